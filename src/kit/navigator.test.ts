@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../platform/clock";
 import { AppNavigator, type HistoryPort, type ScreenObject } from "./navigator";
 import { Registry } from "./registry";
-import { Snackbars, type SnackbarSpec } from "./snackbars";
+import { type SnackbarSpec, Snackbars } from "./snackbars";
 
 class HomeView implements ScreenObject {
   render() {
@@ -60,7 +60,7 @@ beforeEach(() => {
         builds.push("home");
         return new HomeView();
       },
-      binding: () => registry.lazyPut(HomeController, () => new HomeController()),
+      binding: { dependencies: () => registry.lazyPut(HomeController, () => new HomeController()) },
     },
     {
       name: "/detail",
@@ -68,7 +68,7 @@ beforeEach(() => {
         builds.push(`detail sees ${registry.isRegistered(DetailController)}`);
         return new DetailView();
       },
-      binding: () => registry.lazyPut(DetailController, () => new DetailController()),
+      binding: { dependencies: () => registry.lazyPut(DetailController, () => new DetailController()) },
     },
   ]);
 });

@@ -3,8 +3,8 @@
 
 import { action, computed, makeObservable, observable, observableShallow } from "mobx";
 import type { ReactNode } from "react";
-import { type Registry, registry as appRegistry } from "./registry";
-import { type Snackbars, snackbars as appSnackbars } from "./snackbars";
+import { registry as appRegistry, type Registry } from "./registry";
+import { snackbars as appSnackbars, type Snackbars } from "./snackbars";
 
 /** A screen, dialog or sheet body: built with no arguments, drawn by `render`. */
 export interface ScreenObject {
@@ -13,11 +13,15 @@ export interface ScreenObject {
 
 export type EntryKind = "screen" | "dialog" | "sheet";
 
+/** Registers a route's controllers; runs before the screen is built, only when opened by name. */
+export interface Binding {
+  dependencies(): void;
+}
+
 export interface RouteDefinition {
   name: string;
   build: () => ScreenObject;
-  /** Registers the screen's controllers; runs before the screen is built, only when opened by name. */
-  binding?: () => void;
+  binding?: Binding;
 }
 
 export interface OverlayOptions {
@@ -207,7 +211,7 @@ export class AppNavigator {
     });
     const screen = this.registry.runOwned(id, () => {
       if (route) {
-        route.binding?.();
+        route.binding?.dependencies();
         return route.build();
       }
       return build!();

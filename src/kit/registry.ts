@@ -54,7 +54,7 @@ export class Registry {
 
   constructor(private frames: FrameScheduler = immediateFrames) {}
 
-  useFrameScheduler(frames: FrameScheduler): void {
+  setFrameScheduler(frames: FrameScheduler): void {
     this.frames = frames;
   }
 
@@ -209,7 +209,9 @@ export class Registry {
     try {
       const closing = hooks?.onClose?.();
       if (closing instanceof Promise) {
-        closing.catch((error: unknown) => log(`Registry: close of ${entry.type.name} failed: ${String(error)}`));
+        closing.catch((error: unknown) =>
+          log(`Registry: close of ${entry.type.name} failed: ${String(error)}`),
+        );
       }
     } catch (error) {
       log(`Registry: close of ${entry.type.name} failed: ${String(error)}`);

@@ -17,6 +17,7 @@ export const SnackbarHost = observer(function SnackbarHost({ snackbars }: { snac
 function SnackbarCard({ shown, onDismiss }: { shown: ShownSnackbar; onDismiss: () => void }) {
   const { spec } = shown;
   const start = useRef<number | null>(null);
+  const dragged = useRef(0);
   const [offset, setOffset] = useState(0);
 
   const onPointerDown = (event: PointerEvent) => {
@@ -24,11 +25,14 @@ function SnackbarCard({ shown, onDismiss }: { shown: ShownSnackbar; onDismiss: (
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: PointerEvent) => {
-    if (start.current !== null) setOffset(event.clientX - start.current);
+    if (start.current === null) return;
+    dragged.current = event.clientX - start.current;
+    setOffset(dragged.current);
   };
   const onPointerUp = () => {
-    const moved = offset;
+    const moved = dragged.current;
     start.current = null;
+    dragged.current = 0;
     setOffset(0);
     if (Math.abs(moved) >= SWIPE_DISTANCE) onDismiss();
   };

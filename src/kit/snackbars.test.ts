@@ -2,7 +2,7 @@
 
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../platform/clock";
-import { Snackbars, type SnackbarSpec } from "./snackbars";
+import { type SnackbarSpec, Snackbars } from "./snackbars";
 
 const spec = (title: string, durationMs: number): SnackbarSpec => ({
   title,

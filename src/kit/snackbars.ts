@@ -47,7 +47,7 @@ export class Snackbars {
     return this.waiting.length;
   }
 
-  useClock(clock: Clock): void {
+  setClock(clock: Clock): void {
     this.clock = clock;
   }
 
