@@ -58,5 +58,7 @@ function contentSecurityPolicy(backend: string | null): string {
 
 /** The app's ".env" asset. */
 export function envAsset(config: AppConfig): string {
-  return `API_BASE_URL=${config.apiBaseUrl}\n`;
+  // Under test control the app also exposes its test hooks to the browser tests.
+  const hooks = config.demoControl ? "E2E_HOOKS=1\n" : "";
+  return `API_BASE_URL=${config.apiBaseUrl}\n${hooks}`;
 }
