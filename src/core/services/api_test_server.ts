@@ -41,6 +41,11 @@ export class ApiTestServer {
     return instance;
   }
 
+  /** The server's own address, without the REST base path. */
+  get origin(): string {
+    return this.baseUrl.replace(/\/api$/, "");
+  }
+
   answer(responder: Responder): void {
     this.responder = responder;
   }
@@ -60,7 +65,7 @@ export class ApiTestServer {
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const recorded: RecordedRequest = {
       method: req.method ?? "",
-      url: (req.url ?? "").replace(/^\/api/, ""),
+      url: (req.url ?? "").replace(/^\/api(?=[/?]|$)/, ""),
       headers: req.headers,
       bodyText: Buffer.concat(chunks).toString("utf8"),
     };
@@ -78,4 +83,12 @@ export class ApiTestServer {
     res.writeHead(status, answer.statusText, { "Content-Type": "application/json" });
     res.end(text);
   }
+}
+
+/** Lets real sockets work until the condition holds (no fixed sleeps). */
+export async function waitFor(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 1000 && !condition(); i++) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  if (!condition()) throw new Error("condition never held");
 }
