@@ -2,6 +2,7 @@
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { ApiService } from "./api_service";
 
 export interface RecordedRequest {
   method: string;
@@ -91,4 +92,19 @@ export async function waitFor(condition: () => boolean): Promise<void> {
     await new Promise((resolve) => setImmediate(resolve));
   }
   if (!condition()) throw new Error("condition never held");
+}
+
+const notEndpoints = new Set([
+  ...["constructor", "onInit", "get", "post", "put", "delete", "withinBound"],
+  ...["endpoint", "send", "prepareRequest", "handleResponse", "handleResponseInterceptor"],
+  ...["redirectAllowed", "fullUrl"],
+]);
+
+/** The names of ApiService's endpoint methods, for tables that must cover each of them. */
+export function endpointMethodNames(): string[] {
+  return Object.getOwnPropertyNames(ApiService.prototype).filter(
+    (name) =>
+      typeof Object.getOwnPropertyDescriptor(ApiService.prototype, name)?.value === "function" &&
+      !notEndpoints.has(name),
+  );
 }
