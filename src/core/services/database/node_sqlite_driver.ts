@@ -1,25 +1,32 @@
 // The engine in memory, for tests and tools in Node: the same SQLite build the browser worker runs.
 
-import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { runStatement } from "./engine_statement";
 import type { SqlDriver, SqlValue, StatementResult } from "./sql_driver";
+import type { OpenDatabaseFile } from "./sqlite_worker_host";
 
 let engine: Promise<Sqlite3Static> | null = null;
 
-function loadEngine(): Promise<Sqlite3Static> {
+/** A fresh, empty in-memory database on the shared engine. */
+export async function openInMemoryDatabaseFile(): Promise<OpenDatabaseFile> {
   engine ??= sqlite3InitModule();
-  return engine;
+  const sqlite3 = await engine;
+  const db = new sqlite3.oo1.DB(":memory:");
+  return {
+    run: (sql, params) => runStatement(sqlite3, db, sql, params),
+    close: () => db.close(),
+  };
 }
 
 /** An in-memory database, opened at its first statement; each driver has a database of its own. */
 export class NodeSqliteDriver implements SqlDriver {
-  private opened: Promise<{ sqlite3: Sqlite3Static; db: Database }> | null = null;
+  private file: Promise<OpenDatabaseFile> | null = null;
   private tail: Promise<unknown> = Promise.resolve();
 
   run(sql: string, params: readonly SqlValue[]): Promise<StatementResult> {
     const result = this.tail.then(async () => {
-      const { sqlite3, db } = await this.open();
-      return runStatement(sqlite3, db, sql, params);
+      this.file ??= openInMemoryDatabaseFile();
+      return (await this.file).run(sql, params);
     });
     this.tail = result.catch(() => undefined);
     return result;
@@ -27,14 +34,8 @@ export class NodeSqliteDriver implements SqlDriver {
 
   async close(): Promise<void> {
     await this.tail;
-    if (!this.opened) return;
-    const { db } = await this.opened;
-    db.close();
-    this.opened = null;
-  }
-
-  private open(): Promise<{ sqlite3: Sqlite3Static; db: Database }> {
-    this.opened ??= loadEngine().then((sqlite3) => ({ sqlite3, db: new sqlite3.oo1.DB(":memory:") }));
-    return this.opened;
+    const file = this.file;
+    this.file = null;
+    if (file) (await file).close();
   }
 }
