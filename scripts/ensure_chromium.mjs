@@ -6,7 +6,9 @@ import { chromiumPath } from "./chromium_path.mjs";
 const path = chromiumPath();
 if (!existsSync(path)) {
   if (process.getuid?.() !== 0) {
-    console.error(`Chromium was not found at ${path}. Install it (apt-get install chromium) or set CHROMIUM_PATH.`);
+    console.error(
+      `Chromium was not found at ${path}. Install it (apt-get install chromium) or set CHROMIUM_PATH.`,
+    );
     process.exit(1);
   }
   console.log("Chromium is missing; installing Debian's chromium package...");

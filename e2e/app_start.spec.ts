@@ -1,0 +1,72 @@
+// The app shell in a real browser: the first screen with no backend reachable, the permanent sign-in
+// controller shared by its routes, and the browser's back button.
+
+import { expect, type Page, test } from "@playwright/test";
+
+type Hooks = {
+  currentRoute(): string;
+  routes(): string[];
+  openRoute(name: string): void;
+  authControllerIdentity(): number;
+};
+
+async function route(page: Page): Promise<string> {
+  await page.waitForFunction(() => "__kavroTest" in window);
+  return page.evaluate(() => (window as unknown as { __kavroTest: Hooks }).__kavroTest.currentRoute());
+}
+
+test("starts at the splash in the light theme with no backend or internet at all", async ({ page }) => {
+  const refused: string[] = [];
+  // Only the app's own files are reachable: the backend and every outside host are away.
+  await page.route("**/*", (request) => {
+    const url = new URL(request.request().url());
+    const ownFile = url.hostname === "127.0.0.1" && !url.pathname.startsWith("/api/");
+    if (ownFile) return request.continue();
+    refused.push(url.href);
+    return request.abort("internetdisconnected");
+  });
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+
+  await page.goto("/");
+  await expect(page).toHaveTitle("Kavro POS");
+  await expect(page.locator('[data-route="/splash"]')).toBeVisible();
+  expect(await route(page)).toBe("/splash");
+  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(background).toBe("rgb(255, 255, 255)");
+  expect(errors).toEqual([]);
+});
+
+test("opening the sign-in route twice keeps the one permanent sign-in controller", async ({ page }) => {
+  await page.goto("/");
+  await page.waitForFunction(() => "__kavroTest" in window);
+  const identities = await page.evaluate(() => {
+    const h = (window as unknown as { __kavroTest: Hooks }).__kavroTest;
+    const before = h.authControllerIdentity();
+    h.openRoute("/auth");
+    const first = h.authControllerIdentity();
+    h.openRoute("/auth");
+    return { before, first, second: h.authControllerIdentity(), routes: h.routes() };
+  });
+  expect(identities.before).toBeGreaterThan(0);
+  expect(identities.first).toBe(identities.before);
+  expect(identities.second).toBe(identities.before);
+  expect(identities.routes).toEqual(["/splash", "/auth", "/auth"]);
+});
+
+test("the browser back button closes the top screen, and a reload starts again at the splash", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await page.waitForFunction(() => "__kavroTest" in window);
+  await page.evaluate(() => (window as unknown as { __kavroTest: Hooks }).__kavroTest.openRoute("/auth"));
+  await expect(page.locator('[data-route="/auth"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route="/splash"]')).toBeVisible();
+  expect(await route(page)).toBe("/splash");
+
+  await page.evaluate(() => (window as unknown as { __kavroTest: Hooks }).__kavroTest.openRoute("/auth"));
+  await page.reload();
+  await expect(page.locator('[data-route="/splash"]')).toBeVisible();
+  expect(await route(page)).toBe("/splash");
+});

@@ -1,0 +1,64 @@
+// What the server derives from its environment: the backend address handed to the app, and the page policy.
+
+export type ServerEnv = Record<string, string | undefined>;
+
+export type AppConfig = {
+  /** The value of API_BASE_URL in the app's ".env" asset. */
+  apiBaseUrl: string;
+  /** True when no real backend is named, so the demo backend answers under "/api". */
+  mountDemoBackend: boolean;
+  /** The test-control interface of the demo backend is served under "/__demo/". */
+  demoControl: boolean;
+  contentSecurityPolicy: string;
+};
+
+export const DEMO_API_PATH = "/api";
+
+export function appConfigFrom(env: ServerEnv): AppConfig {
+  const configured = env.API_BASE_URL?.trim();
+  // The value becomes one line of the ".env" asset; a line break would smuggle in further keys.
+  if (configured && /[\r\n]/.test(configured)) throw new Error("API_BASE_URL must be a single line.");
+  const apiBaseUrl = configured || DEMO_API_PATH;
+  return {
+    apiBaseUrl,
+    mountDemoBackend: !configured,
+    demoControl: env.DEMO_CONTROL === "1",
+    contentSecurityPolicy: contentSecurityPolicy(backendOrigin(apiBaseUrl)),
+  };
+}
+
+/** The origin of an absolute http(s) backend address; null for a same-origin path. */
+function backendOrigin(apiBaseUrl: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(apiBaseUrl);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") {
+    throw new Error(`API_BASE_URL must be an http or https address or a path, not ${url.protocol}`);
+  }
+  return url.origin;
+}
+
+function contentSecurityPolicy(backend: string | null): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "font-src 'self'",
+    backend ? `connect-src 'self' ${backend}` : "connect-src 'self'",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+}
+
+/** The app's ".env" asset. */
+export function envAsset(config: AppConfig): string {
+  // Under test control the app also exposes its test hooks to the browser tests.
+  const hooks = config.demoControl ? "E2E_HOOKS=1\n" : "";
+  return `API_BASE_URL=${config.apiBaseUrl}\n${hooks}`;
+}

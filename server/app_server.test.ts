@@ -1,0 +1,212 @@
+// Protects what the browser gets from the app server: files, types, cache rules, the .env asset, CSP, /api.
+
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { request as httpRequest, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { createDemoBackend } from "../demo_backend/demo_backend";
+import { DEMO_TOKEN } from "../demo_backend/seed";
+import type { ServerEnv } from "./app_config";
+import { createAppServer } from "./app_server";
+
+let root: string;
+let distDir: string;
+const servers: Server[] = [];
+
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), "app-server-"));
+  distDir = join(root, "dist");
+  const files: Record<string, string> = {
+    "index.html": "<!doctype html><title>Kavro POS</title>",
+    "sw.js": "self.addEventListener('fetch', () => {});",
+    "registerSW.js": "/* register */",
+    "workbox-4f1c2d.js": "/* workbox */",
+    "manifest.webmanifest": '{"name":"Kavro POS"}',
+    "icons/icon-192.png": "png",
+    "assets/index-a1b2c3.js": "console.log('app');",
+    "assets/sqlite3-d4e5f6.wasm": "wasm",
+    "assets/inter-latin-400.woff2": "font",
+  };
+  for (const [name, content] of Object.entries(files)) {
+    mkdirSync(join(distDir, name, ".."), { recursive: true });
+    writeFileSync(join(distDir, name), content);
+  }
+  writeFileSync(join(root, "secret.txt"), "outside the app");
+  symlinkSync(join(root, "secret.txt"), join(distDir, "linked.txt"));
+});
+
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+afterEach(async () => {
+  for (const server of servers.splice(0)) {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
+});
+
+async function start(env: ServerEnv = {}, options: { distDir?: string } = {}): Promise<string> {
+  const backend = createDemoBackend({ control: env.DEMO_CONTROL === "1" });
+  const server = createAppServer({ distDir: options.distDir ?? distDir, env, demoBackend: backend });
+  servers.push(server);
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+/** A raw GET, so that paths reach the server exactly as written (fetch would normalise "/../"). */
+function rawGet(base: string, path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(`${base}/`, { path }, (res) => {
+      let body = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk: string) => {
+        body += chunk;
+      });
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+const NO_CACHE = "no-cache";
+const IMMUTABLE = "public, max-age=31536000, immutable";
+
+describe("static files", () => {
+  it.each([
+    ["/", "text/html; charset=utf-8", NO_CACHE],
+    ["/index.html", "text/html; charset=utf-8", NO_CACHE],
+    ["/sw.js", "text/javascript; charset=utf-8", NO_CACHE],
+    ["/registerSW.js", "text/javascript; charset=utf-8", NO_CACHE],
+    ["/workbox-4f1c2d.js", "text/javascript; charset=utf-8", NO_CACHE],
+    ["/manifest.webmanifest", "application/manifest+json; charset=utf-8", NO_CACHE],
+    ["/icons/icon-192.png", "image/png", NO_CACHE],
+    ["/assets/index-a1b2c3.js", "text/javascript; charset=utf-8", IMMUTABLE],
+    ["/assets/sqlite3-d4e5f6.wasm", "application/wasm", IMMUTABLE],
+    ["/assets/inter-latin-400.woff2", "font/woff2", IMMUTABLE],
+  ])("%s is served as %s with %s", async (path, type, cache) => {
+    const res = await fetch((await start()) + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe(type);
+    expect(res.headers.get("cache-control")).toBe(cache);
+  });
+
+  it("answers a revalidation with 304 when the file is unchanged", async () => {
+    const base = await start();
+    const first = await fetch(`${base}/sw.js`);
+    const again = await fetch(`${base}/sw.js`, { headers: { "If-None-Match": first.headers.get("etag")! } });
+    expect(again.status).toBe(304);
+  });
+
+  it("puts the policy on HTML only", async () => {
+    const base = await start();
+    expect((await fetch(`${base}/`)).headers.get("content-security-policy")).toContain("default-src 'self'");
+    expect((await fetch(`${base}/sw.js`)).headers.get("content-security-policy")).toBeNull();
+  });
+
+  it.each(["/sales/new", "/auth", "/reports/daily?day=3"])(
+    "falls back to index.html for the app route %s",
+    async (path) => {
+      const res = await fetch((await start()) + path);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toContain("<title>Kavro POS</title>");
+      expect(res.headers.get("cache-control")).toBe(NO_CACHE);
+      expect(res.headers.get("content-security-policy")).not.toBeNull();
+    },
+  );
+
+  it("answers 404 for a missing file rather than the app", async () => {
+    expect((await fetch(`${await start()}/assets/missing-000.js`)).status).toBe(404);
+  });
+
+  it.each([
+    "/../secret.txt",
+    "/%2e%2e/secret.txt",
+    "/assets/..%2f..%2fsecret.txt",
+    "/..%5csecret.txt",
+    "/linked.txt",
+  ])("never serves a file outside the app folder: %s", async (path) => {
+    const res = await rawGet(await start(), path);
+    expect(res.body).not.toContain("outside the app");
+    expect([400, 404]).toContain(res.status);
+  });
+
+  it("says plainly when the app has not been built", async () => {
+    const res = await fetch(`${await start({}, { distDir: join(root, "nothing-here") })}/`);
+    expect(res.status).toBe(503);
+    expect(await res.text()).toContain("npm run build");
+  });
+
+  it("refuses to change files", async () => {
+    expect((await fetch(`${await start()}/index.html`, { method: "PUT", body: "x" })).status).toBe(405);
+  });
+});
+
+describe("health, .env and the backend", () => {
+  it("answers the health check", async () => {
+    const res = await fetch(`${await start()}/healthz`);
+    expect([res.status, await res.text()]).toEqual([200, "ok"]);
+  });
+
+  it.each([
+    [{}, "API_BASE_URL=/api\n"],
+    [{ API_BASE_URL: "https://pos.example.com/api/v1" }, "API_BASE_URL=https://pos.example.com/api/v1\n"],
+  ])("the .env asset for %j", async (env, text) => {
+    const res = await fetch(`${await start(env)}/.env`);
+    expect(await res.text()).toBe(text);
+    expect(res.headers.get("cache-control")).toBe("no-store");
+  });
+
+  it("refuses to start with a multi-line API_BASE_URL", () => {
+    expect(() => createAppServer({ distDir, env: { API_BASE_URL: "/api\nEVIL=1" } })).toThrow("single line");
+  });
+
+  it("mounts the demo backend at /api when no backend is named", async () => {
+    const base = await start();
+    expect((await fetch(`${base}/api/sync-catalog`)).status).toBe(401);
+    const res = await fetch(`${base}/api/sync-catalog`, {
+      headers: { Authorization: `Bearer ${DEMO_TOKEN}` },
+    });
+    expect(res.status).toBe(200);
+    expect((await res.json()).success).toBe(true);
+  });
+
+  it("mounts nothing at /api when a real backend is named", async () => {
+    const base = await start({ API_BASE_URL: "https://pos.example.com/api" });
+    const res = await fetch(`${base}/api/sync-catalog`, {
+      headers: { Authorization: `Bearer ${DEMO_TOKEN}` },
+    });
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain("success");
+  });
+
+  it("serves the demo control interface only with DEMO_CONTROL=1", async () => {
+    expect((await fetch(`${await start({ DEMO_CONTROL: "1" })}/__demo/requests`)).status).toBe(200);
+    const without = await fetch(`${await start()}/__demo/requests`);
+    expect(await without.text()).toContain("<title>Kavro POS</title>");
+  });
+
+  it.each([
+    [{}, "connect-src 'self';"],
+    [
+      { API_BASE_URL: "https://pos.example.com:8443/api" },
+      "connect-src 'self' https://pos.example.com:8443;",
+    ],
+  ])("the policy for %j lets the app reach its backend", async (env, connect) => {
+    const policy = (await fetch(`${await start(env)}/`)).headers.get("content-security-policy")!;
+    expect(policy).toContain(connect);
+    for (const part of [
+      "script-src 'self' 'wasm-unsafe-eval'",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob: https:",
+      "font-src 'self'",
+      "worker-src 'self' blob:",
+      "object-src 'none'",
+      "base-uri 'self'",
+      "frame-ancestors 'none'",
+    ]) {
+      expect(policy).toContain(part);
+    }
+  });
+});

@@ -1,0 +1,39 @@
+// The app object at the root of all screens: title, themes, the route table and the first route.
+
+import { CssBaseline, ThemeProvider } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { AppTheme } from "../core/theme/app_theme";
+import { appearance } from "../kit/appearance";
+import { type AppNavigator, appNavigator } from "../kit/navigator";
+import { NavigatorHost } from "../kit/navigator_host";
+import { snackbars } from "../kit/snackbars";
+import { appRoutes } from "./app_routes";
+import { Routes } from "./routes";
+
+export class MyApp {
+  static readonly title = "Kavro POS";
+
+  constructor(
+    private readonly navigator: AppNavigator = appNavigator,
+    private readonly onFirstFrame?: () => void,
+  ) {
+    appearance.setMode("light");
+    navigator.setRoutes(appRoutes());
+    navigator.replaceAllWithRoute(Routes.splash);
+  }
+
+  render(): ReactNode {
+    return <AppRoot navigator={this.navigator} onFirstFrame={this.onFirstFrame} />;
+  }
+}
+
+const AppRoot = observer(function AppRoot(props: { navigator: AppNavigator; onFirstFrame?: () => void }) {
+  const theme = appearance.isDark ? AppTheme.darkTheme : AppTheme.lightTheme;
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigatorHost navigator={props.navigator} snackbars={snackbars} onMounted={props.onFirstFrame} />
+    </ThemeProvider>
+  );
+});

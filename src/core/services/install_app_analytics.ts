@@ -1,0 +1,5 @@
+export class InstallAnalyticsService {
+  static readonly instance = new InstallAnalyticsService();
+
+  async trackInstall(): Promise<void> {}
+}

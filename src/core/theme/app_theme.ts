@@ -1,0 +1,60 @@
+// The app's light and dark themes; each read builds a fresh theme so a caller may adjust its copy freely.
+import { createTheme, type Theme, type TypographyVariantsOptions } from "@mui/material/styles";
+import { AppColors } from "./app_colors";
+
+export { AppColors } from "./app_colors";
+
+export const APP_FONT_FAMILY = '"Inter", sans-serif';
+
+function typography(headline: string, body: string): TypographyVariantsOptions {
+  return {
+    fontFamily: APP_FONT_FAMILY,
+    h1: { fontFamily: APP_FONT_FAMILY, fontSize: "1.5rem", fontWeight: 700, color: headline },
+    body1: { fontFamily: APP_FONT_FAMILY, fontSize: "1rem", fontWeight: 400, color: body, lineHeight: 1.5 },
+  };
+}
+
+export class AppTheme {
+  static get lightTheme(): Theme {
+    return createTheme({
+      palette: {
+        mode: "light",
+        primary: { main: AppColors.indigo },
+        background: { default: AppColors.white, paper: AppColors.white },
+      },
+      typography: typography(AppColors.ink, AppColors.slate),
+    });
+  }
+
+  static get darkTheme(): Theme {
+    return createTheme({
+      palette: {
+        mode: "dark",
+        primary: { main: AppColors.accent, contrastText: AppColors.black },
+        secondary: { main: AppColors.darkSecondary, contrastText: AppColors.black },
+        error: { main: AppColors.darkError, contrastText: AppColors.black },
+        background: { default: AppColors.darkScreen, paper: AppColors.darkSurface },
+        text: { primary: AppColors.white },
+      },
+      typography: typography(AppColors.white, AppColors.darkBodyText),
+      components: {
+        MuiAppBar: {
+          defaultProps: { elevation: 0 },
+          styleOverrides: {
+            root: {
+              backgroundColor: AppColors.darkScreen,
+              backgroundImage: "none",
+              color: AppColors.white,
+              "& .MuiIconButton-root, & .MuiSvgIcon-root": { color: AppColors.white },
+              "& .MuiToolbar-root .MuiTypography-root": {
+                color: AppColors.white,
+                fontSize: "1.25rem",
+                fontWeight: 600,
+              },
+            },
+          },
+        },
+      },
+    });
+  }
+}

@@ -1,0 +1,45 @@
+// Strict number parsing for money and quantities: no partial parses, no empty-is-zero, no Infinity.
+
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+const INTEGER = /^[+-]?\d+$/;
+
+/** A plain decimal such as "12", "-3.50", ".5" or "1e3"; anything else, or a value too big for a number, is null. */
+export function parseDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value + 0 : null;
+}
+
+/** Whole numbers only, within the safe-integer range. */
+export function parseInteger(text: string): number | null {
+  const trimmed = text.trim();
+  if (!INTEGER.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value + 0 : null;
+}
+
+/** For backend fields that may arrive as a number, a text or not at all: anything unreadable counts as 0. */
+export function readLenientDecimal(value: unknown): number {
+  if (typeof value === "number") return Number.isFinite(value) ? value : 0;
+  const text = textForm(value);
+  return text === null ? 0 : (parseDecimal(text) ?? 0);
+}
+
+/** Like `readLenientDecimal`, but the text form must be a whole number: 5.5 and "5.5" give 0. */
+export function readLenientInt(value: unknown): number {
+  const text = textForm(value);
+  return text === null ? 0 : (parseInteger(text) ?? 0);
+}
+
+/** `toFixed`, except that a value rounding to zero never shows as "-0.00". */
+export function formatFixed(value: number, decimals: number): string {
+  const text = value.toFixed(decimals);
+  return /^-0(?:\.0*)?$/.test(text) ? text.slice(1) : text;
+}
+
+function textForm(value: unknown): string | null {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "bigint") return String(value);
+  return null;
+}

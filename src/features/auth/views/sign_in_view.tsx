@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from "../../../app/placeholder_screen";
+
+export class SignInView extends PlaceholderScreen {
+  constructor() {
+    super("Sign In");
+  }
+}

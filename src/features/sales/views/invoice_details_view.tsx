@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from "../../../app/placeholder_screen";
+
+export class InvoiceDetailsView extends PlaceholderScreen {
+  constructor() {
+    super("Invoice Details");
+  }
+}

@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from "../../../app/placeholder_screen";
+
+export class NewSaleView extends PlaceholderScreen {
+  constructor() {
+    super("New Sale");
+  }
+}

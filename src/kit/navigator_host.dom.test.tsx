@@ -1,0 +1,125 @@
+// Protects what the host draws: only the top screen visible with lower screens kept mounted (their
+// state survives), dialogs over the screen, StrictMode creating nothing twice, and swipe-to-dismiss.
+
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode, useState } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { FakeClock } from "../platform/clock";
+import { AppNavigator, type ScreenObject } from "./navigator";
+import { NavigatorHost } from "./navigator_host";
+import { Registry } from "./registry";
+import { snackSpec } from "./snackbar_fixture";
+import { Snackbars } from "./snackbars";
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+class Controller {
+  static made = 0;
+  constructor() {
+    Controller.made++;
+  }
+}
+
+class CounterView implements ScreenObject {
+  constructor(private readonly label: string) {}
+  render() {
+    return <Counter label={this.label} />;
+  }
+}
+
+afterEach(cleanup);
+
+function mount() {
+  const registry = new Registry();
+  const clock = new FakeClock();
+  const snackbars = new Snackbars(clock);
+  const navigator = new AppNavigator(registry, snackbars);
+  navigator.setRoutes([
+    {
+      name: "/home",
+      build: () => {
+        registry.findOrPut(Controller, () => new Controller());
+        return new CounterView("home");
+      },
+    },
+  ]);
+  navigator.openRoute("/home");
+  render(
+    <StrictMode>
+      <NavigatorHost navigator={navigator} snackbars={snackbars} />
+    </StrictMode>,
+  );
+  return { registry, navigator, snackbars, clock };
+}
+
+describe("NavigatorHost", () => {
+  it("keeps a lower screen mounted and hidden, with its state, while another is on top", () => {
+    Controller.made = 0;
+    const { navigator } = mount();
+    fireEvent.click(screen.getByText("home 0"));
+    act(() => {
+      navigator.push(() => new CounterView("detail"));
+    });
+    expect(screen.getByText("home 1").closest("[data-route]")?.getAttribute("aria-hidden")).toBe("true");
+    expect(screen.getByText("detail 0").closest("[data-route]")?.getAttribute("aria-hidden")).toBe("false");
+    act(() => {
+      navigator.pop();
+    });
+    expect(screen.getByText("home 1")).toBeTruthy();
+    expect(screen.queryByText("detail 0")).toBeNull();
+    expect(Controller.made).toBe(1);
+  });
+
+  it("marks the navigator as mounted once drawn", () => {
+    const { navigator } = mount();
+    expect(navigator.mounted).toBe(true);
+  });
+
+  it("draws a dialog over the visible screen and closes it from its barrier", async () => {
+    const { navigator } = mount();
+    let closed: unknown = "open";
+    act(() => {
+      navigator
+        .showDialog(() => new CounterView("dialog"))
+        .then((r) => {
+          closed = r;
+        });
+    });
+    expect(screen.getByText("dialog 0")).toBeTruthy();
+    expect(screen.getByText("home 0").closest("[data-route]")?.getAttribute("aria-hidden")).toBe("false");
+    act(() => {
+      fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
+    });
+    await act(async () => {});
+    expect(closed).toBeUndefined();
+    expect(navigator.entries).toHaveLength(1);
+  });
+
+  it("dismisses a snackbar swiped far enough sideways, but not a short drag", () => {
+    const { snackbars } = mount();
+    act(() => {
+      snackbars.show(snackSpec("Saved"));
+    });
+    const bar = screen.getByTestId("snackbar");
+    act(() => {
+      fireEvent.pointerDown(bar, { clientX: 100, pointerId: 1 });
+      fireEvent.pointerMove(bar, { clientX: 140, pointerId: 1 });
+      fireEvent.pointerUp(bar, { clientX: 140, pointerId: 1 });
+    });
+    expect(snackbars.isSnackbarOpen).toBe(true);
+    act(() => {
+      fireEvent.pointerDown(bar, { clientX: 100, pointerId: 1 });
+      fireEvent.pointerMove(bar, { clientX: 220, pointerId: 1 });
+      fireEvent.pointerUp(bar, { clientX: 220, pointerId: 1 });
+    });
+    expect(snackbars.isSnackbarOpen).toBe(false);
+    expect(screen.queryByTestId("snackbar")).toBeNull();
+  });
+});

@@ -1,0 +1,60 @@
+// Start-up: the install ping, the environment file, the eight long-lived objects, then the app.
+
+import "./core/theme/fonts";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { MyApp } from "./app/my_app";
+import { installTestHooks } from "./app/test_hooks";
+import { AnalyticsService } from "./core/services/analytics_service";
+import { ApiService } from "./core/services/api_service";
+import { BluetoothPrinterService } from "./core/services/bluetooth_printer_service";
+import { InstallAnalyticsService } from "./core/services/install_app_analytics";
+import { OfflineSyncService } from "./core/services/offline_sync_service";
+import { AuthController } from "./features/auth/controllers/auth_controller";
+import { NotificationsController } from "./features/notifications/controllers/notifications_controller";
+import { NewSaleController } from "./features/sales/controllers/new_sale_controller";
+import { SalesController } from "./features/sales/controllers/sales_controller";
+import { DrawnFrames } from "./kit/frames";
+import { appNavigator } from "./kit/navigator";
+import { registry } from "./kit/registry";
+import { BrowserHistory } from "./platform/browser_history";
+import { DevicePorts } from "./platform/device_ports";
+import { log } from "./platform/log";
+
+async function main(): Promise<void> {
+  // The toolkit: ready hooks wait for drawn frames, the back button pops the navigator.
+  const frames = new DrawnFrames(
+    (callback) => window.requestAnimationFrame(() => callback()),
+    (callback) => window.setTimeout(callback, 0),
+  );
+  registry.setFrameScheduler(frames);
+  appNavigator.attachHistory(new BrowserHistory(window));
+  const ports = registry.put(DevicePorts.web(window), { permanent: true });
+
+  void InstallAnalyticsService.instance.trackInstall();
+
+  try {
+    await ports.env.load();
+  } catch (error) {
+    log(`Error loading .env file: ${error instanceof Error ? error.message : String(error)}`);
+  }
+
+  // Order matters: the work the later start hooks set going looks the REST client up.
+  registry.put(new ApiService(), { permanent: true });
+  registry.put(new OfflineSyncService(), { permanent: true });
+  registry.put(new SalesController(), { permanent: true });
+  registry.put(new NewSaleController(), { permanent: true });
+  registry.put(new AnalyticsService(), { permanent: true });
+  registry.put(new BluetoothPrinterService(), { permanent: true });
+  registry.put(new NotificationsController(), { permanent: true });
+  registry.put(new AuthController(), { permanent: true });
+
+  const app = new MyApp(appNavigator, () => frames.markMounted());
+  installTestHooks(ports.env);
+  document.title = MyApp.title;
+  const root = document.getElementById("root");
+  if (!root) throw new Error("The page has no #root element.");
+  createRoot(root).render(<StrictMode>{app.render()}</StrictMode>);
+}
+
+void main();
