@@ -1,6 +1,6 @@
 // How each value kind is written to and read from SQLite, and how it shows in text and JSON forms.
 
-import { format } from "date-fns";
+import { formatPattern, fromUnixSeconds, toUnixSeconds } from "../../utils/dates";
 import type { SqlValue } from "./sql_driver";
 import type { ColumnDefinition, ColumnKind } from "./table_definitions";
 
@@ -28,7 +28,7 @@ export function kindProblem(kind: ColumnKind, value: ColumnValue): string | null
 export function toSqlValue(kind: ColumnKind, value: ColumnValue): SqlValue {
   if (value === null) return null;
   if (kind === "boolean") return value ? 1 : 0;
-  if (kind === "dateTime") return Math.floor((value as Date).getTime() / 1000);
+  if (kind === "dateTime") return toUnixSeconds(value as Date);
   return value as number | string;
 }
 
@@ -48,7 +48,7 @@ export function fromSqlValue(
     case "boolean":
       return Number(value) !== 0;
     case "dateTime":
-      return new Date(Number(value) * 1000);
+      return fromUnixSeconds(Number(value));
     default:
       return Number(value);
   }
@@ -68,7 +68,7 @@ export function toJsonValue(value: ColumnValue): JsonColumnValue {
 }
 
 export function valueText(value: ColumnValue): string {
-  if (value instanceof Date) return format(value, "yyyy-MM-dd HH:mm:ss.SSS");
+  if (value instanceof Date) return formatPattern(value, "yyyy-MM-dd HH:mm:ss.SSS");
   return String(value);
 }
 
