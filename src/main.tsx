@@ -19,6 +19,7 @@ import { SalesController } from "./features/sales/controllers/sales_controller";
 import { DrawnFrames } from "./kit/frames";
 import { appNavigator } from "./kit/navigator";
 import { registry } from "./kit/registry";
+import { registerAppShellCache } from "./platform/app_shell_cache";
 import { BrowserHistory } from "./platform/browser_history";
 import { DevicePorts } from "./platform/device_ports";
 import { log } from "./platform/log";
@@ -76,6 +77,7 @@ async function main(): Promise<void> {
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no #root element.");
   createRoot(root).render(<StrictMode>{app.render()}</StrictMode>);
+  registerAppShellCache(window);
 }
 
 void main();
