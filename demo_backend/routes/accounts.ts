@@ -162,7 +162,7 @@ export function registerAccountRoutes(router: DemoRouter): void {
 
   router.get("/user", (request) => {
     const user = currentUser(request);
-    return ok({ ...userJson(user), business: currentBusinessJson(request) });
+    return ok({ ...userJson(user), ...currentBusinessMember(request) });
   });
 
   router.put(
@@ -179,7 +179,7 @@ export function registerAccountRoutes(router: DemoRouter): void {
       user.phone = optionalText(body, "phone") ?? "";
       return ok({
         message: "Profile updated.",
-        user: { ...userJson(user), business: currentBusinessJson(request) },
+        user: { ...userJson(user), ...currentBusinessMember(request) },
       });
     }),
   );
@@ -238,8 +238,9 @@ function businessJson(business: DemoBusiness) {
   };
 }
 
-function currentBusinessJson(request: DemoRequest) {
+/** `business` for a user with an open business; left out before the first store is created. */
+function currentBusinessMember(request: DemoRequest) {
   const user = currentUser(request);
   const business = request.state.businesses.find((b) => b.id === user.current_business_id);
-  return business ? businessJson(business) : null;
+  return business ? { business: businessJson(business) } : {};
 }
