@@ -76,15 +76,33 @@ export class WebDeviceInfo implements DeviceInfo {
   private osName(): string {
     const platform = this.navigator.userAgentData?.platform;
     if (platform) return platform;
-    const ua = this.navigator.userAgent;
-    if (/Android/.test(ua)) return "Android";
-    if (/iPhone|iPad|iPod/.test(ua)) return "iOS";
-    if (/Windows/.test(ua)) return "Windows";
-    if (/Mac OS X/.test(ua)) return "macOS";
-    if (/CrOS/.test(ua)) return "Chrome OS";
-    if (/Linux/.test(ua)) return "Linux";
-    return "unknown OS";
+    const os = detectOperatingSystem(this.navigator);
+    return os ? operatingSystemNames[os] : "unknown OS";
   }
+}
+
+export type OperatingSystem = "android" | "iOS" | "windows" | "macOS" | "linux" | "fuchsia";
+
+const operatingSystemNames: Record<OperatingSystem, string> = {
+  android: "Android",
+  iOS: "iOS",
+  windows: "Windows",
+  macOS: "macOS",
+  linux: "Linux",
+  fuchsia: "Fuchsia",
+};
+
+/** The operating system the browser runs on, from the client hints or else the user agent; null when unknown. */
+export function detectOperatingSystem(navigator: NavigatorLike): OperatingSystem | null {
+  const platform = navigator.userAgentData?.platform ?? "";
+  const ua = navigator.userAgent;
+  if (/android/i.test(platform) || /Android/.test(ua)) return "android";
+  if (/iOS/i.test(platform) || /iPhone|iPad|iPod/.test(ua)) return "iOS";
+  if (/windows/i.test(platform) || /Windows/.test(ua)) return "windows";
+  if (/mac/i.test(platform) || /Mac OS X/.test(ua)) return "macOS";
+  if (/linux|chrome os|chromeos/i.test(platform) || /Linux|CrOS/.test(ua)) return "linux";
+  if (/fuchsia/i.test(platform) || /Fuchsia/.test(ua)) return "fuchsia";
+  return null;
 }
 
 export class FakeDeviceInfo implements DeviceInfo {
