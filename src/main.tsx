@@ -18,9 +18,11 @@ import { SalesController } from "./features/sales/controllers/sales_controller";
 import { DrawnFrames } from "./kit/frames";
 import { appNavigator } from "./kit/navigator";
 import { registry } from "./kit/registry";
+import { AppFiles, OpfsAppFiles } from "./platform/app_files";
 import { BrowserHistory } from "./platform/browser_history";
 import { DevicePorts } from "./platform/device_ports";
 import { log } from "./platform/log";
+import { UrlLauncher, WebUrlLauncher } from "./platform/url_launcher";
 
 async function main(): Promise<void> {
   // The toolkit: ready hooks wait for drawn frames, the back button pops the navigator.
@@ -31,6 +33,8 @@ async function main(): Promise<void> {
   registry.setFrameScheduler(frames);
   appNavigator.attachHistory(new BrowserHistory(window));
   const ports = registry.put(DevicePorts.web(window), { permanent: true });
+  registry.put(new OpfsAppFiles(navigator.storage), { as: AppFiles, permanent: true });
+  registry.put(new WebUrlLauncher(window), { as: UrlLauncher, permanent: true });
 
   void InstallAnalyticsService.instance.trackInstall();
 
