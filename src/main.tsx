@@ -10,6 +10,7 @@ import { ApiService } from "./core/services/api_service";
 import { BluetoothPrinterService } from "./core/services/bluetooth_printer_service";
 import { InstallAnalyticsService } from "./core/services/install_app_analytics";
 import { OfflineSyncService } from "./core/services/offline_sync_service";
+import { targetPlatformName } from "./core/services/target_platform";
 import { AuthController } from "./features/auth/controllers/auth_controller";
 import { guestSession } from "./features/auth/guest_session";
 import { NotificationsController } from "./features/notifications/controllers/notifications_controller";
@@ -19,6 +20,7 @@ import { DrawnFrames } from "./kit/frames";
 import { appNavigator } from "./kit/navigator";
 import { registry } from "./kit/registry";
 import { AppFiles, OpfsAppFiles } from "./platform/app_files";
+import { registerAppShellCache } from "./platform/app_shell_cache";
 import { BrowserHistory } from "./platform/browser_history";
 import { DevicePorts } from "./platform/device_ports";
 import { log } from "./platform/log";
@@ -36,6 +38,10 @@ async function main(): Promise<void> {
   registry.put(new OpfsAppFiles(navigator.storage), { as: AppFiles, permanent: true });
   registry.put(new WebUrlLauncher(window), { as: UrlLauncher, permanent: true });
 
+  InstallAnalyticsService.instance.configure({
+    preferences: ports.preferences,
+    deviceInfo: ports.deviceInfo,
+  });
   void InstallAnalyticsService.instance.trackInstall();
 
   try {
@@ -52,14 +58,19 @@ async function main(): Promise<void> {
       isGuest: () => guestSession.isGuestSession,
       clock: ports.clock,
       baseUrl: ports.env.get("API_BASE_URL"),
-      platformName: ports.deviceInfo.platformName,
+      platformName: targetPlatformName(window.navigator),
     }),
     { permanent: true },
   );
   registry.put(new OfflineSyncService(), { permanent: true });
   registry.put(new SalesController(), { permanent: true });
   registry.put(NewSaleController.fromRegistry(), { permanent: true });
-  registry.put(new AnalyticsService(), { permanent: true });
+  registry.put(
+    new AnalyticsService({
+      findApiService: () => (registry.isRegistered(ApiService) ? registry.find(ApiService) : null),
+    }),
+    { permanent: true },
+  );
   registry.put(new BluetoothPrinterService(), { permanent: true });
   registry.put(new NotificationsController(), { permanent: true });
   registry.put(new AuthController(), { permanent: true });
@@ -70,6 +81,7 @@ async function main(): Promise<void> {
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no #root element.");
   createRoot(root).render(<StrictMode>{app.render()}</StrictMode>);
+  registerAppShellCache(window);
 }
 
 void main();
