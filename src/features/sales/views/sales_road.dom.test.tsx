@@ -5,6 +5,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Routes } from "../../../app/routes";
+import type { JsonObject } from "../../../core/services/json_lossless";
 import { appNavigator } from "../../../kit/navigator";
 import { NavigatorHost } from "../../../kit/navigator_host";
 import { registry } from "../../../kit/registry";
@@ -21,7 +22,7 @@ let api: FakeShopApi;
 let sale: NewSaleController;
 let clock: FakeClock;
 
-const catalog = {
+const catalog: JsonObject = {
   success: true,
   categories: [
     { id: 1, name: "Groceries" },
