@@ -1,0 +1,123 @@
+// Protects the directory and profile screens: the demo fallback with its dues line, the add and payment
+// dialogs' input rules, and the profile's figures, catalog search and contact links.
+
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { appNavigator } from "../../../kit/navigator";
+import { NavigatorHost } from "../../../kit/navigator_host";
+import { registry } from "../../../kit/registry";
+import { snackbars } from "../../../kit/snackbars";
+import { FakeClock } from "../../../platform/clock";
+import { FakeUrlLauncher, UrlLauncher } from "../../../platform/url_launcher";
+import { answer, FakeShopApi } from "../../sales/testing/fake_shop_api";
+import { CustomersController } from "../controllers/customers_controller";
+import { CustomersView } from "./customers_view";
+
+let api: FakeShopApi;
+let launcher: FakeUrlLauncher;
+
+const top = () => {
+  const layers = document.querySelectorAll<HTMLElement>("[data-route][aria-hidden='false']");
+  return within(layers[layers.length - 1]!);
+};
+const dialog = () => within(screen.getByRole("dialog"));
+const click = async (element: HTMLElement) => {
+  await act(async () => {
+    fireEvent.click(element);
+  });
+};
+
+beforeEach(async () => {
+  api = new FakeShopApi();
+  api.customers = answer({ success: false }, 500);
+  launcher = new FakeUrlLauncher();
+  registry.put(launcher, { as: UrlLauncher });
+  snackbars.setClock(new FakeClock());
+  registry.put(new CustomersController(api));
+  appNavigator.push(() => new CustomersView());
+  render(<NavigatorHost navigator={appNavigator} snackbars={snackbars} />);
+  await act(async () => {});
+});
+afterEach(() => {
+  cleanup();
+  snackbars.clear();
+  appNavigator.reset();
+  registry.reset();
+});
+
+describe("customer directory", () => {
+  it("lists the demo customers after a failed load, with dues and a payment action only where owed", () => {
+    const tiles = top().getAllByTestId("customer-tile");
+    expect(tiles.map((t) => t.textContent)).toEqual([
+      "DDaro Kessin+1 (555) 014-2387Dues: $120.00",
+      "LLira Montvel+44 7700 900461",
+    ]);
+    expect(top().getByRole("button", { name: "Receive payment from Daro Kessin" })).toBeTruthy();
+    expect(top().queryByRole("button", { name: "Receive payment from Lira Montvel" })).toBeNull();
+  });
+
+  it("shows the empty directory text after an empty load", async () => {
+    api.customers = answer({ success: true, customers: [] });
+    await click(top().getByRole("button", { name: "Refresh" }));
+    expect(top().getByText("No Customers Found")).toBeTruthy();
+    expect(top().getByText("Tap + button above to register your first customer")).toBeTruthy();
+  });
+
+  it("the add dialog does nothing without a name or phone, and sends no e-mail for an empty field", async () => {
+    await click(top().getByRole("button", { name: "Add customer" }));
+    fireEvent.change(dialog().getByLabelText("Full Name"), { target: { value: "Ali" } });
+    await click(dialog().getByRole("button", { name: "Save" }));
+    expect(screen.getByRole("dialog")).toBeTruthy();
+    fireEvent.change(dialog().getByLabelText("Phone Number"), { target: { value: "0300" } });
+    await click(dialog().getByRole("button", { name: "Save" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(api.calls.find((c) => c.method === "createCustomer")?.args).toEqual({
+      name: "Ali",
+      phone: "0300",
+      email: null,
+    });
+  });
+
+  it("the payment dialog refuses a bad amount and a demo customer, and keeps the dialog open", async () => {
+    await click(top().getByRole("button", { name: "Receive payment from Daro Kessin" }));
+    expect(dialog().getByText("Outstanding Balance: $120.00")).toBeTruthy();
+    fireEvent.change(dialog().getByLabelText("Amount to Pay ($)"), { target: { value: "abc" } });
+    await click(dialog().getByRole("button", { name: "Submit Payment" }));
+    expect(snackbars.current?.spec.title).toBe("Invalid Amount");
+    act(() => snackbars.dismiss());
+    fireEvent.change(dialog().getByLabelText("Amount to Pay ($)"), { target: { value: "12.5" } });
+    await click(dialog().getByRole("button", { name: "Submit Payment" }));
+    expect(snackbars.current?.spec.title).toBe("Customer list unavailable");
+    expect(screen.getByRole("dialog")).toBeTruthy();
+    expect(api.calls.some((c) => c.method === "recordCustomerPayment")).toBe(false);
+  });
+});
+
+describe("customer profile", () => {
+  it("shows the partner figures, searches the store catalog and dials the cleaned phone", async () => {
+    await click(top().getByRole("button", { name: "Open Daro Kessin" }));
+    const profile = top();
+    expect(profile.getByText("Partner Profile")).toBeTruthy();
+    expect(profile.getByText("Kessin Farm Produce")).toBeTruthy();
+    expect(profile.getByText("General Merchant")).toBeTruthy();
+    expect(profile.getByText("Rs 4521")).toBeTruthy();
+    expect(profile.getByText("No address registered")).toBeTruthy();
+    expect(profile.getByText("2 Items")).toBeTruthy();
+    expect(profile.getByText("3 Low Stock")).toBeTruthy();
+    expect(profile.getByText("Rs 18")).toBeTruthy();
+    fireEvent.change(profile.getByPlaceholderText("Search partner products..."), {
+      target: { value: "coffee" },
+    });
+    await act(async () => {});
+    expect(top().getAllByTestId("store-product")).toHaveLength(1);
+    fireEvent.change(top().getByPlaceholderText("Search partner products..."), { target: { value: "sofa" } });
+    await act(async () => {});
+    expect(top().getByText("No matching products found")).toBeTruthy();
+    await click(top().getByRole("button", { name: "Call" }));
+    await click(top().getByRole("button", { name: "Send e-mail" }));
+    expect(launcher.launched).toEqual([
+      "tel:+15550142387",
+      "mailto:daro.kessin%40example.com?subject=B2B%20Trade%20Inquiry",
+    ]);
+  });
+});

@@ -1,0 +1,312 @@
+// Protects the cashier's road on screen: the catalog tab fills the cart, the discount and cancel dialogs
+// with their exact messages, the customer step, the payment choice and the confirmed sale; and the rules
+// the screens carry (no empty sale, no credit for walk-ins, no demo customers).
+
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Routes } from "../../../app/routes";
+import type { JsonObject } from "../../../core/services/json_lossless";
+import { appNavigator } from "../../../kit/navigator";
+import { NavigatorHost } from "../../../kit/navigator_host";
+import { registry } from "../../../kit/registry";
+import { snackbars } from "../../../kit/snackbars";
+import { FakeClock } from "../../../platform/clock";
+import { FakePreferences } from "../../../platform/preferences";
+import { CustomSalesCatalogView } from "../../catalog/views/custom_sales_catalog_view";
+import { CustomersController } from "../../customers/controllers/customers_controller";
+import { NewSaleController } from "../controllers/new_sale_controller";
+import { answer, FakeShopApi } from "../testing/fake_shop_api";
+import { InvoiceDetailsView } from "./invoice_details_view";
+
+let api: FakeShopApi;
+let sale: NewSaleController;
+let clock: FakeClock;
+
+const catalog: JsonObject = {
+  success: true,
+  categories: [
+    { id: 1, name: "Groceries" },
+    { id: 2, name: "Pastries" },
+  ],
+  products: [
+    {
+      id: 1,
+      name: "Milk 1L",
+      brand: "Dairy Best",
+      category_name: "Groceries",
+      price: 10,
+      stock: 40,
+      safety_threshold: 5,
+    },
+    {
+      id: 2,
+      name: "Croissant",
+      brand: "",
+      category_name: "Pastries",
+      price: 3.5,
+      stock: 2,
+      safety_threshold: 5,
+    },
+    { id: 3, name: "Home Jam", category_name: "", price: 4, image_url: "/documents/jam.png" },
+  ],
+};
+
+const customers = [
+  { id: 7, name: "Nesa Orim", phone: "+1 555 0131" },
+  { id: 8, name: "Tarik Vonn", phone: "+1 555 0188" },
+];
+
+async function start(): Promise<void> {
+  api = new FakeShopApi();
+  api.catalog = catalog;
+  api.customers = answer({ success: true, customers });
+  clock = new FakeClock();
+  snackbars.setClock(clock);
+  appNavigator.setRoutes([{ name: Routes.invoiceDetails, build: () => new InvoiceDetailsView() }]);
+  sale = registry.put(
+    new NewSaleController({ api, preferences: new FakePreferences(), navigation: appNavigator }),
+    { permanent: true },
+  );
+  registry.put(new CustomersController(api));
+  appNavigator.push(() => new CustomSalesCatalogView());
+  render(<NavigatorHost navigator={appNavigator} snackbars={snackbars} />);
+  await act(async () => {});
+}
+
+/** The visible screen (lower screens stay mounted but hidden). */
+const top = () => {
+  const layers = document.querySelectorAll<HTMLElement>("[data-route][aria-hidden='false']");
+  return within(layers[layers.length - 1]!);
+};
+const dialog = () => within(screen.getByRole("dialog"));
+const message = () => snackbars.current?.spec;
+const click = async (element: HTMLElement) => {
+  await act(async () => {
+    fireEvent.click(element);
+  });
+};
+const waitOutMessage = () => act(() => clock.advance(3000));
+
+beforeEach(start);
+afterEach(() => {
+  cleanup();
+  snackbars.clear();
+  appNavigator.reset();
+  registry.reset();
+});
+
+describe("sales catalog tab", () => {
+  it("shows chips, the last pieces, the grid and its title; placeholders for unloadable pictures", async () => {
+    const tab = top();
+    expect(tab.getAllByRole("tab").map((t) => t.textContent)).toEqual(["All Items", "Groceries", "Pastries"]);
+    expect(tab.getByText("All Catalog Products 📦")).toBeTruthy();
+    expect(tab.getByText("3 items")).toBeTruthy();
+    expect(within(tab.getByTestId("last-pieces")).getByText("Croissant")).toBeTruthy();
+    expect(tab.getByText("$3.50", { selector: "[data-testid=product-grid] *" })).toBeTruthy();
+    expect(tab.queryByTestId("cart-badge")).toBeNull();
+    expect(tab.getAllByText("GROCERIES")).toHaveLength(1);
+    // The jam's local file path is never loaded on this tab.
+    expect(tab.getAllByTestId("image-placeholder").length).toBeGreaterThanOrEqual(3);
+    await click(tab.getByRole("tab", { name: "Pastries" }));
+    expect(top().getByText("Pastries Items 📦")).toBeTruthy();
+    expect(top().getByText("1 items")).toBeTruthy();
+  });
+
+  it("+ Add opens the order each time; twice gives one line of 2 and a badge of 2", async () => {
+    const [milkAdd] = top().getAllByRole("button", { name: "+ Add" });
+    await click(milkAdd!);
+    expect(top().getByRole("heading", { name: "Current Order" })).toBeTruthy();
+    await act(async () => {
+      appNavigator.backStep();
+    });
+    await click(top().getAllByRole("button", { name: "+ Add" })[0]!);
+    expect(sale.cartItems.map((l) => l.quantity)).toEqual([2]);
+    expect(appNavigator.entries.filter((e) => e.name === "/CurrentOrderView")).toHaveLength(1);
+    await act(async () => {
+      appNavigator.backStep();
+    });
+    expect(top().getByTestId("cart-badge").textContent).toBe("2");
+  });
+});
+
+describe("the road of a sale", () => {
+  it("fills the cart, applies a percentage discount, picks a registered customer and completes a card sale", async () => {
+    await click(top().getAllByRole("button", { name: "+ Add" })[0]!);
+    await click(top().getByRole("button", { name: "Increase quantity" }));
+    expect(top().getByText("Tax (8.5%)")).toBeTruthy();
+    expect(top().getByText("-$0.00")).toBeTruthy();
+
+    await click(top().getByRole("button", { name: "Edit discount" }));
+    fireEvent.change(dialog().getByLabelText("Discount Amount ($)"), { target: { value: "10" } });
+    await click(dialog().getByRole("button", { name: "Percentage (%)" }));
+    expect(dialog().getByLabelText("Discount Percentage (%)")).toHaveProperty("value", "10");
+    await click(dialog().getByRole("button", { name: "Apply" }));
+    expect(message()).toMatchObject({
+      title: "Discount Applied",
+      message: "10.0% discount successfully applied to cart!",
+      backgroundColor: "#E8F8EE",
+      colorText: "#27AE60",
+    });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(top().getByText("Discount (10%)")).toBeTruthy();
+    expect(top().getByTestId("order-total").textContent).toBe("$19.70");
+    await waitOutMessage();
+
+    await click(top().getByRole("button", { name: "Select Customer" }));
+    expect(top().getByRole("button", { name: "Invoice Details" })).toHaveProperty("disabled", true);
+    await click(top().getByText("Tarik Vonn"));
+    await click(top().getByRole("button", { name: "Invoice Details" }));
+    expect(top().getByRole("heading", { name: "Create B2B Proposal" })).toBeTruthy();
+    expect(top().getByLabelText("Items Count").textContent).toBe("1");
+    expect(top().getByLabelText("Subtotal").textContent).toBe("$20.00");
+    expect(top().getByLabelText("Total Amount").textContent).toBe("$19.70");
+
+    await click(top().getByText("CARD"));
+    await click(top().getByRole("button", { name: "Confirm & Complete Order" }));
+    expect(api.sales).toEqual([
+      {
+        cart: [{ product_id: 1, quantity: 2 }],
+        subtotal: 20,
+        tax: 20 * 0.085,
+        discount: 2,
+        total: 20 + 20 * 0.085 - 2,
+        paymentMethod: "card",
+        customerId: 8,
+        idempotencyKey: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      },
+    ]);
+    expect(message()).toMatchObject({ title: "Success", message: "Order completed successfully!" });
+    expect(top().getByText("Your cart is empty")).toBeTruthy();
+    expect(sale.selectedCustomerName).toBeNull();
+  });
+
+  it("a walk-in sale by route shows Checkout Details, resets to cash, refuses credit and never posts an empty cart", async () => {
+    sale.setPaymentMethod("card");
+    await act(async () => {
+      sale.proceedToCheckout();
+    });
+    expect(top().getByRole("heading", { name: "Checkout Details" })).toBeTruthy();
+    expect(top().getByText("CASH").closest("[aria-pressed]")?.getAttribute("aria-pressed")).toBe("true");
+    expect(top().getByLabelText("Items Count").textContent).toBe("0");
+    expect(top().getByRole("button", { name: "Confirm & Complete Order" })).toHaveProperty("disabled", true);
+
+    await act(async () => {
+      sale.addToCart(sale.products[0]!);
+    });
+    await click(top().getByText("CREDIT"));
+    await click(top().getByText("CREDIT"));
+    expect(sale.paymentMethod).toBe("credit");
+    await click(top().getByRole("button", { name: "Confirm & Complete Order" }));
+    expect(message()).toMatchObject({
+      title: "Credit requires a customer",
+      message: "Select a registered customer for a credit sale.",
+    });
+    expect(api.sales).toEqual([]);
+  });
+});
+
+describe("current order dialogs", () => {
+  beforeEach(async () => {
+    await click(top().getAllByRole("button", { name: "+ Add" })[0]!);
+    await click(top().getByRole("button", { name: "Increase quantity" }));
+  });
+
+  it.each([
+    ["Percentage (%)", "100.5", "Percentage must be between 0 and 100%."],
+    ["Percentage (%)", "-1", "Percentage must be between 0 and 100%."],
+    ["Flat ($)", "20.01", "Discount cannot be negative or exceed the subtotal."],
+  ])("%s with %j is refused and the dialog stays with the text", async (mode, text, refusal) => {
+    await click(top().getByRole("button", { name: "Edit discount" }));
+    await click(dialog().getByRole("button", { name: mode }));
+    const field = dialog().getByRole("textbox");
+    fireEvent.change(field, { target: { value: text } });
+    await click(dialog().getByRole("button", { name: "Apply" }));
+    expect(message()).toMatchObject({ title: "Invalid Discount", message: refusal, colorText: "#EB5757" });
+    expect(dialog().getByRole("textbox")).toHaveProperty("value", text);
+    expect(sale.discountValue).toBe(0);
+  });
+
+  it("opens with the applied value and a flat $20 on a $20 cart is accepted", async () => {
+    await click(top().getByRole("button", { name: "Edit discount" }));
+    expect(dialog().getByLabelText("Discount Amount ($)")).toHaveProperty("value", "");
+    fireEvent.change(dialog().getByRole("textbox"), { target: { value: "20" } });
+    await click(dialog().getByRole("button", { name: "Apply" }));
+    expect(message()?.message).toBe("$20.0 discount successfully applied to cart!");
+    await waitOutMessage();
+    await click(top().getByRole("button", { name: "Edit discount" }));
+    expect(dialog().getByLabelText("Discount Amount ($)")).toHaveProperty("value", "20");
+  });
+
+  it("Yes, Cancel empties the cart and the discount, keeps the customer, and leaves the order screen", async () => {
+    sale.applyDiscount(5, false);
+    sale.selectRegularCustomer((await loadedCustomers())[0]!);
+    await click(top().getByRole("button", { name: "Cancel order" }));
+    expect(
+      dialog().getByText("Are you sure you want to clear your current cart and cancel this order?"),
+    ).toBeTruthy();
+    await click(dialog().getByRole("button", { name: "Yes, Cancel" }));
+    expect(sale.cartItems).toEqual([]);
+    expect([sale.discountValue, sale.isPercentDiscount]).toEqual([0, false]);
+    expect(sale.selectedCustomerName).toBe("Nesa Orim");
+    expect(appNavigator.currentRoute).toBe("/CustomSalesCatalogView");
+    expect(message()).toMatchObject({
+      title: "Order Cancelled",
+      message: "Your cart has been cleared successfully.",
+    });
+  });
+
+  it("No, Keep closes only the dialog; minus on the last line shows the empty cart", async () => {
+    await click(top().getByRole("button", { name: "Cancel order" }));
+    await click(dialog().getByRole("button", { name: "No, Keep" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await click(top().getByRole("button", { name: "Decrease quantity" }));
+    await click(top().getByRole("button", { name: "Decrease quantity" }));
+    expect(top().getByText("Your cart is empty")).toBeTruthy();
+    expect(top().queryByRole("button", { name: "Select Customer" })).toBeNull();
+  });
+});
+
+describe("customer selection", () => {
+  beforeEach(async () => {
+    await click(top().getAllByRole("button", { name: "+ Add" })[0]!);
+    await click(top().getByRole("button", { name: "Select Customer" }));
+  });
+
+  it("searches names only, ignoring case; the All box follows the shown list", async () => {
+    fireEvent.change(top().getByPlaceholderText("Search customers..."), { target: { value: "ORIM" } });
+    await act(async () => {});
+    expect(top().getAllByTestId("customer-card")).toHaveLength(1);
+    await click(top().getByRole("checkbox", { name: "All" }));
+    expect(top().getByRole("checkbox", { name: "All" })).toHaveProperty("checked", true);
+    fireEvent.change(top().getByPlaceholderText("Search customers..."), { target: { value: "zz" } });
+    await act(async () => {});
+    expect(top().getByText("No customers found")).toBeTruthy();
+  });
+
+  it("Walk-in clears an earlier customer and goes to Checkout Details, replacing this screen", async () => {
+    sale.selectRegularCustomer((await loadedCustomers())[1]!);
+    await click(top().getByRole("button", { name: "Walk-in" }));
+    expect(top().getByRole("heading", { name: "Checkout Details" })).toBeTruthy();
+    expect(sale.selectedCustomerInitials).toBeNull();
+    await act(async () => {
+      appNavigator.backStep();
+    });
+    expect(top().getByRole("heading", { name: "Current Order" })).toBeTruthy();
+  });
+
+  it("refuses demo customers shown after a failed load", async () => {
+    api.customers = answer({ success: false }, 500);
+    await act(() => registry.find(CustomersController).fetchCustomersFromApi());
+    await click(top().getByText("Daro Kessin"));
+    await click(top().getByRole("button", { name: "Invoice Details" }));
+    expect(message()?.title).toBe("Customer list unavailable");
+    expect(top().getByRole("heading", { name: "Select Customer" })).toBeTruthy();
+    expect(sale.selectedCustomerName).toBeNull();
+  });
+});
+
+async function loadedCustomers() {
+  const directory = registry.find(CustomersController);
+  await act(() => directory.fetchCustomersFromApi());
+  return directory.customers;
+}
