@@ -537,7 +537,8 @@ describe("demo rules the app relies on", () => {
     const first = await api.saveSaleTransaction(sale);
     const again = await api.saveSaleTransaction(sale);
     quiet.stop();
-    expect([first.statusCode, again.statusCode]).toEqual([201, 200]);
+    expect(again.statusCode).toBe(201);
+    expect(again.bodyText).toBe(first.bodyText);
     expect(backend.state.sales.filter((s) => s.idempotency_key === "replayed-key")).toHaveLength(1);
   });
 

@@ -73,7 +73,8 @@ function storeSale(request: DemoRequest) {
   const repeated = key
     ? state.sales.find((s) => s.business_id === businessId && s.idempotency_key === key)
     : null;
-  if (repeated) return ok({ message: "Sale already recorded.", sale: saleJson(state, repeated) });
+  // A repeat of a recorded sale gets the answer the first post got, and records nothing.
+  if (repeated) return ok({ message: "Sale recorded.", sale: saleJson(state, repeated) }, 201);
 
   const body = bodyOf(request);
   if (!Array.isArray(body.cart) || body.cart.length === 0)

@@ -1,6 +1,7 @@
 // Protects the sale model: the catalog mapping and sync, the cart line rules, the totals, the search, the
 // checkout post with its idempotency key, and the product administration calls, over real HTTP.
 
+import { runInAction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiTestServer } from "../../../core/services/api_test_server";
 import { captureLog } from "../../../platform/log";
@@ -251,7 +252,9 @@ describe("totals", () => {
     "price %s × %s, tax rate %s, discount %s, percent %s",
     (price, qty, rate, value, percent, ...expected) => {
       const sale = controller();
-      sale.taxRate = rate;
+      runInAction(() => {
+        sale.taxRate = rate;
+      });
       const p = product({ price });
       for (let i = 0; i < qty; i++) sale.addToCart(p);
       sale.applyDiscount(value, percent);
@@ -373,9 +376,13 @@ describe("checkout", () => {
     await sale.completeCheckout();
     sale.setPaymentMethod("card");
     await sale.completeCheckout();
+    // A change undone before the next post is still a change: the sale takes another key.
+    sale.incrementQty(sale.cartItems[0]!);
+    sale.decrementQty(sale.cartItems[0]!);
+    await sale.completeCheckout();
     const keys = posts().map((p) => p.headers["x-idempotency-key"]);
     expect(keys[1]).toBe(keys[0]);
-    expect(new Set(keys).size).toBe(3);
+    expect(new Set(keys).size).toBe(4);
   });
 
   it("takes a fresh key for the next sale after a success, even for the same cart", async () => {

@@ -2,7 +2,15 @@
 // wholesale lists of the catalog sync, the cart with its totals, the selected customer and payment method,
 // the checkout that posts the sale, and the product administration calls of the inventory screens.
 
-import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
+import {
+  action,
+  type IReactionDisposer,
+  makeObservable,
+  observable,
+  observableShallow,
+  reaction,
+  runInAction,
+} from "mobx";
 import { Routes } from "../../../app/routes";
 import { type ApiResponse, bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
 import { ApiService } from "../../../core/services/api_service";
@@ -70,8 +78,6 @@ export interface EditProductArgs {
   vendorId?: number | null;
 }
 
-type PendingSale = { readonly request: string; readonly key: string };
-
 export class NewSaleController {
   isLoading = false;
   categories: string[] = [allItemsCategory];
@@ -99,8 +105,9 @@ export class NewSaleController {
   discountValue = 0;
   isPercentDiscount = false;
 
-  /** The key of the sale last posted without a confirmed answer, kept while the same sale is posted again. */
-  private pendingSale: PendingSale | null = null;
+  /** The key of the sale last posted without a confirmed answer, kept until anything about the sale changes. */
+  private pendingSaleKey: string | null = null;
+  private dropKeyOnChange: IReactionDisposer | null = null;
   private checkoutRunning = false;
   private readonly deps: NewSaleDeps;
 
@@ -146,6 +153,19 @@ export class NewSaleController {
       clearSelectedCustomer: action,
       resetAndNewSale: action,
     });
+    // Any change to the lines, amounts, customer or payment method makes it another sale, even one that
+    // is later changed back: the key of the unconfirmed post is dropped at once.
+    this.dropKeyOnChange = reaction(
+      () => encodeJson(this.saleRequest()),
+      () => {
+        this.pendingSaleKey = null;
+      },
+    );
+  }
+
+  onClose(): void {
+    this.dropKeyOnChange?.();
+    this.dropKeyOnChange = null;
   }
 
   /** The controller wired to the registered REST client, the device preferences and the app's navigator. */
@@ -365,22 +385,10 @@ export class NewSaleController {
       this.isLoading = true;
     });
     try {
-      const sale = {
-        cart: this.cartItems.map((line) => ({ product_id: line.product.id, quantity: line.quantity })),
-        subtotal: this.subtotal,
-        tax: this.tax,
-        discount: this.discount,
-        total: this.total,
-        paymentMethod: this.paymentMethod,
-        customerId,
-      };
-      const request = encodeJson({ ...sale, customerId: customerId ?? null });
-      if (this.pendingSale?.request !== request) {
-        this.pendingSale = { request, key: UuidHelper.generateUUID() };
-      }
+      this.pendingSaleKey ??= UuidHelper.generateUUID();
       const response = await this.deps.api.saveSaleTransaction({
-        ...sale,
-        idempotencyKey: this.pendingSale.key,
+        ...this.saleRequest(),
+        idempotencyKey: this.pendingSaleKey,
       });
       if (isSuccessful(response)) this.finishSale();
     } catch (error) {
@@ -395,7 +403,7 @@ export class NewSaleController {
 
   /** Back to the screen before; the next sale starts clean but keeps the payment method. */
   private finishSale(): void {
-    this.pendingSale = null;
+    this.pendingSaleKey = null;
     runInAction(() => {
       this.clearCart();
       this.discountValue = 0;
@@ -404,6 +412,20 @@ export class NewSaleController {
     });
     this.deps.navigation.backStep();
     AppSnackbar.showSnackbar(CheckoutTexts.successTitle, CheckoutTexts.successMessage);
+  }
+
+  /** What the post of the current sale carries, besides its key. */
+  private saleRequest() {
+    const customerId = this.selectedCustomerId === null ? null : parseInteger(this.selectedCustomerId);
+    return {
+      cart: this.cartItems.map((line) => ({ product_id: line.product.id, quantity: line.quantity })),
+      subtotal: this.subtotal,
+      tax: this.tax,
+      discount: this.discount,
+      total: this.total,
+      paymentMethod: this.paymentMethod,
+      customerId,
+    };
   }
 
   resetAndNewSale(): void {
