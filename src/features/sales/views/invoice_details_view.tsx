@@ -8,6 +8,7 @@ import { AppColors } from "../../../core/theme/app_colors";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import type { RegularCustomer } from "../../customers/models/regular_customer";
+import { B2BProposalController } from "../../proposals/controllers/b2b_proposal_controller";
 import { NewSaleController, paymentMethods } from "../controllers/new_sale_controller";
 import { dollars } from "../models/discount_rule";
 
@@ -20,6 +21,8 @@ export class InvoiceDetailsView implements ScreenObject {
 
   constructor(readonly customers?: readonly RegularCustomer[]) {
     this.controller = registry.find(NewSaleController);
+    // Registered here, it lives as long as this screen's route; an existing one is kept.
+    registry.put(new B2BProposalController());
     this.proposalMode = (customers?.length ?? 0) > 0;
     this.controller.prepareInvoice();
   }
