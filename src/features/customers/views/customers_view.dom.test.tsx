@@ -56,6 +56,23 @@ describe("customer directory", () => {
     expect(top().queryByRole("button", { name: "Receive payment from Lira Montvel" })).toBeNull();
   });
 
+  it("reloads when the list is pulled down far enough from its top, not on a short pull", async () => {
+    const loads = () => api.calls.filter((c) => c.method === "fetchCustomers").length;
+    const before = loads();
+    const list = top().getByTestId("pull-to-refresh");
+    const pull = async (distance: number) => {
+      await act(async () => {
+        fireEvent.pointerDown(list, { clientY: 100 });
+        fireEvent.pointerMove(list, { clientY: 100 + distance });
+        fireEvent.pointerUp(list, { clientY: 100 + distance });
+      });
+    };
+    await pull(30);
+    expect(loads()).toBe(before);
+    await pull(120);
+    expect(loads()).toBe(before + 1);
+  });
+
   it("shows the empty directory text after an empty load", async () => {
     api.customers = answer({ success: true, customers: [] });
     await click(top().getByRole("button", { name: "Refresh" }));

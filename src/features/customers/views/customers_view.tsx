@@ -26,6 +26,7 @@ import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { withKeys } from "../../../core/ui/keyed";
+import { PullToRefresh } from "../../../core/ui/pull_to_refresh";
 import { formatFixed } from "../../../core/utils/numbers";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { CustomersController } from "../controllers/customers_controller";
@@ -94,11 +95,11 @@ const CustomersBody = observer(function CustomersBody({ controller }: { controll
     );
   }
   return (
-    <Box sx={{ flex: 1, overflowY: "auto", p: 2 }}>
+    <PullToRefresh onRefresh={() => void controller.fetchCustomersFromApi()} sx={{ p: 2 }}>
       {withKeys(controller.customers, (c) => c.id).map(({ key, item: customer }) => (
         <CustomerTile key={key} customer={customer} controller={controller} />
       ))}
-    </Box>
+    </PullToRefresh>
   );
 });
 
