@@ -11,6 +11,7 @@ import { BluetoothPrinterService } from "./core/services/bluetooth_printer_servi
 import { InstallAnalyticsService } from "./core/services/install_app_analytics";
 import { OfflineSyncService } from "./core/services/offline_sync_service";
 import { AuthController } from "./features/auth/controllers/auth_controller";
+import { guestSession } from "./features/auth/guest_session";
 import { NotificationsController } from "./features/notifications/controllers/notifications_controller";
 import { NewSaleController } from "./features/sales/controllers/new_sale_controller";
 import { SalesController } from "./features/sales/controllers/sales_controller";
@@ -40,7 +41,17 @@ async function main(): Promise<void> {
   }
 
   // Order matters: the work the later start hooks set going looks the REST client up.
-  registry.put(new ApiService(), { permanent: true });
+  registry.put(
+    new ApiService({
+      secureStorage: ports.secureStorage,
+      navigation: appNavigator,
+      isGuest: () => guestSession.isGuestSession,
+      clock: ports.clock,
+      baseUrl: ports.env.get("API_BASE_URL"),
+      platformName: ports.deviceInfo.platformName,
+    }),
+    { permanent: true },
+  );
   registry.put(new OfflineSyncService(), { permanent: true });
   registry.put(new SalesController(), { permanent: true });
   registry.put(new NewSaleController(), { permanent: true });
