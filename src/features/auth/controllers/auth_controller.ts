@@ -143,6 +143,10 @@ export class AuthController {
     for (const field of this.textFields()) field.dispose();
   }
 
+  get isGoogleConfigured(): boolean {
+    return this.deps.googleSignIn.isConfigured;
+  }
+
   // ---- Sign-in
 
   async signIn(): Promise<void> {
