@@ -1,11 +1,60 @@
-import type { Binding } from "../../../kit/navigator";
+// The binding of "/dashboard": the dashboard's controller, the reports controller, and the tab pages that
+// stay alive as long as the route.
+
+import { ApiService } from "../../../core/services/api_service";
+import type { Binding, ScreenObject } from "../../../kit/navigator";
+import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
+import { DevicePorts } from "../../../platform/device_ports";
+import { guestSession } from "../../auth/guest_session";
+import { CreateBusinessView } from "../../auth/views/create_business_view";
 import { ReportsController } from "../../reports/controllers/reports_controller";
 import { DashboardController } from "../controllers/dashboard_controller";
+import type { HomeFigureSource } from "../models/home_figures";
+import { dashboardDialogs } from "../views/dashboard_dialogs";
+import { PendingTab } from "../views/pending_screens";
+
+/** The pages of tabs 1 to 3 and the home tab's figures, made once per visit of the dashboard. */
+export class DashboardTabs {
+  constructor(
+    readonly pages: ScreenObject[],
+    readonly figures: HomeFigureSource,
+  ) {}
+}
+
+/** The figures' controllers are not part of the app yet, so the home tab shows its empty values. */
+const idleFigures: HomeFigureSource = {
+  salesAmountText: () => "Rs 0",
+  productCount: () => 0,
+  customerCount: () => 0,
+  hasUnreadNotifications: () => false,
+};
+
+export function createDashboardController(): DashboardController {
+  const ports = registry.find(DevicePorts);
+  return new DashboardController({
+    api: registry.find(ApiService),
+    preferences: ports.preferences,
+    navigator: appNavigator,
+    cart: () => null,
+    settings: () => null,
+    isGuest: () => guestSession.isGuestSession,
+    createBusinessScreen: () => new CreateBusinessView(),
+    dialogs: dashboardDialogs,
+  });
+}
 
 export class DashboardBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(DashboardController, () => new DashboardController());
+    registry.lazyPut(DashboardController, createDashboardController);
     registry.lazyPut(ReportsController, () => new ReportsController());
+    registry.lazyPut(
+      DashboardTabs,
+      () =>
+        new DashboardTabs(
+          [new PendingTab("Sales"), new PendingTab("Inventory"), new PendingTab("Reports")],
+          idleFigures,
+        ),
+    );
   }
 }
