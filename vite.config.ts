@@ -24,7 +24,18 @@ export default defineConfig({
         globPatterns: ["**/*.{js,css,html,wasm,woff,woff2,png,svg,ttf}"],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: "index.html",
-        navigateFallbackDenylist: [/^\/api\//, /^\/\.env$/, /^\/print-relay/],
+        navigateFallbackDenylist: [/^\/api\//, /^\/\.env$/, /^\/__demo\//],
+        skipWaiting: true,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            // The last environment file served, so a start without network still finds the backend.
+            urlPattern: ({ url }) => url.pathname === "/.env",
+            handler: "NetworkFirst",
+            options: { cacheName: "kavro-env", networkTimeoutSeconds: 3 },
+          },
+        ],
       },
     }),
   ],

@@ -41,10 +41,10 @@ const echoRoutes = (router: DemoRouter) => {
 
 describe("bearer token check", () => {
   it.each([
-    ["POST", "/auth/login", 404],
-    ["POST", "/auth/register", 404],
-    ["GET", "/auth/check-business?name=Shop", 404],
-    ["POST", "/auth/google-login", 404],
+    ["POST", "/auth/login", 422],
+    ["POST", "/auth/register", 422],
+    ["GET", "/auth/check-business?name=Shop", 200],
+    ["POST", "/auth/google-login", 422],
     ["GET", "/sync-catalog", 401],
     ["GET", "/auth/login", 401],
     ["POST", "/auth/logout", 401],

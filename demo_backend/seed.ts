@@ -2,6 +2,7 @@
 // route serialises them with little more than picking the members it answers with.
 
 import { hashPassword } from "./passwords";
+import { type ShopTables, seedShop } from "./seed_shop";
 
 export const DEMO_EMAIL = "demo@kavro.shop";
 export const DEMO_PASSWORD = "kavro-demo-2026";
@@ -102,7 +103,7 @@ export type DemoState = {
   booths: DemoBooth[];
   settlements: DemoSettlement[];
   purchaseOrders: DemoPurchaseOrder[];
-};
+} & ShopTables;
 
 export const DEMO_USER_ID = 1;
 export const DEMO_BUSINESS_ID = 1;
@@ -111,7 +112,7 @@ export const SECOND_BUSINESS_ID = 2;
 // Hashing once per process keeps resets fast; a fixed salt is fine for a published demo password.
 const demoPasswordHash = hashPassword(DEMO_PASSWORD, "kavro-demo-salt");
 
-export function createSeed(): DemoState {
+export function createSeed(now: number = Date.now()): DemoState {
   return {
     users: [
       {
@@ -148,6 +149,7 @@ export function createSeed(): DemoState {
     ],
     ...seedCatalog(),
     ...seedWholesale(),
+    ...seedShop(DEMO_BUSINESS_ID, SECOND_BUSINESS_ID, now),
   };
 }
 

@@ -10,6 +10,7 @@ import { ApiService } from "./core/services/api_service";
 import { BluetoothPrinterService } from "./core/services/bluetooth_printer_service";
 import { InstallAnalyticsService } from "./core/services/install_app_analytics";
 import { OfflineSyncService } from "./core/services/offline_sync_service";
+import { targetPlatformName } from "./core/services/target_platform";
 import { createAuthController } from "./features/auth/bindings/auth_binding";
 import { guestSession } from "./features/auth/guest_session";
 import { NotificationsController } from "./features/notifications/controllers/notifications_controller";
@@ -18,6 +19,7 @@ import { SalesController } from "./features/sales/controllers/sales_controller";
 import { DrawnFrames } from "./kit/frames";
 import { appNavigator } from "./kit/navigator";
 import { registry } from "./kit/registry";
+import { registerAppShellCache } from "./platform/app_shell_cache";
 import { BrowserHistory } from "./platform/browser_history";
 import { DevicePorts } from "./platform/device_ports";
 import { log } from "./platform/log";
@@ -32,6 +34,10 @@ async function main(): Promise<void> {
   appNavigator.attachHistory(new BrowserHistory(window));
   const ports = registry.put(DevicePorts.web(window), { permanent: true });
 
+  InstallAnalyticsService.instance.configure({
+    preferences: ports.preferences,
+    deviceInfo: ports.deviceInfo,
+  });
   void InstallAnalyticsService.instance.trackInstall();
 
   try {
@@ -48,14 +54,19 @@ async function main(): Promise<void> {
       isGuest: () => guestSession.isGuestSession,
       clock: ports.clock,
       baseUrl: ports.env.get("API_BASE_URL"),
-      platformName: ports.deviceInfo.platformName,
+      platformName: targetPlatformName(window.navigator),
     }),
     { permanent: true },
   );
   registry.put(new OfflineSyncService(), { permanent: true });
   registry.put(new SalesController(), { permanent: true });
   registry.put(new NewSaleController(), { permanent: true });
-  registry.put(new AnalyticsService(), { permanent: true });
+  registry.put(
+    new AnalyticsService({
+      findApiService: () => (registry.isRegistered(ApiService) ? registry.find(ApiService) : null),
+    }),
+    { permanent: true },
+  );
   registry.put(new BluetoothPrinterService(), { permanent: true });
   registry.put(new NotificationsController(), { permanent: true });
   registry.put(createAuthController(), { permanent: true });
@@ -66,6 +77,7 @@ async function main(): Promise<void> {
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no #root element.");
   createRoot(root).render(<StrictMode>{app.render()}</StrictMode>);
+  registerAppShellCache(window);
 }
 
 void main();

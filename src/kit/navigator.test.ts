@@ -5,7 +5,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../platform/clock";
 import { AppNavigator, type HistoryPort, type ScreenObject } from "./navigator";
 import { Registry } from "./registry";
-import { type SnackbarSpec, Snackbars } from "./snackbars";
+import { snackSpec } from "./snackbar_fixture";
+import { Snackbars } from "./snackbars";
 
 class HomeView implements ScreenObject {
   render() {
@@ -29,19 +30,6 @@ class DetailController {
     this.closed = true;
   }
 }
-
-const spec = (title: string): SnackbarSpec => ({
-  title,
-  message: "m",
-  backgroundColor: "#fff",
-  colorText: "#000",
-  durationMs: 3000,
-  position: "top",
-  margin: { left: 16, top: 16, right: 16, bottom: 16 },
-  borderRadius: 16,
-  icon: null,
-  shadowColor: "rgba(0,0,0,0.06)",
-});
 
 let registry: Registry;
 let snackbars: Snackbars;
@@ -167,7 +155,7 @@ describe("the two back moves", () => {
   it("one back step closes a showing snackbar and nothing else", () => {
     nav.openRoute("/home");
     nav.showBottomSheet(() => new DetailView());
-    snackbars.show(spec("Saved"));
+    snackbars.show(snackSpec("Saved"));
     nav.backStep();
     expect(snackbars.isSnackbarOpen).toBe(false);
     expect(nav.top?.kind).toBe("sheet");
@@ -178,7 +166,7 @@ describe("the two back moves", () => {
   it("the plain pop closes the top entry while the message stays", () => {
     nav.openRoute("/home");
     nav.openRoute("/detail");
-    snackbars.show(spec("Saved"));
+    snackbars.show(snackSpec("Saved"));
     nav.pop();
     expect(nav.currentRoute).toBe("/home");
     expect(snackbars.current?.spec.title).toBe("Saved");
@@ -199,7 +187,7 @@ describe("the two back moves", () => {
     nav.openRoute("/home");
     nav.openRoute("/detail");
     nav.attachHistory(history);
-    snackbars.show(spec("Saved"));
+    snackbars.show(snackSpec("Saved"));
     press();
     expect(nav.currentRoute).toBe("/home");
     expect(snackbars.isSnackbarOpen).toBe(true);

@@ -8,6 +8,7 @@ import { FakeClock } from "../platform/clock";
 import { AppNavigator, type ScreenObject } from "./navigator";
 import { NavigatorHost } from "./navigator_host";
 import { Registry } from "./registry";
+import { snackSpec } from "./snackbar_fixture";
 import { Snackbars } from "./snackbars";
 
 function Counter({ label }: { label: string }) {
@@ -104,18 +105,7 @@ describe("NavigatorHost", () => {
   it("dismisses a snackbar swiped far enough sideways, but not a short drag", () => {
     const { snackbars } = mount();
     act(() => {
-      snackbars.show({
-        title: "Saved",
-        message: "Done",
-        backgroundColor: "#fff",
-        colorText: "#000",
-        durationMs: 3000,
-        position: "top",
-        margin: { left: 16, top: 16, right: 16, bottom: 16 },
-        borderRadius: 16,
-        icon: null,
-        shadowColor: "rgba(0,0,0,0.06)",
-      });
+      snackbars.show(snackSpec("Saved"));
     });
     const bar = screen.getByTestId("snackbar");
     act(() => {

@@ -6,7 +6,7 @@ import { FakeClock } from "../../platform/clock";
 import { captureLog } from "../../platform/log";
 import type { SecureStorage } from "../../platform/secure_storage";
 import { ApiService } from "./api_service";
-import { ApiTestServer } from "./api_test_server";
+import { ApiTestServer, endpointMethodNames } from "./api_test_server";
 
 const noStorage: SecureStorage = {
   read: async () => null,
@@ -278,18 +278,8 @@ describe("endpoint requests", () => {
   });
 
   it("has a row for every endpoint method", () => {
-    const notEndpoints = new Set([
-      ...["constructor", "onInit", "get", "post", "put", "delete", "withinBound"],
-      ...["endpoint", "send", "prepareRequest", "handleResponse", "handleResponseInterceptor"],
-      ...["redirectAllowed", "fullUrl"],
-    ]);
-    const methods = Object.getOwnPropertyNames(ApiService.prototype).filter(
-      (name) =>
-        typeof Object.getOwnPropertyDescriptor(ApiService.prototype, name)?.value === "function" &&
-        !notEndpoints.has(name),
-    );
-    const covered = new Set(endpoints.map(([label]) => label.split(" ")[0]));
-    expect([...covered].sort()).toEqual(methods.sort());
+    const methods = endpointMethodNames();
+    expect([...new Set(endpoints.map(([label]) => label.split(" ")[0]))].sort()).toEqual(methods.sort());
     expect(methods).toHaveLength(44);
   });
 });

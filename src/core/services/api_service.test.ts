@@ -5,26 +5,21 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { Routes } from "../../app/routes";
 import { FakeClock } from "../../platform/clock";
 import { captureLog } from "../../platform/log";
-import type { SecureStorage } from "../../platform/secure_storage";
+import { FakeSecureStorage } from "../../platform/secure_storage";
 import { type ApiNavigation, ApiService, defaultBaseUrl } from "./api_service";
-import { ApiTestServer } from "./api_test_server";
+import { ApiTestServer, waitFor } from "./api_test_server";
 import { numberText, numberTextAt } from "./json_lossless";
 
-class MemorySecureStorage implements SecureStorage {
-  readonly values = new Map<string, string>();
+class CountingSecureStorage extends FakeSecureStorage {
   deletions = 0;
   failReads: Error | null = null;
-  async read(key: string): Promise<string | null> {
+  override async read(key: string): Promise<string | null> {
     if (this.failReads) throw this.failReads;
-    return this.values.get(key) ?? null;
+    return super.read(key);
   }
-  async write(key: string, value: string | null): Promise<void> {
-    if (value === null) this.values.delete(key);
-    else this.values.set(key, value);
-  }
-  async delete(key: string): Promise<void> {
+  override async delete(key: string): Promise<void> {
     this.deletions++;
-    this.values.delete(key);
+    await super.delete(key);
   }
 }
 
@@ -38,7 +33,7 @@ class RecordingNavigation implements ApiNavigation {
 }
 
 let server: ApiTestServer;
-let storage: MemorySecureStorage;
+let storage: CountingSecureStorage;
 let navigation: RecordingNavigation;
 let clock: FakeClock;
 let guest: boolean;
@@ -66,7 +61,7 @@ afterAll(async () => {
 beforeEach(() => {
   server.requests.length = 0;
   server.answer(() => ({ body: { success: true } }));
-  storage = new MemorySecureStorage();
+  storage = new CountingSecureStorage();
   navigation = new RecordingNavigation();
   clock = new FakeClock();
   guest = false;
@@ -92,11 +87,11 @@ describe("request headers and token", () => {
 
   it("reads the token afresh for every request", async () => {
     const api = makeApi();
-    storage.values.set("auth_token", "first");
+    await storage.write("auth_token", "first");
     await api.fetchSalesHistory();
-    storage.values.set("auth_token", "second");
+    await storage.write("auth_token", "second");
     await api.fetchSalesHistory();
-    storage.values.delete("auth_token");
+    await storage.write("auth_token", null);
     await api.fetchSalesHistory();
     expect(server.requests.map((r) => r.headers.authorization)).toEqual([
       "Bearer first",
@@ -109,7 +104,7 @@ describe("request headers and token", () => {
 describe("log blocks", () => {
   it("prints the request and response blocks with the token and body secrets masked", async () => {
     const api = makeApi();
-    storage.values.set("auth_token", "s3cret-token");
+    await storage.write("auth_token", "s3cret-token");
     server.answer(() => ({
       statusText: "OK",
       bodyText: '{"success":true,"token":"new-s3cret","user":{"password":"pw","total":1500.0}}',
@@ -208,20 +203,20 @@ describe("401 rule", () => {
 
   it("signs out once for three concurrent 401s and again only after 2 seconds", async () => {
     const api = makeApi();
-    storage.values.set("auth_token", "t1");
-    storage.values.set("biometric_auth_token", "bio");
+    await storage.write("auth_token", "t1");
+    await storage.write("biometric_auth_token", "bio");
     server.answer(unauthorized);
     const responses = await Promise.all([api.fetchSalesHistory(), api.fetchExpenses(), api.fetchBooths()]);
     expect(responses.map((r) => r.statusCode)).toEqual([401, 401, 401]);
     expect(storage.deletions).toBe(1);
     expect(navigation.replacedWith).toEqual(["/auth"]);
-    expect(storage.values.get("biometric_auth_token")).toBe("bio");
+    expect(await storage.read("biometric_auth_token")).toBe("bio");
     expect(
       captured.lines.filter((l) => l.startsWith("Unauthorized access detected (401). Clearing session")),
     ).toEqual(["Unauthorized access detected (401). Clearing session and redirecting to login..."]);
 
     navigation.currentRoute = Routes.dashboard;
-    storage.values.set("auth_token", "t2");
+    await storage.write("auth_token", "t2");
     await clock.advance(1999);
     await api.fetchSalesHistory();
     expect(api.isRedirectingToLogin).toBe(true);
@@ -240,18 +235,18 @@ describe("401 rule", () => {
     [Routes.createStore, true],
   ])("on route %s redirects: %s", async (route, redirects) => {
     const api = makeApi();
-    storage.values.set("auth_token", "t1");
+    await storage.write("auth_token", "t1");
     navigation.currentRoute = route;
     server.answer(unauthorized);
     const response = await api.login({ email: "a@b.c", password: "pw" });
     expect(response.statusCode).toBe(401);
-    expect(storage.values.has("auth_token")).toBe(!redirects);
+    expect((await storage.read("auth_token")) !== null).toBe(!redirects);
     expect(navigation.replacedWith).toEqual(redirects ? ["/auth"] : []);
   });
 
   it("leaves a guest where they are", async () => {
     const api = makeApi();
-    storage.values.set("auth_token", "t1");
+    await storage.write("auth_token", "t1");
     guest = true;
     server.answer(unauthorized);
     await api.fetchSalesHistory();
@@ -261,15 +256,15 @@ describe("401 rule", () => {
 
   it("keeps a new session when a late 401 answers a request sent before the sign-in", async () => {
     const api = makeApi();
-    storage.values.set("auth_token", "old");
+    await storage.write("auth_token", "old");
     let release: () => void = () => {};
     server.answer(() => new Promise((resolve) => (release = () => resolve(unauthorized()))));
     const late = api.fetchSalesHistory();
     await waitFor(() => server.requests.length === 1);
-    storage.values.set("auth_token", "new");
+    await storage.write("auth_token", "new");
     release();
     expect((await late).statusCode).toBe(401);
-    expect(storage.values.get("auth_token")).toBe("new");
+    expect(await storage.read("auth_token")).toBe("new");
     expect(navigation.replacedWith).toEqual([]);
   });
 });
@@ -277,7 +272,7 @@ describe("401 rule", () => {
 describe("4-second bound", () => {
   it("answers 408 Timeout at 4 s while the late answer is still logged and meets the 401 rule", async () => {
     const api = makeApi();
-    storage.values.set("auth_token", "t1");
+    await storage.write("auth_token", "t1");
     server.answer(
       () => new Promise((resolve) => clock.setTimeout(() => resolve({ status: 401, body: {} }), 6000)),
     );
@@ -309,10 +304,3 @@ describe("4-second bound", () => {
     expect(clock.pendingTimers).toBe(0);
   });
 });
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  if (!condition()) throw new Error("condition never held");
-}

@@ -11,6 +11,7 @@ import { Routes } from "../../app/routes";
 import type { Clock } from "../../platform/clock";
 import { log } from "../../platform/log";
 import { SecureKeys, type SecureStorage } from "../../platform/secure_storage";
+import { toLocalIsoWithoutZone } from "../utils/dates";
 import { logRequest, logResponse } from "./api_log";
 import {
   type ApiResponse,
@@ -37,7 +38,7 @@ export interface ApiServiceDeps {
   clock: Clock;
   /** `API_BASE_URL` of the environment file; absent or empty gives the built-in default. */
   baseUrl?: string | null;
-  /** The operating system the app runs on, lower case ("android", "linux", ...), for telemetry. */
+  /** The operating system the app runs on ("android", "linux", see `targetPlatformName`), for telemetry. */
   platformName: string;
 }
 
@@ -561,7 +562,7 @@ export class ApiService {
         event_name: eventName,
         parameters: { ...parameters },
         device_info: `TargetPlatform.${this.deps.platformName}`,
-        logged_at: localIsoWithMillis(this.deps.clock.now()),
+        logged_at: toLocalIsoWithoutZone(new Date(this.deps.clock.now())),
       },
     }));
   }
@@ -703,13 +704,4 @@ function wholeNumber(value: number): number {
 
 function pathId(id: number): string {
   return String(wholeNumber(id));
-}
-
-function localIsoWithMillis(epochMs: number): string {
-  const d = new Date(epochMs);
-  const pad = (n: number, width = 2) => String(n).padStart(width, "0");
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
 }

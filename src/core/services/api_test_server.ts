@@ -2,6 +2,7 @@
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { ApiService } from "./api_service";
 
 export interface RecordedRequest {
   method: string;
@@ -41,6 +42,11 @@ export class ApiTestServer {
     return instance;
   }
 
+  /** The server's own address, without the REST base path. */
+  get origin(): string {
+    return this.baseUrl.replace(/\/api$/, "");
+  }
+
   answer(responder: Responder): void {
     this.responder = responder;
   }
@@ -60,7 +66,7 @@ export class ApiTestServer {
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const recorded: RecordedRequest = {
       method: req.method ?? "",
-      url: (req.url ?? "").replace(/^\/api/, ""),
+      url: (req.url ?? "").replace(/^\/api(?=[/?]|$)/, ""),
       headers: req.headers,
       bodyText: Buffer.concat(chunks).toString("utf8"),
     };
@@ -78,4 +84,27 @@ export class ApiTestServer {
     res.writeHead(status, answer.statusText, { "Content-Type": "application/json" });
     res.end(text);
   }
+}
+
+/** Lets real sockets work until the condition holds (no fixed sleeps). */
+export async function waitFor(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 1000 && !condition(); i++) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  if (!condition()) throw new Error("condition never held");
+}
+
+const notEndpoints = new Set([
+  ...["constructor", "onInit", "get", "post", "put", "delete", "withinBound"],
+  ...["endpoint", "send", "prepareRequest", "handleResponse", "handleResponseInterceptor"],
+  ...["redirectAllowed", "fullUrl"],
+]);
+
+/** The names of ApiService's endpoint methods, for tables that must cover each of them. */
+export function endpointMethodNames(): string[] {
+  return Object.getOwnPropertyNames(ApiService.prototype).filter(
+    (name) =>
+      typeof Object.getOwnPropertyDescriptor(ApiService.prototype, name)?.value === "function" &&
+      !notEndpoints.has(name),
+  );
 }
