@@ -20,9 +20,11 @@ import { DrawnFrames } from "./kit/frames";
 import { appNavigator } from "./kit/navigator";
 import { registry } from "./kit/registry";
 import { registerAppShellCache } from "./platform/app_shell_cache";
+import { AppFiles, OpfsAppFiles } from "./platform/app_files";
 import { BrowserHistory } from "./platform/browser_history";
 import { DevicePorts } from "./platform/device_ports";
 import { log } from "./platform/log";
+import { UrlLauncher, WebUrlLauncher } from "./platform/url_launcher";
 
 async function main(): Promise<void> {
   // The toolkit: ready hooks wait for drawn frames, the back button pops the navigator.
@@ -33,6 +35,8 @@ async function main(): Promise<void> {
   registry.setFrameScheduler(frames);
   appNavigator.attachHistory(new BrowserHistory(window));
   const ports = registry.put(DevicePorts.web(window), { permanent: true });
+  registry.put(new OpfsAppFiles(navigator.storage), { as: AppFiles, permanent: true });
+  registry.put(new WebUrlLauncher(window), { as: UrlLauncher, permanent: true });
 
   InstallAnalyticsService.instance.configure({
     preferences: ports.preferences,
@@ -60,7 +64,7 @@ async function main(): Promise<void> {
   );
   registry.put(new OfflineSyncService(), { permanent: true });
   registry.put(new SalesController(), { permanent: true });
-  registry.put(new NewSaleController(), { permanent: true });
+  registry.put(NewSaleController.fromRegistry(), { permanent: true });
   registry.put(
     new AnalyticsService({
       findApiService: () => (registry.isRegistered(ApiService) ? registry.find(ApiService) : null),

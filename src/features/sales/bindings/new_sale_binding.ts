@@ -4,6 +4,6 @@ import { NewSaleController } from "../controllers/new_sale_controller";
 
 export class NewSaleBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(NewSaleController, () => new NewSaleController());
+    registry.lazyPut(NewSaleController, () => NewSaleController.fromRegistry());
   }
 }

@@ -1,1 +1,472 @@
-export class NewSaleController {}
+// The one in-memory model of the catalog and of the sale being built: products, categories and the
+// wholesale lists of the catalog sync, the cart with its totals, the selected customer and payment method,
+// the checkout that posts the sale, and the product administration calls of the inventory screens.
+
+import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
+import { Routes } from "../../../app/routes";
+import { type ApiResponse, bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
+import { ApiService } from "../../../core/services/api_service";
+import { encodeJson, type JsonObject } from "../../../core/services/json_lossless";
+import { AppSnackbar } from "../../../core/utils/app_snackbar";
+import { readList } from "../../../core/utils/json_fields";
+import { parseInteger } from "../../../core/utils/numbers";
+import { UuidHelper } from "../../../core/utils/uuid_helper";
+import { appNavigator } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
+import { DevicePorts } from "../../../platform/device_ports";
+import { log } from "../../../platform/log";
+import type { Preferences } from "../../../platform/preferences";
+import type { RegularCustomer } from "../../customers/models/regular_customer";
+import { B2BBooth, B2BPurchaseOrder, B2BSettlementRow, B2BVendor } from "../../vendors/models/b2b_models";
+import { CartItem, standardOption } from "../models/cart_item";
+import { CategoryModel } from "../models/category_model";
+import { Product } from "../models/product";
+
+export const allItemsCategory = "All Items";
+export const storeTaxRateKey = "store_tax_rate";
+export const defaultTaxRate = 8.5;
+
+export type PaymentMethod = "cash" | "card" | "credit";
+export const paymentMethods: readonly PaymentMethod[] = ["cash", "card", "credit"];
+
+/** What the controller needs of the REST client. */
+export type SaleApi = Pick<
+  ApiService,
+  "fetchCatalog" | "saveSaleTransaction" | "updateProduct" | "deleteProduct" | "createCategory"
+>;
+
+/** What the controller needs of navigation. */
+export interface SaleNavigation {
+  /** The one back step (closes a showing message instead of the screen). */
+  backStep(): unknown;
+  openRoute(name: string): unknown;
+}
+
+export interface NewSaleDeps {
+  api: SaleApi;
+  preferences: Preferences;
+  navigation: SaleNavigation;
+}
+
+export const CheckoutTexts = {
+  successTitle: "Success",
+  successMessage: "Order completed successfully!",
+  creditTitle: "Credit requires a customer",
+  creditMessage: "Select a registered customer for a credit sale.",
+} as const;
+
+export interface EditProductArgs {
+  productId: number;
+  name: string;
+  sku: string;
+  brand: string;
+  specs: string;
+  categoryId: number;
+  imageUrl: string;
+  price: number;
+  cost: number;
+  stock: number;
+  safetyThreshold: number;
+  vendorId?: number | null;
+}
+
+type PendingSale = { readonly request: string; readonly key: string };
+
+export class NewSaleController {
+  isLoading = false;
+  categories: string[] = [allItemsCategory];
+  selectedCategory: string = allItemsCategory;
+  searchQuery = "";
+  products: Product[] = [];
+  cartItems: CartItem[] = [];
+  paymentMethod: PaymentMethod = "cash";
+  cashReceived = 0;
+  changeDue = 0;
+  selectedCustomerName: string | null = null;
+  selectedCustomerPhone: string | null = null;
+  selectedCustomerInitials: string | null = null;
+  selectedCustomerColor: string | null = null;
+  selectedCustomerTextColor: string | null = null;
+  /** The selected customer's server id; null for a walk-in customer. */
+  selectedCustomerId: string | null = null;
+  vendors: B2BVendor[] = [];
+  booths: B2BBooth[] = [];
+  settlements: B2BSettlementRow[] = [];
+  purchaseOrders: B2BPurchaseOrder[] = [];
+  newProductNames = new Set<string>();
+  categoryModels: CategoryModel[] = [];
+  taxRate = defaultTaxRate;
+  discountValue = 0;
+  isPercentDiscount = false;
+
+  /** The key of the sale last posted without a confirmed answer, kept while the same sale is posted again. */
+  private pendingSale: PendingSale | null = null;
+  private checkoutRunning = false;
+  private readonly deps: NewSaleDeps;
+
+  constructor(deps: NewSaleDeps) {
+    this.deps = deps;
+    makeObservable(this, {
+      isLoading: observable,
+      categories: observableShallow,
+      selectedCategory: observable,
+      searchQuery: observable,
+      products: observableShallow,
+      cartItems: observableShallow,
+      paymentMethod: observable,
+      cashReceived: observable,
+      changeDue: observable,
+      selectedCustomerName: observable,
+      selectedCustomerPhone: observable,
+      selectedCustomerInitials: observable,
+      selectedCustomerColor: observable,
+      selectedCustomerTextColor: observable,
+      selectedCustomerId: observable,
+      vendors: observableShallow,
+      booths: observableShallow,
+      settlements: observableShallow,
+      purchaseOrders: observableShallow,
+      newProductNames: observable,
+      categoryModels: observableShallow,
+      taxRate: observable,
+      discountValue: observable,
+      isPercentDiscount: observable,
+      addToCart: action,
+      incrementQty: action,
+      decrementQty: action,
+      removeFromCart: action,
+      clearCart: action,
+      applyDiscount: action,
+      cancelOrder: action,
+      selectCategoryFilter: action,
+      setSearchQuery: action,
+      setPaymentMethod: action,
+      prepareInvoice: action,
+      selectRegularCustomer: action,
+      clearSelectedCustomer: action,
+      resetAndNewSale: action,
+    });
+  }
+
+  /** The controller wired to the registered REST client, the device preferences and the app's navigator. */
+  static fromRegistry(): NewSaleController {
+    return new NewSaleController({
+      api: registry.find(ApiService),
+      preferences: registry.find(DevicePorts).preferences,
+      navigation: appNavigator,
+    });
+  }
+
+  /** The registered controller, registering a new one for the whole run when there is none. */
+  static shared(): NewSaleController {
+    return registry.findOrPut(NewSaleController, () => NewSaleController.fromRegistry(), { permanent: true });
+  }
+
+  onInit(): void {
+    void this.loadTaxRate();
+    void this.syncCatalog();
+  }
+
+  // ---- Catalog
+
+  async loadTaxRate(): Promise<void> {
+    const stored = this.deps.preferences.getDouble(storeTaxRateKey);
+    runInAction(() => {
+      this.taxRate = stored ?? defaultTaxRate;
+    });
+  }
+
+  async syncCatalog(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    try {
+      const response = await this.deps.api.fetchCatalog();
+      const body = bodyObject(response);
+      if (!isSuccessful(response) || body === null || body.success !== true) return;
+      // Lists are replaced one by one, so a record that cannot be read leaves the earlier ones replaced.
+      runInAction(() => {
+        this.products = readList(body, "products").map((p) => Product.fromCatalogJson(p));
+        this.vendors = readList(body, "vendors").map((v) => B2BVendor.fromJson(v));
+        const names = [allItemsCategory];
+        const models: CategoryModel[] = [];
+        for (const element of readList(body, "categories")) {
+          const category = CategoryModel.fromJson(element);
+          const json = element as JsonObject;
+          if (json.name === undefined || json.name === null) continue;
+          names.push(category.name);
+          models.push(category);
+        }
+        this.categories = names;
+        this.categoryModels = models;
+        this.booths = readList(body, "booths").map((b) => B2BBooth.fromJson(b));
+        this.settlements = readList(body, "settlements").map((s) => B2BSettlementRow.fromJson(s));
+        this.purchaseOrders = readList(body, "purchase_orders").map((o) => B2BPurchaseOrder.fromJson(o));
+      });
+    } catch (error) {
+      log(`Error syncing catalog: ${errorText(error)}`);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  selectCategoryFilter(category: string): void {
+    this.selectedCategory = category;
+  }
+
+  setSearchQuery(query: string): void {
+    this.searchQuery = query;
+  }
+
+  get filteredProducts(): Product[] {
+    const category = this.selectedCategory;
+    if (category === allItemsCategory) return this.products;
+    return this.products.filter((p) => p.categoryName === category);
+  }
+
+  /** The selected category's products whose name or SKU contains the search text, ignoring case. */
+  get searchedProducts(): Product[] {
+    const query = this.searchQuery.trim().toLowerCase();
+    const products = this.filteredProducts;
+    if (query === "") return products;
+    return products.filter(
+      (p) => p.name.toLowerCase().includes(query) || p.sku.toLowerCase().includes(query),
+    );
+  }
+
+  // ---- Cart
+
+  addToCart(product: Product, { options = standardOption }: { options?: string } = {}): void {
+    const line = this.cartItems.find((item) => item.matches(product, options));
+    if (line) {
+      line.quantity += 1;
+      return;
+    }
+    this.cartItems.push(new CartItem(product, options));
+  }
+
+  incrementQty(line: CartItem): void {
+    line.quantity += 1;
+  }
+
+  decrementQty(line: CartItem): void {
+    if (line.quantity <= 1) {
+      this.removeFromCart(line);
+      return;
+    }
+    line.quantity -= 1;
+  }
+
+  removeFromCart(line: CartItem): void {
+    this.cartItems = this.cartItems.filter((item) => item !== line);
+  }
+
+  clearCart(): void {
+    this.cartItems = [];
+  }
+
+  get totalItems(): number {
+    let count = 0;
+    for (const line of this.cartItems) count += line.quantity;
+    return count;
+  }
+
+  // ---- Totals: recomputed from the cart at every read, never rounded.
+
+  get subtotal(): number {
+    let sum = 0.0;
+    for (const line of this.cartItems) sum += line.itemTotal;
+    return sum;
+  }
+
+  /** Taken on the subtotal before the discount. */
+  get tax(): number {
+    return this.subtotal * (this.taxRate / 100);
+  }
+
+  /** Never more than the subtotal: a flat discount kept from a larger cart must not make the total negative. */
+  get discount(): number {
+    const subtotal = this.subtotal;
+    const discount = this.isPercentDiscount ? subtotal * (this.discountValue / 100) : this.discountValue;
+    return Math.min(discount, subtotal);
+  }
+
+  get total(): number {
+    return this.subtotal + this.tax - this.discount;
+  }
+
+  applyDiscount(value: number, isPercent: boolean): void {
+    this.discountValue = value;
+    this.isPercentDiscount = isPercent;
+  }
+
+  /** The current order's cancel: the cart and the discount go; customer and payment method stay. */
+  cancelOrder(): void {
+    this.cartItems = [];
+    this.discountValue = 0;
+    this.isPercentDiscount = false;
+  }
+
+  // ---- Customer and checkout
+
+  setPaymentMethod(method: PaymentMethod): void {
+    this.paymentMethod = method;
+  }
+
+  /** The invoice screen's start: cash, nothing tendered, no change. */
+  prepareInvoice(): void {
+    this.paymentMethod = "cash";
+    this.cashReceived = 0;
+    this.changeDue = 0;
+  }
+
+  selectRegularCustomer(customer: RegularCustomer): void {
+    this.selectedCustomerId = customer.id;
+    this.selectedCustomerName = customer.name;
+    this.selectedCustomerPhone = customer.phone;
+    this.selectedCustomerInitials = initialsOf(customer.name);
+    this.selectedCustomerColor = "0xFF0EA5E9";
+    this.selectedCustomerTextColor = "0xFFFFFFFF";
+  }
+
+  clearSelectedCustomer(): void {
+    this.selectedCustomerId = null;
+    this.selectedCustomerName = null;
+    this.selectedCustomerPhone = null;
+    this.selectedCustomerInitials = null;
+    this.selectedCustomerColor = null;
+    this.selectedCustomerTextColor = null;
+  }
+
+  proceedToCheckout(): void {
+    this.deps.navigation.openRoute(Routes.invoiceDetails);
+  }
+
+  /** Whether a checkout post is running (a second press meanwhile is ignored). */
+  get isCheckingOut(): boolean {
+    return this.checkoutRunning;
+  }
+
+  /**
+   * Posts the sale. The same sale posted again after a failure or a lost answer goes under the same
+   * idempotency key, so the backend records it once; any change to the sale takes a new key.
+   */
+  async completeCheckout(): Promise<void> {
+    if (this.checkoutRunning) return;
+    const customerId = this.selectedCustomerId === null ? null : parseInteger(this.selectedCustomerId);
+    if (this.paymentMethod === "credit" && customerId === null) {
+      AppSnackbar.error(CheckoutTexts.creditTitle, CheckoutTexts.creditMessage);
+      return;
+    }
+    this.checkoutRunning = true;
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    try {
+      const sale = {
+        cart: this.cartItems.map((line) => ({ product_id: line.product.id, quantity: line.quantity })),
+        subtotal: this.subtotal,
+        tax: this.tax,
+        discount: this.discount,
+        total: this.total,
+        paymentMethod: this.paymentMethod,
+        customerId,
+      };
+      const request = encodeJson({ ...sale, customerId: customerId ?? null });
+      if (this.pendingSale?.request !== request) {
+        this.pendingSale = { request, key: UuidHelper.generateUUID() };
+      }
+      const response = await this.deps.api.saveSaleTransaction({
+        ...sale,
+        idempotencyKey: this.pendingSale.key,
+      });
+      if (isSuccessful(response)) this.finishSale();
+    } catch (error) {
+      log(`Checkout error: ${errorText(error)}`);
+    } finally {
+      this.checkoutRunning = false;
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /** Back to the screen before; the next sale starts clean but keeps the payment method. */
+  private finishSale(): void {
+    this.pendingSale = null;
+    runInAction(() => {
+      this.clearCart();
+      this.discountValue = 0;
+      this.isPercentDiscount = false;
+      this.clearSelectedCustomer();
+    });
+    this.deps.navigation.backStep();
+    AppSnackbar.showSnackbar(CheckoutTexts.successTitle, CheckoutTexts.successMessage);
+  }
+
+  resetAndNewSale(): void {
+    this.clearCart();
+    this.clearSelectedCustomer();
+    this.discountValue = 0;
+    this.isPercentDiscount = false;
+    this.cashReceived = 0;
+    this.changeDue = 0;
+  }
+
+  // ---- Product administration: true only when the backend confirmed; the catalog is synced first.
+
+  editProduct(args: EditProductArgs): Promise<boolean> {
+    const body: JsonObject = {
+      name: args.name,
+      sku: args.sku,
+      price: args.price,
+      cost: args.cost,
+      stock: args.stock,
+      safety_threshold: args.safetyThreshold,
+      specs: args.specs,
+      brand: args.brand,
+      category_id: args.categoryId,
+    };
+    if (args.vendorId != null) body.vendor_id = args.vendorId;
+    body.image_url = args.imageUrl;
+    return this.administer("Error editing product: ", () =>
+      this.deps.api.updateProduct(args.productId, body),
+    );
+  }
+
+  removeProduct(productId: number): Promise<boolean> {
+    return this.administer("Error removing product: ", () => this.deps.api.deleteProduct(productId));
+  }
+
+  addCategory(name: string): Promise<boolean> {
+    return this.administer("Error adding category: ", () => this.deps.api.createCategory(name));
+  }
+
+  updateProductStock(product: Product, newStock: number): Promise<boolean> {
+    return this.administer("Error updating product stock: ", () =>
+      this.deps.api.updateProduct(product.id, { stock: newStock }),
+    );
+  }
+
+  private async administer(errorLabel: string, call: () => Promise<ApiResponse>): Promise<boolean> {
+    try {
+      const response = await call();
+      if (!isSuccessful(response) || bodyObject(response)?.success !== true) return false;
+      await this.syncCatalog();
+      return true;
+    } catch (error) {
+      log(`${errorLabel}${errorText(error)}`);
+      return false;
+    }
+  }
+}
+
+/** The first letters of the first two blank-separated words, upper-cased ("mary ann lee" gives "MA"). */
+export function initialsOf(name: string): string {
+  const words = name.split(" ");
+  const first = words[0]?.charAt(0) ?? "";
+  const second = words.length >= 2 ? (words[1]?.charAt(0) ?? "") : "";
+  return (first + second).toUpperCase();
+}

@@ -1,7 +1,111 @@
-import { PlaceholderScreen } from "../../../app/placeholder_screen";
+// The checkout: a short order summary, the payment method and the button that posts the sale.
 
-export class InvoiceDetailsView extends PlaceholderScreen {
-  constructor() {
-    super("Invoice Details");
+import ArrowBackIosNewRounded from "@mui/icons-material/ArrowBackIosNewRounded";
+import { Box, Button, Chip, Divider, IconButton, Paper, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
+import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
+import type { RegularCustomer } from "../../customers/models/regular_customer";
+import { NewSaleController, paymentMethods } from "../controllers/new_sale_controller";
+import { dollars } from "../models/discount_rule";
+
+const accent = AppColors.accent;
+
+export class InvoiceDetailsView implements ScreenObject {
+  readonly controller: NewSaleController;
+  /** On when the screen was given at least one customer: the sale is then a wholesale proposal. */
+  readonly proposalMode: boolean;
+
+  constructor(readonly customers?: readonly RegularCustomer[]) {
+    this.controller = registry.find(NewSaleController);
+    this.proposalMode = (customers?.length ?? 0) > 0;
+    this.controller.prepareInvoice();
   }
+
+  get title(): string {
+    return this.proposalMode ? "Create B2B Proposal" : "Checkout Details";
+  }
+
+  render(): ReactNode {
+    return <InvoiceDetailsPage view={this} />;
+  }
+}
+
+/** The checkout screens' header: a back arrow, the centred title and a box that keeps it centred. */
+export function InvoiceHeaderWidget({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: 1, py: 1 }}>
+      <IconButton aria-label="Back" onClick={onBack} sx={{ color: accent }}>
+        <ArrowBackIosNewRounded sx={{ fontSize: 26 }} />
+      </IconButton>
+      <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, letterSpacing: -0.5, color: accent }}>
+        {title}
+      </Typography>
+      <Box sx={{ width: 26 + 16 }} />
+    </Box>
+  );
+}
+
+const InvoiceDetailsPage = observer(function InvoiceDetailsPage({ view }: { view: InvoiceDetailsView }) {
+  const { controller } = view;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      <InvoiceHeaderWidget title={view.title} onBack={() => appNavigator.backStep()} />
+      <Box sx={{ flex: 1, overflowY: "auto", p: 2 }}>
+        <Paper variant="outlined" sx={{ p: 2, borderRadius: 4, mb: 3 }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 700 }}>Order Summary</Typography>
+          <Divider sx={{ my: 1.5 }} />
+          <Row label="Items Count" value={String(controller.cartItems.length)} />
+          <Row label="Subtotal" value={dollars(controller.subtotal)} />
+          <Row label="Total Amount" value={dollars(controller.total)} strong />
+        </Paper>
+        <Typography sx={{ fontSize: 16, fontWeight: 700, mb: 1 }}>Payment Method</Typography>
+        <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mb: 4 }}>
+          {paymentMethods.map((method) => {
+            const selected = controller.paymentMethod === method;
+            return (
+              <Chip
+                key={method}
+                label={method.toUpperCase()}
+                aria-pressed={selected}
+                onClick={() => controller.setPaymentMethod(method)}
+                sx={{
+                  fontWeight: 700,
+                  bgcolor: selected ? accent : undefined,
+                  color: selected ? "#fff" : undefined,
+                  "&:hover": { bgcolor: selected ? accent : undefined },
+                }}
+              />
+            );
+          })}
+        </Box>
+        <Button
+          fullWidth
+          variant="contained"
+          // An empty cart must never be posted as a sale.
+          disabled={controller.cartItems.length === 0}
+          sx={{ height: 52, bgcolor: accent, color: "#fff", fontWeight: 700 }}
+          onClick={() => void controller.completeCheckout()}
+        >
+          Confirm &amp; Complete Order
+        </Button>
+      </Box>
+    </Box>
+  );
+});
+
+function Row({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "space-between", py: 0.5 }}>
+      <Typography sx={{ color: "text.secondary" }}>{label}</Typography>
+      <Typography
+        aria-label={label}
+        sx={strong ? { fontSize: 18, fontWeight: 700, color: accent } : { fontWeight: 600 }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
 }

@@ -1,7 +1,167 @@
-import { PlaceholderScreen } from "../../../app/placeholder_screen";
+// The step between the cart review and the checkout: sell to a walk-in customer, or tick registered
+// customers from the directory and continue; either way this screen is replaced by the checkout screen.
 
-export class SelectCustomerView extends PlaceholderScreen {
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
+import SearchRounded from "@mui/icons-material/SearchRounded";
+import { Avatar, Box, Button, Checkbox, InputBase, Paper, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
+import { withKeys } from "../../../core/ui/keyed";
+import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
+import { CustomersController } from "../../customers/controllers/customers_controller";
+import type { RegularCustomer } from "../../customers/models/regular_customer";
+import { NewSaleController } from "../controllers/new_sale_controller";
+import { SelectCustomerController } from "../controllers/select_customer_controller";
+import { InvoiceDetailsView } from "./invoice_details_view";
+import { TitleBar } from "./title_bar";
+
+const accent = AppColors.accent;
+
+export class SelectCustomerView implements ScreenObject {
+  readonly controller: SelectCustomerController;
+  readonly sale: NewSaleController;
+
   constructor() {
-    super("Select Customer");
+    this.sale = NewSaleController.shared();
+    this.controller = registry.put(new SelectCustomerController(CustomersController.shared()));
+  }
+
+  sellToWalkIn(): void {
+    this.sale.clearSelectedCustomer();
+    appNavigator.replace(() => new InvoiceDetailsView());
+  }
+
+  continueWithTicked(): void {
+    const chosen = this.controller.chosenCustomers;
+    const first = chosen[0];
+    if (!first) return;
+    const demo = chosen.find((c) => c.isDemo);
+    if (demo && this.controller.customersController.refuseDemoCustomer(demo)) return;
+    this.sale.selectRegularCustomer(first);
+    appNavigator.replace(() => new InvoiceDetailsView(chosen));
+  }
+
+  render(): ReactNode {
+    return <SelectCustomerPage view={this} />;
   }
 }
+
+const SelectCustomerPage = observer(function SelectCustomerPage({ view }: { view: SelectCustomerView }) {
+  const { controller } = view;
+  const customers = controller.filteredCustomers;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      <TitleBar
+        title="Select Customer"
+        leading={
+          <Button aria-label="Back" sx={{ minWidth: 40 }} onClick={() => appNavigator.backStep()}>
+            <ArrowBackRounded />
+          </Button>
+        }
+        trailing={
+          <>
+            <Typography component="label" sx={{ fontSize: 14, display: "flex", alignItems: "center" }}>
+              All
+              <Checkbox
+                checked={controller.allSelected}
+                onChange={(event) =>
+                  event.target.checked ? controller.selectAll() : controller.deselectAll()
+                }
+                slotProps={{ input: { "aria-label": "All" } }}
+              />
+            </Typography>
+            <Button sx={{ fontSize: 14, fontWeight: 700, color: accent }} onClick={() => view.sellToWalkIn()}>
+              Walk-in
+            </Button>
+          </>
+        }
+      />
+      <Paper variant="outlined" sx={{ mx: 2, my: 1, px: 2, py: 1, borderRadius: 4, display: "flex", gap: 1 }}>
+        <SearchRounded sx={{ color: "text.secondary" }} />
+        <InputBase
+          fullWidth
+          placeholder="Search customers..."
+          value={controller.searchQuery}
+          onChange={(event) => controller.setSearchQuery(event.target.value)}
+        />
+      </Paper>
+      {customers.length === 0 ? (
+        <Box sx={{ flex: 1, display: "grid", placeItems: "center", alignContent: "center", gap: 1 }}>
+          <SearchOffRounded sx={{ fontSize: 64, color: "text.disabled" }} />
+          <Typography sx={{ fontSize: 16, fontWeight: 700 }}>No customers found</Typography>
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, overflowY: "auto", px: 2 }}>
+          {withKeys(customers, (c) => c.id).map(({ key, item: customer }) => (
+            <CustomerCard key={key} customer={customer} controller={controller} />
+          ))}
+        </Box>
+      )}
+      <Box sx={{ p: 2 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={controller.selectedIds.size === 0}
+          sx={{ height: 56, fontSize: 16, fontWeight: 700, bgcolor: accent, color: "#fff" }}
+          onClick={() => view.continueWithTicked()}
+        >
+          Invoice Details
+        </Button>
+      </Box>
+    </Box>
+  );
+});
+
+const CustomerCard = observer(function CustomerCard(props: {
+  customer: RegularCustomer;
+  controller: SelectCustomerController;
+}) {
+  const { customer, controller } = props;
+  const ticked = controller.selectedIds.has(customer.id);
+  return (
+    <Paper
+      variant="outlined"
+      data-testid="customer-card"
+      onClick={() => controller.toggleCustomer(customer.id)}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 2,
+        p: 1.5,
+        mb: 1.5,
+        borderRadius: 3,
+        cursor: "pointer",
+        border: ticked ? `2px solid ${accent}` : "1px solid #E0E0E0",
+        bgcolor: ticked ? `${accent}0D` : undefined,
+      }}
+    >
+      <Avatar
+        sx={{
+          width: 50,
+          height: 50,
+          fontSize: 20,
+          fontWeight: 900,
+          bgcolor: ticked ? accent : "#E8F1FD",
+          color: ticked ? "#fff" : accent,
+        }}
+      >
+        {customer.name.charAt(0).toUpperCase()}
+      </Avatar>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{customer.name}</Typography>
+        <Typography sx={{ fontSize: 13, fontWeight: 500, color: "text.secondary" }}>
+          {customer.phone}
+        </Typography>
+      </Box>
+      <Checkbox
+        checked={ticked}
+        onClick={(event) => event.stopPropagation()}
+        onChange={() => controller.toggleCustomer(customer.id)}
+        slotProps={{ input: { "aria-label": `Select ${customer.name}` } }}
+      />
+    </Paper>
+  );
+});

@@ -1,0 +1,351 @@
+// The sales catalog tab (the dashboard's tab 1): the in-memory catalog filtered by category chips, the
+// products down to their last pieces, and "+ Add", which puts a product in the cart and opens the order.
+
+import AddRounded from "@mui/icons-material/AddRounded";
+import ImageOutlined from "@mui/icons-material/ImageOutlined";
+import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
+import ShoppingCartOutlined from "@mui/icons-material/ShoppingCartOutlined";
+import { Box, Button, Chip, IconButton, Paper, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
+import { withKeys } from "../../../core/ui/keyed";
+import { NetworkImage } from "../../../core/ui/network_image";
+import { useVirtualRows } from "../../../core/ui/virtual_rows";
+import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import { allItemsCategory, NewSaleController } from "../../sales/controllers/new_sale_controller";
+import { dollars } from "../../sales/models/discount_rule";
+import type { Product } from "../../sales/models/product";
+import { CurrentOrderView } from "../../sales/views/current_order_view";
+import { ProductDetailsView } from "../../sales/views/product_details_view";
+
+const accent = AppColors.accent;
+const red = AppColors.danger;
+const gap = 12;
+/** Grid cards are as wide as 0.72 of their height. */
+const cardAspect = 0.72;
+
+export class CustomSalesCatalogView implements ScreenObject {
+  readonly controller = NewSaleController.shared();
+
+  render(): ReactNode {
+    return <SalesCatalogTab controller={this.controller} />;
+  }
+}
+
+/** Puts the product in the cart ("Standard") and opens a new current order screen. */
+function addAndOpenOrder(controller: NewSaleController, product: Product): void {
+  controller.addToCart(product);
+  appNavigator.push(() => new CurrentOrderView());
+}
+
+const productIdentity = (product: Product) => `${product.id}_${product.name}`;
+
+function openDetails(product: Product): void {
+  appNavigator.push(() => new ProductDetailsView(product));
+}
+
+/** The tab's page, for the dashboard to embed; it finds the shared sale controller when given none. */
+export function SalesCatalogTab({ controller }: { controller?: NewSaleController }) {
+  const [sale] = useState(() => controller ?? NewSaleController.shared());
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%" }}>
+      <CatalogHeader controller={sale} />
+      <CategoryChips controller={sale} />
+      <CatalogBody controller={sale} />
+    </Box>
+  );
+}
+
+const CatalogHeader = observer(function CatalogHeader({ controller }: { controller: NewSaleController }) {
+  const count = controller.totalItems;
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: 2, pt: 2, pb: 1 }}>
+      <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800 }}>
+        Sales Catalog
+      </Typography>
+      <Box sx={{ position: "relative" }}>
+        <IconButton
+          aria-label="Cart"
+          sx={{ border: 1, borderColor: "divider" }}
+          onClick={() => appNavigator.push(() => new CurrentOrderView())}
+        >
+          <ShoppingCartOutlined />
+        </IconButton>
+        {count > 0 && (
+          <Box
+            data-testid="cart-badge"
+            sx={{
+              position: "absolute",
+              top: -2,
+              right: -2,
+              minWidth: 18,
+              height: 18,
+              px: 0.5,
+              borderRadius: 9,
+              bgcolor: red,
+              color: "#fff",
+              fontSize: 11,
+              fontWeight: 700,
+              display: "grid",
+              placeItems: "center",
+            }}
+          >
+            {count}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+});
+
+const CategoryChips = observer(function CategoryChips({ controller }: { controller: NewSaleController }) {
+  return (
+    <Box role="tablist" sx={{ display: "flex", gap: 1, overflowX: "auto", px: 2, pb: 1, flexShrink: 0 }}>
+      {withKeys(controller.categories, (name) => name).map(({ key, item: name }) => {
+        const selected = name === controller.selectedCategory;
+        return (
+          <Chip
+            key={key}
+            role="tab"
+            aria-selected={selected}
+            label={name}
+            variant={selected ? "filled" : "outlined"}
+            onClick={() => {
+              if (!selected) controller.selectCategoryFilter(name);
+            }}
+            sx={{
+              height: 38,
+              flexShrink: 0,
+              ...(selected ? { bgcolor: accent, color: "#fff", fontWeight: 700, boxShadow: 2 } : {}),
+              "&:hover": selected ? { bgcolor: accent } : {},
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+});
+
+const CatalogBody = observer(function CatalogBody({ controller }: { controller: NewSaleController }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const shown = controller.filteredProducts;
+  if (shown.length === 0) {
+    return (
+      <Box sx={{ flex: 1, display: "grid", placeItems: "center", alignContent: "center", gap: 1 }}>
+        <Inventory2Outlined sx={{ fontSize: 64, color: "text.disabled" }} />
+        <Typography sx={{ fontWeight: 700 }}>No Products Available</Typography>
+      </Box>
+    );
+  }
+  const lastPieces = shown.filter((p) => p.isLowStock);
+  const category = controller.selectedCategory;
+  const title = category === allItemsCategory ? "All Catalog Products 📦" : `${category} Items 📦`;
+  return (
+    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 2 }}>
+      {lastPieces.length > 0 && (
+        <>
+          <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", my: 1 }}>
+            <Typography sx={{ fontWeight: 800 }}>Almost Sold Out 🚨</Typography>
+            <Box sx={{ color: red, bgcolor: AppColors.dangerLight, px: 1, borderRadius: 2, fontSize: 12 }}>
+              Last Pieces
+            </Box>
+          </Box>
+          <Box
+            data-testid="last-pieces"
+            sx={{ display: "flex", gap: 1.5, overflowX: "auto", height: 175, pb: 1 }}
+          >
+            {withKeys(lastPieces, productIdentity).map(({ key, item: product }) => (
+              <StripCard key={key} product={product} controller={controller} />
+            ))}
+          </Box>
+        </>
+      )}
+      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", my: 1.5 }}>
+        <Typography sx={{ fontWeight: 800 }}>{title}</Typography>
+        <Typography sx={{ color: "text.secondary", fontSize: 13 }}>{`${shown.length} items`}</Typography>
+      </Box>
+      <ProductGrid products={shown} controller={controller} scroller={scroller} />
+    </Box>
+  );
+});
+
+function useWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setWidth(element.clientWidth);
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+function ProductGrid(props: {
+  products: Product[];
+  controller: NewSaleController;
+  scroller: RefObject<HTMLDivElement | null>;
+}) {
+  const { products, controller, scroller } = props;
+  const grid = useRef<HTMLDivElement>(null);
+  const width = useWidth(grid);
+  const cardHeight = width > 0 ? (width - gap) / 2 / cardAspect : 0;
+  const pitch = cardHeight + gap;
+  const rowCount = Math.ceil(products.length / 2);
+  const { first, last } = useVirtualRows(scroller, grid, pitch, rowCount);
+  const drawn = products.slice(first * 2, last * 2);
+  return (
+    <Box
+      ref={grid}
+      data-testid="product-grid"
+      sx={{ position: "relative", height: pitch > 0 ? rowCount * pitch - gap : "auto" }}
+    >
+      <Box
+        sx={{
+          position: pitch > 0 ? "absolute" : "static",
+          top: first * pitch,
+          left: 0,
+          right: 0,
+          display: "grid",
+          gridTemplateColumns: "1fr 1fr",
+          gap: `${gap}px`,
+        }}
+      >
+        {withKeys(drawn, productIdentity).map(({ key, item: product }) => (
+          <GridCard key={key} product={product} controller={controller} height={cardHeight} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function CardImage({ product, height }: { product: Product; height: number }) {
+  return (
+    <NetworkImage
+      src={product.imageUrl}
+      networkOnly
+      alt={product.name}
+      height={height}
+      placeholder={<ImageOutlined sx={{ color: "text.secondary" }} />}
+      placeholderSx={{ bgcolor: "action.hover" }}
+    />
+  );
+}
+
+function GridCard(props: { product: Product; controller: NewSaleController; height: number }) {
+  const { product, controller, height } = props;
+  return (
+    <Paper
+      variant="outlined"
+      data-testid="product-card"
+      onClick={() => openDetails(product)}
+      sx={{
+        borderRadius: 3,
+        overflow: "hidden",
+        cursor: "pointer",
+        display: "flex",
+        flexDirection: "column",
+        ...(height > 0 ? { height } : { aspectRatio: String(cardAspect) }),
+      }}
+    >
+      <Box sx={{ position: "relative" }}>
+        <CardImage product={product} height={110} />
+        {product.categoryName !== "" && (
+          <Box
+            sx={{
+              position: "absolute",
+              top: 8,
+              left: 8,
+              bgcolor: accent,
+              color: "#fff",
+              fontSize: 10,
+              fontWeight: 700,
+              px: 0.75,
+              borderRadius: 1,
+            }}
+          >
+            {product.categoryName.toUpperCase()}
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ p: 1, display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
+          {product.name}
+        </Typography>
+        {product.brand !== "" && (
+          <Typography noWrap sx={{ fontSize: 12, color: "text.secondary" }}>
+            {product.brand}
+          </Typography>
+        )}
+        <Box sx={{ mt: "auto", display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+          <Typography sx={{ fontWeight: 800, color: accent }}>{dollars(product.price)}</Typography>
+          <Button
+            size="small"
+            variant="contained"
+            sx={{ bgcolor: accent, color: "#fff", minWidth: 0, px: 1, fontWeight: 700 }}
+            onClick={(event) => {
+              event.stopPropagation();
+              addAndOpenOrder(controller, product);
+            }}
+          >
+            + Add
+          </Button>
+        </Box>
+      </Box>
+    </Paper>
+  );
+}
+
+function StripCard({ product, controller }: { product: Product; controller: NewSaleController }) {
+  return (
+    <Paper
+      variant="outlined"
+      data-testid="last-piece-card"
+      onClick={() => openDetails(product)}
+      sx={{ width: 140, flexShrink: 0, borderRadius: 3, overflow: "hidden", cursor: "pointer" }}
+    >
+      <Box sx={{ position: "relative" }}>
+        <CardImage product={product} height={90} />
+        <Box
+          sx={{
+            position: "absolute",
+            top: 6,
+            left: 6,
+            bgcolor: red,
+            color: "#fff",
+            fontSize: 9,
+            fontWeight: 800,
+            px: 0.5,
+            borderRadius: 1,
+          }}
+        >
+          LAST PIECES
+        </Box>
+      </Box>
+      <Box sx={{ p: 1 }}>
+        <Typography noWrap sx={{ fontSize: 13, fontWeight: 700 }}>
+          {product.name}
+        </Typography>
+        <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+          <Typography sx={{ fontSize: 13, fontWeight: 800, color: accent }}>
+            {dollars(product.price)}
+          </Typography>
+          <IconButton
+            aria-label={`Add ${product.name}`}
+            size="small"
+            sx={{ bgcolor: accent, color: "#fff", width: 26, height: 26, "&:hover": { bgcolor: accent } }}
+            onClick={(event) => {
+              event.stopPropagation();
+              addAndOpenOrder(controller, product);
+            }}
+          >
+            <AddRounded fontSize="small" />
+          </IconButton>
+        </Box>
+      </Box>
+    </Paper>
+  );
+}

@@ -1,0 +1,172 @@
+// The customer directory: loads it from the backend (two built-in demo customers when it cannot),
+// registers new customers and records payments against a customer's dues. The list changes only by
+// reloading from the backend.
+
+import { makeObservable, observable, observableShallow, runInAction } from "mobx";
+import { type ApiResponse, bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
+import { ApiService } from "../../../core/services/api_service";
+import { AppSnackbar } from "../../../core/utils/app_snackbar";
+import { readList } from "../../../core/utils/json_fields";
+import { formatFixed, parseDecimal, parseInteger } from "../../../core/utils/numbers";
+import { registry } from "../../../kit/registry";
+import { log } from "../../../platform/log";
+import { demoCustomers } from "../models/demo_customers";
+import { RegularCustomer } from "../models/regular_customer";
+
+export type CustomersApi = Pick<ApiService, "fetchCustomers" | "createCustomer" | "recordCustomerPayment">;
+
+const green = "#27AE60";
+const red = "#EB5757";
+/** The message colours: the text colour, and the same colour at 10 % opacity behind it. */
+const successLook = { backgroundColor: `${green}1A`, colorText: green };
+const failureLook = { backgroundColor: `${red}1A`, colorText: red };
+
+export const CustomerTexts = {
+  demoTitle: "Customer list unavailable",
+  demoMessage:
+    "The customer list could not be loaded, so this customer cannot be used. Refresh and try again.",
+} as const;
+
+export class CustomersController {
+  customers: RegularCustomer[] = [];
+  isLoading = false;
+  errorMessage = "";
+  searchQuery = "";
+
+  constructor(private readonly api: CustomersApi) {
+    makeObservable<CustomersController, "api">(this, {
+      api: false,
+      customers: observableShallow,
+      isLoading: observable,
+      errorMessage: observable,
+      searchQuery: observable,
+    });
+  }
+
+  static fromRegistry(): CustomersController {
+    return new CustomersController(registry.find(ApiService));
+  }
+
+  /** The registered directory, registering a new one (which starts its first load) when there is none. */
+  static shared(): CustomersController {
+    return registry.findOrPut(CustomersController, () => CustomersController.fromRegistry());
+  }
+
+  onInit(): void {
+    void this.fetchCustomersFromApi();
+  }
+
+  async fetchCustomersFromApi({ query }: { query?: string } = {}): Promise<void> {
+    this.set({ isLoading: true, errorMessage: "" });
+    try {
+      const response = await this.api.fetchCustomers(query);
+      const body = bodyObject(response);
+      if (isSuccessful(response) && body?.success === true) {
+        const customers = readList(body, "customers").map((c) => RegularCustomer.fromJson(c));
+        runInAction(() => {
+          this.customers = customers;
+        });
+      } else {
+        this.fail(`Failed to load customers: ${response.statusText ?? ""}`);
+      }
+    } catch (error) {
+      this.fail(`Error loading customers: ${errorText(error)}`);
+    } finally {
+      this.set({ isLoading: false });
+    }
+  }
+
+  _loadFallbackMockData(): void {
+    runInAction(() => {
+      this.customers = demoCustomers();
+    });
+  }
+
+  async addCustomer(name: string, phone: string, email: string | null): Promise<void> {
+    this.set({ isLoading: true });
+    try {
+      const response = await this.api.createCustomer({ name, phone, email });
+      if (confirmed(response)) {
+        await this.fetchCustomersFromApi({ query: this.searchQuery });
+        AppSnackbar.showSnackbar(
+          "Customer Registered",
+          `${name} has been successfully registered.`,
+          successLook,
+        );
+      } else {
+        AppSnackbar.showSnackbar("Failed", failureMessage(response), failureLook);
+      }
+    } catch (error) {
+      log(`Error registering customer: ${errorText(error)}`);
+    } finally {
+      this.set({ isLoading: false });
+    }
+  }
+
+  async receivePayment(customerId: number, amount: number): Promise<void> {
+    this.set({ isLoading: true });
+    try {
+      const response = await this.api.recordCustomerPayment({ customerId, amount });
+      if (confirmed(response)) {
+        await this.fetchCustomersFromApi({ query: this.searchQuery });
+        AppSnackbar.showSnackbar(
+          "Payment Received",
+          `Payment of $${formatFixed(amount, 2)} has been recorded successfully.`,
+          successLook,
+        );
+      } else {
+        AppSnackbar.showSnackbar("Failed", failureMessage(response), failureLook);
+      }
+    } catch (error) {
+      log(`Error recording payment: ${errorText(error)}`);
+    } finally {
+      this.set({ isLoading: false });
+    }
+  }
+
+  /**
+   * The payment dialog's submit rule: the payment to record, or null after telling the cashier why not
+   * (the dialog then stays open). The amount is not compared with the dues.
+   */
+  paymentFor(customer: RegularCustomer, amountText: string): { customerId: number; amount: number } | null {
+    const amount = parseDecimal(amountText) ?? 0;
+    if (amount <= 0) {
+      AppSnackbar.showSnackbar("Invalid Amount", "Please enter an amount greater than zero.");
+      return null;
+    }
+    if (this.refuseDemoCustomer(customer)) return null;
+    const customerId = parseInteger(customer.id);
+    if (customerId === null) {
+      AppSnackbar.showSnackbar("Error", "Invalid customer identifier.");
+      return null;
+    }
+    return { customerId, amount };
+  }
+
+  /** A demo row stands for no real customer: nothing may be sent for its id. */
+  refuseDemoCustomer(customer: RegularCustomer): boolean {
+    if (!customer.isDemo) return false;
+    AppSnackbar.error(CustomerTexts.demoTitle, CustomerTexts.demoMessage);
+    return true;
+  }
+
+  private fail(message: string): void {
+    this.set({ errorMessage: message });
+    log(message);
+    this._loadFallbackMockData();
+  }
+
+  private set(values: Partial<Pick<CustomersController, "isLoading" | "errorMessage">>): void {
+    runInAction(() => Object.assign(this, values));
+  }
+}
+
+function confirmed(response: ApiResponse): boolean {
+  return isSuccessful(response) && bodyObject(response)?.success === true;
+}
+
+function failureMessage(response: ApiResponse): string {
+  const message = bodyObject(response)?.message;
+  if (typeof message === "string") return message;
+  return response.statusText ?? "";
+}

@@ -1,0 +1,267 @@
+// The customer directory: the customers with their dues, the add dialog, the payment dialog and the way
+// to each customer's profile.
+
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import ArrowForwardIosRounded from "@mui/icons-material/ArrowForwardIosRounded";
+import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
+import PeopleOutlineRounded from "@mui/icons-material/PeopleOutlineRounded";
+import PersonAddAlt1Rounded from "@mui/icons-material/PersonAddAlt1Rounded";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import {
+  AppBar,
+  Avatar,
+  Box,
+  Button,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  Paper,
+  TextField,
+  Toolbar,
+  Typography,
+} from "@mui/material";
+import { makeAutoObservable } from "mobx";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { withKeys } from "../../../core/ui/keyed";
+import { formatFixed } from "../../../core/utils/numbers";
+import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import { CustomersController } from "../controllers/customers_controller";
+import type { RegularCustomer } from "../models/regular_customer";
+import { CustomerProfileView } from "./customer_profile_view";
+
+const duesRed = "#E74C3C";
+
+export class CustomersView implements ScreenObject {
+  readonly controller = CustomersController.shared();
+
+  render(): ReactNode {
+    return <CustomersPage controller={this.controller} />;
+  }
+}
+
+/** Opens the payment dialog for one customer. */
+export function showReceivePaymentDialog(controller: CustomersController, customer: RegularCustomer): void {
+  appNavigator.showDialog(() => new ReceivePaymentDialog(controller, customer));
+}
+
+const CustomersPage = observer(function CustomersPage({ controller }: { controller: CustomersController }) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      <AppBar position="static" color="transparent" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={() => appNavigator.backStep()}>
+            <ArrowBackRounded />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ flex: 1, ml: 1 }}>
+            Customer Directory
+          </Typography>
+          <IconButton aria-label="Refresh" onClick={() => void controller.fetchCustomersFromApi()}>
+            <RefreshRounded />
+          </IconButton>
+          <IconButton
+            aria-label="Add customer"
+            onClick={() => appNavigator.showDialog(() => new AddCustomerDialog(controller))}
+          >
+            <PersonAddAlt1Rounded />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <CustomersBody controller={controller} />
+    </Box>
+  );
+});
+
+const CustomersBody = observer(function CustomersBody({ controller }: { controller: CustomersController }) {
+  if (controller.isLoading) {
+    return (
+      <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  }
+  if (controller.customers.length === 0) {
+    return (
+      <Box sx={{ flex: 1, display: "grid", placeItems: "center", alignContent: "center", gap: 1, p: 3 }}>
+        <PeopleOutlineRounded sx={{ fontSize: 80, color: "text.disabled" }} />
+        <Typography sx={{ fontWeight: 700 }}>No Customers Found</Typography>
+        <Typography sx={{ color: "text.secondary" }}>
+          Tap + button above to register your first customer
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ flex: 1, overflowY: "auto", p: 2 }}>
+      {withKeys(controller.customers, (c) => c.id).map(({ key, item: customer }) => (
+        <CustomerTile key={key} customer={customer} controller={controller} />
+      ))}
+    </Box>
+  );
+});
+
+function CustomerTile({
+  customer,
+  controller,
+}: {
+  customer: RegularCustomer;
+  controller: CustomersController;
+}) {
+  const owes = customer.outstandingBalance > 0;
+  return (
+    <Paper
+      variant="outlined"
+      data-testid="customer-tile"
+      sx={{ display: "flex", alignItems: "center", gap: 2, p: 1.5, mb: 1.5 }}
+    >
+      <Avatar>{customer.name === "" ? "C" : customer.name.charAt(0).toUpperCase()}</Avatar>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700 }}>{customer.name}</Typography>
+        <Typography sx={{ color: "text.secondary", fontSize: 14 }}>{customer.phone}</Typography>
+        {owes && (
+          <Typography sx={{ color: duesRed, fontSize: 13 }}>
+            {`Dues: $${formatFixed(customer.outstandingBalance, 2)}`}
+          </Typography>
+        )}
+      </Box>
+      {owes && (
+        <IconButton
+          aria-label={`Receive payment from ${customer.name}`}
+          sx={{ color: "#27AE60" }}
+          onClick={() => showReceivePaymentDialog(controller, customer)}
+        >
+          <PaymentsRounded />
+        </IconButton>
+      )}
+      <IconButton
+        aria-label={`Open ${customer.name}`}
+        onClick={() => appNavigator.push(() => new CustomerProfileView(customer))}
+      >
+        <ArrowForwardIosRounded fontSize="small" />
+      </IconButton>
+    </Paper>
+  );
+}
+
+class Fields {
+  values: Record<string, string> = {};
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  get(name: string): string {
+    return this.values[name] ?? "";
+  }
+
+  set(name: string, value: string): void {
+    this.values[name] = value;
+  }
+}
+
+export class AddCustomerDialog implements ScreenObject {
+  readonly fields = new Fields();
+
+  constructor(readonly controller: CustomersController) {}
+
+  save(): void {
+    const name = this.fields.get("name");
+    const phone = this.fields.get("phone");
+    const email = this.fields.get("email");
+    if (name === "" || phone === "") return;
+    appNavigator.backStep();
+    void this.controller.addCustomer(name, phone, email === "" ? null : email);
+  }
+
+  render(): ReactNode {
+    return (
+      <DialogForm
+        title="Add Customer"
+        fields={this.fields}
+        inputs={[
+          ["name", "Full Name"],
+          ["phone", "Phone Number"],
+          ["email", "Email (Optional)"],
+        ]}
+        action="Save"
+        onAction={() => this.save()}
+      />
+    );
+  }
+}
+
+export class ReceivePaymentDialog implements ScreenObject {
+  readonly fields = new Fields();
+
+  constructor(
+    readonly controller: CustomersController,
+    readonly customer: RegularCustomer,
+  ) {}
+
+  submit(): void {
+    const payment = this.controller.paymentFor(this.customer, this.fields.get("amount"));
+    if (!payment) return;
+    appNavigator.backStep();
+    void this.controller.receivePayment(payment.customerId, payment.amount);
+  }
+
+  render(): ReactNode {
+    return (
+      <DialogForm
+        title="Receive Payment"
+        fields={this.fields}
+        intro={
+          <>
+            <Typography>
+              Customer: <b>{this.customer.name}</b>
+            </Typography>
+            <Typography sx={{ color: duesRed, mb: 2 }}>
+              {`Outstanding Balance: $${formatFixed(this.customer.outstandingBalance, 2)}`}
+            </Typography>
+          </>
+        }
+        inputs={[["amount", "Amount to Pay ($)", "decimal"]]}
+        action="Submit Payment"
+        onAction={() => this.submit()}
+      />
+    );
+  }
+}
+
+const DialogForm = observer(function DialogForm(props: {
+  title: string;
+  fields: Fields;
+  intro?: ReactNode;
+  inputs: [name: string, label: string, inputMode?: "decimal"][];
+  action: string;
+  onAction: () => void;
+}) {
+  return (
+    <>
+      <DialogTitle>{props.title}</DialogTitle>
+      <DialogContent>
+        {props.intro}
+        {props.inputs.map(([name, label, inputMode], index) => (
+          <TextField
+            key={name}
+            fullWidth
+            autoFocus={index === 0}
+            margin="dense"
+            label={label}
+            value={props.fields.get(name)}
+            onChange={(event) => props.fields.set(name, event.target.value)}
+            slotProps={{ htmlInput: inputMode ? { inputMode } : {} }}
+          />
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => appNavigator.backStep()}>Cancel</Button>
+        <Button variant="contained" onClick={props.onAction}>
+          {props.action}
+        </Button>
+      </DialogActions>
+    </>
+  );
+});

@@ -1,0 +1,60 @@
+// Test harness: the real REST client against a real local HTTP backend (the demo backend or a scripted
+// recording server), with the demo user's token in a fake secure storage.
+
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { createDemoBackend, type DemoBackend } from "../../../../demo_backend/demo_backend";
+import { DEMO_TOKEN } from "../../../../demo_backend/seed";
+import { ApiService } from "../../../core/services/api_service";
+import { FakeClock } from "../../../platform/clock";
+import { FakeSecureStorage, SecureKeys } from "../../../platform/secure_storage";
+
+export function apiFor(baseUrl: string): ApiService {
+  const api = new ApiService({
+    secureStorage: new FakeSecureStorage({ [SecureKeys.authToken]: DEMO_TOKEN }),
+    navigation: { currentRoute: "/dashboard", replaceAllWithRoute: () => {} },
+    isGuest: () => false,
+    clock: new FakeClock(),
+    baseUrl,
+    platformName: "linux",
+  });
+  api.onInit();
+  return api;
+}
+
+export class DemoServer {
+  private constructor(
+    readonly backend: DemoBackend,
+    private readonly server: Server,
+    readonly api: ApiService,
+  ) {}
+
+  static async start(): Promise<DemoServer> {
+    const backend = createDemoBackend();
+    const server = createServer(backend.listener);
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const { port } = server.address() as AddressInfo;
+    return new DemoServer(backend, server, apiFor(`http://127.0.0.1:${port}`));
+  }
+
+  async stop(): Promise<void> {
+    this.backend.clearFaults();
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+}
+
+/** Navigation that records the moves asked of it. */
+export class RecordingNavigation {
+  readonly moves: string[] = [];
+
+  backStep(): boolean {
+    this.moves.push("back");
+    return true;
+  }
+
+  openRoute(name: string): Promise<undefined> {
+    this.moves.push(`open ${name}`);
+    return Promise.resolve(undefined);
+  }
+}
