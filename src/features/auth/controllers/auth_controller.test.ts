@@ -71,6 +71,7 @@ let google: FakeGoogleSignIn;
 let navigator: AppNavigator;
 let auth: AuthController;
 let logged: ReturnType<typeof captureLog>;
+let sessionsStarted: number;
 
 function build(options: { secure?: Record<string, string>; google?: FakeGoogleSignIn } = {}) {
   api = new FakeAuthApi();
@@ -79,6 +80,7 @@ function build(options: { secure?: Record<string, string>; google?: FakeGoogleSi
   clock = new FakeClock();
   biometrics = new FakeBiometrics();
   google = options.google ?? new FakeGoogleSignIn();
+  sessionsStarted = 0;
   navigator = new AppNavigator(new Registry());
   navigator.setRoutes(
     [Routes.splash, Routes.auth, Routes.signup, Routes.createStore, Routes.dashboard].map((name) => ({
@@ -95,6 +97,7 @@ function build(options: { secure?: Record<string, string>; google?: FakeGoogleSi
     biometrics,
     googleSignIn: google,
     navigator,
+    onSessionStarted: () => sessionsStarted++,
   });
   auth.onInit();
 }
@@ -126,6 +129,7 @@ describe("e-mail sign-in", () => {
     expect(auth.emailController.text).toBe("  demo@kavro.shop ");
     expect(messages()).toEqual(["Snackbar [Success]: Logged in successfully!"]);
     expect(routes()).toEqual([Routes.dashboard]);
+    expect(sessionsStarted).toBe(1);
     expect(auth.isLoading).toBe(false);
   });
 
@@ -163,6 +167,7 @@ describe("e-mail sign-in", () => {
     expect(await storage.read(SecureKeys.biometricAuthToken)).toBe("old-bio");
     expect(auth.passwordController.text).toBe("pw");
     expect(routes()).toEqual([Routes.auth]);
+    expect(sessionsStarted).toBe(0);
   });
 
   it("is loading only while the request runs", async () => {

@@ -45,6 +45,11 @@ export interface AuthControllerDeps {
   biometrics: Biometrics;
   googleSignIn: GoogleSignIn;
   navigator: AppNavigator;
+  /**
+   * Runs once a session has started (or its first store exists): the catalog that start-up tried to load
+   * without a session is loaded again for it.
+   */
+  onSessionStarted: () => void;
 }
 
 export const PREFERRED_LOGIN_KEY = "preferredLoginMethod";
@@ -171,7 +176,7 @@ export class AuthController {
     await this.storeSession(token);
     this.passwordController.clear();
     this.showSuccessSnackbar("Success", "Logged in successfully!");
-    this.deps.navigator.replaceAllWithRoute(Routes.dashboard);
+    this.enterDashboard();
   }
 
   async continueWithGoogle(): Promise<void> {
@@ -197,7 +202,7 @@ export class AuthController {
       await this.storeSession(token);
       await this.deps.preferences.setString(PREFERRED_LOGIN_KEY, "google");
       this.showSuccessSnackbar("Google Sign In", "Signed in successfully via Google!");
-      this.deps.navigator.replaceAllWithRoute(Routes.dashboard);
+      this.enterDashboard();
     } catch (error) {
       log(`Google Sign In Error: ${error instanceof Error ? error.message : String(error)}`);
       this.showErrorSnackbar("Google Sign In Failed", "An unexpected error occurred.");
@@ -374,7 +379,7 @@ export class AuthController {
       return;
     }
     this.showSuccessSnackbar("Success", "Store created and launched successfully!");
-    this.deps.navigator.replaceAllWithRoute(Routes.dashboard);
+    this.enterDashboard();
   }
 
   // ---- Messages
@@ -457,6 +462,11 @@ export class AuthController {
     }
   }
 
+  private enterDashboard(): void {
+    this.deps.onSessionStarted();
+    this.deps.navigator.replaceAllWithRoute(Routes.dashboard);
+  }
+
   /** The first sign-in token, and the copy kept for biometric sign-in. */
   private async storeSession(token: string): Promise<void> {
     await this.deps.secureStorage.write(SecureKeys.authToken, token);
@@ -472,7 +482,7 @@ export class AuthController {
     attempt: BiometricAttempt,
     dialog: BiometricLoginDialog,
   ): Promise<void> {
-    const { secureStorage, navigator, api } = this.deps;
+    const { secureStorage, api } = this.deps;
     const previous = await secureStorage.read(SecureKeys.authToken);
     await secureStorage.write(SecureKeys.authToken, token);
     const profile = await api.fetchUserProfile();
@@ -482,7 +492,7 @@ export class AuthController {
     }
     if (isSuccessful(profile)) {
       this.showSuccessSnackbar("Biometrics", "Authenticated successfully via biometrics.");
-      navigator.replaceAllWithRoute(Routes.dashboard);
+      this.enterDashboard();
       this.closeBiometricDialog(attempt, dialog);
       return;
     }

@@ -8,7 +8,10 @@ import { registry } from "../../../kit/registry";
 import { DevicePorts } from "../../../platform/device_ports";
 import { guestSession } from "../../auth/guest_session";
 import { CreateBusinessView } from "../../auth/views/create_business_view";
+import { CustomSalesCatalogView } from "../../catalog/views/custom_sales_catalog_view";
+import { CustomersController } from "../../customers/controllers/customers_controller";
 import { ReportsController } from "../../reports/controllers/reports_controller";
+import { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import { DashboardController } from "../controllers/dashboard_controller";
 import type { HomeFigureSource } from "../models/home_figures";
 import { dashboardDialogs } from "../views/dashboard_dialogs";
@@ -22,13 +25,20 @@ export class DashboardTabs {
   ) {}
 }
 
-/** The figures' controllers are not part of the app yet, so the home tab shows its empty values. */
-const idleFigures: HomeFigureSource = {
-  salesAmountText: () => "Rs 0",
-  productCount: () => 0,
-  customerCount: () => 0,
-  hasUnreadNotifications: () => false,
-};
+/**
+ * The home tab's live figures. The sales summaries and the notification list are not part of the app yet,
+ * so those two show their empty values.
+ */
+function homeFigures(): HomeFigureSource {
+  const sale = NewSaleController.shared();
+  const customers = CustomersController.shared();
+  return {
+    salesAmountText: () => "Rs 0",
+    productCount: () => sale.products.length,
+    customerCount: () => customers.customers.length,
+    hasUnreadNotifications: () => false,
+  };
+}
 
 export function createDashboardController(): DashboardController {
   const ports = registry.find(DevicePorts);
@@ -36,7 +46,7 @@ export function createDashboardController(): DashboardController {
     api: registry.find(ApiService),
     preferences: ports.preferences,
     navigator: appNavigator,
-    cart: () => null,
+    cart: () => (registry.isRegistered(NewSaleController) ? registry.find(NewSaleController) : null),
     settings: () => null,
     isGuest: () => guestSession.isGuestSession,
     createBusinessScreen: () => new CreateBusinessView(),
@@ -52,8 +62,8 @@ export class DashboardBinding implements Binding {
       DashboardTabs,
       () =>
         new DashboardTabs(
-          [new PendingTab("Sales"), new PendingTab("Inventory"), new PendingTab("Reports")],
-          idleFigures,
+          [new CustomSalesCatalogView(), new PendingTab("Inventory"), new PendingTab("Reports")],
+          homeFigures(),
         ),
     );
   }

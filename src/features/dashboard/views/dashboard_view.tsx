@@ -24,6 +24,7 @@ import { appearance } from "../../../kit/appearance";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { CashRegisterView } from "../../cash_register/views/cash_register_view";
+import { CustomersView } from "../../customers/views/customers_view";
 import { BoothMapView } from "../../vendors/views/booth_map_view";
 import { PurchaseOrderIntakeView } from "../../vendors/views/purchase_order_intake_view";
 import { DashboardTabs } from "../bindings/dashboard_binding";
@@ -38,7 +39,7 @@ import {
   totalSalesFigure,
 } from "../models/home_figures";
 import { DashboardDrawer } from "./dashboard_drawer";
-import { CustomersView, NewProductsView, SalesHistoryView, ScanProductStockView } from "./pending_screens";
+import { NewProductsView, SalesHistoryView, ScanProductStockView } from "./pending_screens";
 import { SettingsView } from "./settings_view";
 
 const ACCENT = "#0F5A82";

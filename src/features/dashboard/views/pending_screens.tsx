@@ -24,12 +24,6 @@ export class NewProductsView extends PlaceholderScreen {
   }
 }
 
-export class CustomersView extends PlaceholderScreen {
-  constructor() {
-    super("Customers");
-  }
-}
-
 /** A tab page that is not built yet: its title, centred. */
 export class PendingTab implements ScreenObject {
   constructor(readonly title: string) {}
