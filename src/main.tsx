@@ -11,7 +11,7 @@ import { BluetoothPrinterService } from "./core/services/bluetooth_printer_servi
 import { InstallAnalyticsService } from "./core/services/install_app_analytics";
 import { OfflineSyncService } from "./core/services/offline_sync_service";
 import { targetPlatformName } from "./core/services/target_platform";
-import { AuthController } from "./features/auth/controllers/auth_controller";
+import { createAuthController } from "./features/auth/bindings/auth_binding";
 import { guestSession } from "./features/auth/guest_session";
 import { NotificationsController } from "./features/notifications/controllers/notifications_controller";
 import { NewSaleController } from "./features/sales/controllers/new_sale_controller";
@@ -73,7 +73,7 @@ async function main(): Promise<void> {
   );
   registry.put(new BluetoothPrinterService(), { permanent: true });
   registry.put(new NotificationsController(), { permanent: true });
-  registry.put(new AuthController(), { permanent: true });
+  registry.put(createAuthController(), { permanent: true });
 
   const app = new MyApp(appNavigator, () => frames.markMounted());
   installTestHooks(ports.env);

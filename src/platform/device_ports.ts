@@ -1,9 +1,16 @@
 // The device's ports, made once at start-up and registered, so controllers built by route bindings
 // find them in one place. Tests register a bundle of fakes instead.
 
+import { type Biometrics, FakeBiometrics, WebBiometrics } from "./biometrics";
 import { type Clock, FakeClock, systemClock } from "./clock";
 import { type DeviceInfo, FakeDeviceInfo, WebDeviceInfo } from "./device_info";
 import { type EnvFile, FakeEnvFile, WebEnvFile } from "./env_file";
+import {
+  FakeGoogleSignIn,
+  GOOGLE_CLIENT_ID_SETTING,
+  type GoogleSignIn,
+  WebGoogleSignIn,
+} from "./google_sign_in";
 import { FakePreferences, type Preferences, WebPreferences } from "./preferences";
 import { FakeRandomSource, type RandomSource, webRandomSource } from "./random";
 import { FakeSecureStorage, type SecureStorage, WebSecureStorage } from "./secure_storage";
@@ -16,17 +23,22 @@ export class DevicePorts {
     readonly deviceInfo: DeviceInfo,
     readonly random: RandomSource,
     readonly clock: Clock,
+    readonly biometrics: Biometrics,
+    readonly googleSignIn: GoogleSignIn,
   ) {}
 
   static web(win: Window): DevicePorts {
     const preferences = new WebPreferences(win.localStorage);
+    const env = new WebEnvFile((url) => win.fetch(url, { cache: "no-store" }));
     return new DevicePorts(
       preferences,
       new WebSecureStorage(),
-      new WebEnvFile((url) => win.fetch(url, { cache: "no-store" })),
+      env,
       new WebDeviceInfo(preferences, webRandomSource, win.navigator),
       webRandomSource,
       systemClock,
+      WebBiometrics.forWindow(win, preferences, webRandomSource),
+      WebGoogleSignIn.forWindow(win, () => env.get(GOOGLE_CLIENT_ID_SETTING)),
     );
   }
 
@@ -38,6 +50,8 @@ export class DevicePorts {
       overrides.deviceInfo ?? new FakeDeviceInfo(),
       overrides.random ?? new FakeRandomSource(),
       overrides.clock ?? new FakeClock(),
+      overrides.biometrics ?? new FakeBiometrics(),
+      overrides.googleSignIn ?? new FakeGoogleSignIn(),
     );
   }
 }

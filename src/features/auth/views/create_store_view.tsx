@@ -1,7 +1,124 @@
-import { PlaceholderScreen } from "../../../app/placeholder_screen";
+// The first store: name with suggestions, shop type, phone with its country, address and tax rate.
 
-export class CreateStoreView extends PlaceholderScreen {
-  constructor() {
-    super("Create Store");
+import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRounded";
+import { Box, Button, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
+import { AuthController } from "../controllers/auth_controller";
+import { shopTypes } from "../models/shop_types";
+import {
+  AuthPalette,
+  AuthScreen,
+  BoundTextField,
+  CountryPrefix,
+  CountrySelectorSheet,
+  FieldLabel,
+  ShopTypePickerSheet,
+  SuggestionChips,
+} from "./auth_widgets";
+import { ButtonLabel, primaryButtonSx } from "./sign_in_view";
+
+export class CreateStoreView implements ScreenObject {
+  readonly controller = registry.find(AuthController);
+
+  render(): ReactNode {
+    return <CreateStorePage auth={this.controller} />;
   }
 }
+
+const CreateStorePage = observer(function CreateStorePage({ auth }: { auth: AuthController }) {
+  const chosen = shopTypes.some((type) => type.name === auth.storeCategory);
+  const openPicker = () =>
+    void appNavigator.showBottomSheet(
+      () =>
+        new ShopTypePickerSheet(
+          () => auth.storeCategory,
+          (name) => auth.setStoreCategory(name),
+        ),
+    );
+  return (
+    <AuthScreen>
+      <Typography component="h1" sx={{ fontSize: 30, fontWeight: 800, color: AuthPalette.ink }}>
+        Setup Your Store
+      </Typography>
+      <Typography sx={{ color: AuthPalette.label, mt: 0.5 }}>
+        Provide details to launch your POS workspace
+      </Typography>
+
+      <FieldLabel htmlFor="store-name">Store Name</FieldLabel>
+      <BoundTextField id="store-name" field={auth.storeNameController} placeholder="e.g. Metro Mart" />
+      <SuggestionChips suggestions={auth.storeNameSuggestions} field={auth.storeNameController} />
+
+      <FieldLabel htmlFor="store-type">Business Type</FieldLabel>
+      <Box
+        id="store-type"
+        component="button"
+        type="button"
+        onClick={openPicker}
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          px: 2,
+          py: 2,
+          borderRadius: "16px",
+          border: `1px solid ${AuthPalette.border}`,
+          bgcolor: "#FFFFFF",
+          cursor: "pointer",
+          font: "inherit",
+          fontSize: 16,
+          color: chosen ? AuthPalette.ink : AuthPalette.hint,
+        }}
+      >
+        {chosen ? auth.storeCategory : "Select Business Type"}
+        <KeyboardArrowDownRounded sx={{ color: AuthPalette.label }} />
+      </Box>
+
+      <FieldLabel htmlFor="store-phone">Store Phone Number</FieldLabel>
+      <BoundTextField
+        id="store-phone"
+        field={auth.storePhoneController}
+        type="tel"
+        placeholder="300 1234567"
+        slotProps={{
+          input: {
+            startAdornment: (
+              <CountryPrefix
+                country={auth.storeCountry}
+                onOpen={() => CountrySelectorSheet.open((country) => auth.setStoreCountry(country))}
+              />
+            ),
+          },
+        }}
+      />
+
+      <FieldLabel htmlFor="store-address">Store Address (Optional)</FieldLabel>
+      <BoundTextField
+        id="store-address"
+        field={auth.storeAddressController}
+        placeholder="e.g. Main Street, Sector G-11, Islamabad"
+      />
+
+      <FieldLabel htmlFor="store-tax">Sales Tax Rate (%)</FieldLabel>
+      <BoundTextField
+        id="store-tax"
+        field={auth.storeTaxRateController}
+        placeholder="e.g. 8.50"
+        slotProps={{ htmlInput: { inputMode: "decimal" } }}
+      />
+
+      <Button
+        variant="contained"
+        disableElevation
+        fullWidth
+        disabled={auth.isLoading}
+        onClick={() => void auth.createStore()}
+        sx={primaryButtonSx}
+      >
+        <ButtonLabel loading={auth.isLoading} label="Create & Launch Store" />
+      </Button>
+    </AuthScreen>
+  );
+});

@@ -1,7 +1,182 @@
-import { PlaceholderScreen } from "../../../app/placeholder_screen";
+// The sign-in screen: e-mail and password, Google, fingerprint, guest entry and the way to sign-up.
 
-export class SignInView extends PlaceholderScreen {
-  constructor() {
-    super("Sign In");
+import FingerprintRounded from "@mui/icons-material/FingerprintRounded";
+import VisibilityOffRounded from "@mui/icons-material/VisibilityOffRounded";
+import VisibilityRounded from "@mui/icons-material/VisibilityRounded";
+import { Box, Button, CircularProgress, IconButton, InputAdornment, Link, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import type { ScreenObject } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
+import { AuthController } from "../controllers/auth_controller";
+import {
+  AppLogo,
+  AuthPalette,
+  AuthScreen,
+  BoundTextField,
+  FieldLabel,
+  GoogleLogoWidget,
+  OrDivider,
+} from "./auth_widgets";
+
+export class SignInView implements ScreenObject {
+  readonly controller = registry.find(AuthController);
+
+  render(): ReactNode {
+    return <SignInPage auth={this.controller} />;
   }
 }
+
+export const primaryButtonSx = {
+  mt: 3,
+  py: 1.75,
+  borderRadius: "16px",
+  fontWeight: 700,
+  fontSize: 16,
+  textTransform: "none",
+  bgcolor: AuthPalette.indigo,
+  "&.Mui-disabled": { bgcolor: AuthPalette.paleIndigo, color: "#FFFFFF" },
+} as const;
+
+export const outlineButtonSx = {
+  py: 1.5,
+  borderRadius: "16px",
+  textTransform: "none",
+  fontWeight: 600,
+  color: AuthPalette.ink,
+  borderColor: AuthPalette.border,
+  bgcolor: "#FFFFFF",
+  gap: 1.5,
+} as const;
+
+export const GoogleButton = observer(function GoogleButton({ auth }: { auth: AuthController }) {
+  const configured = auth.isGoogleConfigured;
+  return (
+    <Button
+      fullWidth
+      variant="outlined"
+      disabled={auth.isLoading || !configured}
+      onClick={() => void auth.continueWithGoogle()}
+      sx={outlineButtonSx}
+    >
+      <GoogleLogoWidget size={24} />
+      {configured ? "Continue with Google" : "Google sign-in is not set up on this terminal"}
+    </Button>
+  );
+});
+
+export function ButtonLabel({ loading, label }: { loading: boolean; label: string }): ReactNode {
+  return loading ? <CircularProgress size={22} sx={{ color: "#FFFFFF" }} aria-label="Working" /> : label;
+}
+
+const SignInPage = observer(function SignInPage({ auth }: { auth: AuthController }) {
+  const hidden = auth.isSignInPasswordHidden;
+  return (
+    <AuthScreen>
+      <AppLogo />
+      <Typography component="h1" sx={{ fontSize: 32, fontWeight: 800, color: AuthPalette.ink }}>
+        Welcome Back
+      </Typography>
+      <Typography sx={{ color: AuthPalette.label, mt: 0.5 }}>Sign in to continue to Merrix</Typography>
+
+      <FieldLabel htmlFor="sign-in-email">Email Address</FieldLabel>
+      <BoundTextField
+        id="sign-in-email"
+        field={auth.emailController}
+        type="email"
+        placeholder="name@example.com"
+        autoComplete="username"
+      />
+
+      <FieldLabel htmlFor="sign-in-password">Password</FieldLabel>
+      <BoundTextField
+        id="sign-in-password"
+        field={auth.passwordController}
+        type={hidden ? "password" : "text"}
+        placeholder="********"
+        autoComplete="current-password"
+        slotProps={{
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label={hidden ? "Show password" : "Hide password"}
+                  onClick={() => auth.togglePasswordVisibility()}
+                  edge="end"
+                >
+                  {hidden ? <VisibilityRounded /> : <VisibilityOffRounded />}
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+
+      <Box sx={{ display: "flex", justifyContent: "flex-end", mt: 1.5 }}>
+        <Link
+          component="button"
+          type="button"
+          underline="none"
+          onClick={() => auth.forgotPassword()}
+          sx={{ color: AuthPalette.indigo, fontWeight: 600 }}
+        >
+          Forgot Password?
+        </Link>
+      </Box>
+
+      <Button
+        variant="contained"
+        disableElevation
+        fullWidth
+        disabled={auth.isLoading}
+        onClick={() => void auth.signIn()}
+        sx={primaryButtonSx}
+      >
+        <ButtonLabel loading={auth.isLoading} label="Sign In" />
+      </Button>
+
+      <OrDivider />
+      <GoogleButton auth={auth} />
+
+      <IconButton
+        aria-label="Sign in with fingerprint"
+        onClick={() => void auth.biometricSignIn()}
+        sx={{
+          alignSelf: "center",
+          mt: 3,
+          width: 64,
+          height: 64,
+          borderRadius: "16px",
+          border: `1px solid ${AuthPalette.border}`,
+          bgcolor: "#FFFFFF",
+          color: AuthPalette.indigo,
+        }}
+      >
+        <FingerprintRounded sx={{ fontSize: 36 }} />
+      </IconButton>
+
+      <Link
+        component="button"
+        type="button"
+        underline="always"
+        onClick={() => auth.continueAsGuest()}
+        sx={{ alignSelf: "center", mt: 3, color: AuthPalette.indigo, fontWeight: 600 }}
+      >
+        Continue as Guest
+      </Link>
+
+      <Typography sx={{ textAlign: "center", mt: 3, color: AuthPalette.label }}>
+        Don't have an account?{" "}
+        <Link
+          component="button"
+          type="button"
+          underline="none"
+          onClick={() => auth.navigateToSignUp()}
+          sx={{ color: AuthPalette.indigo, fontWeight: 700, verticalAlign: "baseline" }}
+        >
+          Sign Up
+        </Link>
+      </Typography>
+    </AuthScreen>
+  );
+});

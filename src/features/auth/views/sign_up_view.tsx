@@ -1,7 +1,156 @@
-import { PlaceholderScreen } from "../../../app/placeholder_screen";
+// The sign-up screen: name, optional business name and phone, e-mail, password with its live rule line,
+// the terms checkbox, and Google as the other way in.
 
-export class SignUpView extends PlaceholderScreen {
-  constructor() {
-    super("Sign Up");
+import ErrorRounded from "@mui/icons-material/ErrorRounded";
+import VisibilityOffRounded from "@mui/icons-material/VisibilityOffRounded";
+import VisibilityRounded from "@mui/icons-material/VisibilityRounded";
+import { Box, Button, Checkbox, IconButton, InputAdornment, Link, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import type { ScreenObject } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
+import { AuthController } from "../controllers/auth_controller";
+import {
+  AppLogo,
+  AuthPalette,
+  AuthScreen,
+  BoundTextField,
+  CountryPrefix,
+  CountrySelectorSheet,
+  FieldLabel,
+  OrDivider,
+  SuggestionChips,
+} from "./auth_widgets";
+import { ButtonLabel, GoogleButton, primaryButtonSx } from "./sign_in_view";
+
+export class SignUpView implements ScreenObject {
+  readonly controller = registry.find(AuthController);
+
+  render(): ReactNode {
+    return <SignUpPage auth={this.controller} />;
   }
 }
+
+const SignUpPage = observer(function SignUpPage({ auth }: { auth: AuthController }) {
+  const hidden = auth.isSignUpPasswordHidden;
+  return (
+    <AuthScreen>
+      <AppLogo />
+      <Typography component="h1" sx={{ fontSize: 32, fontWeight: 800, color: AuthPalette.ink }}>
+        Create Account
+      </Typography>
+      <Typography sx={{ color: AuthPalette.label, mt: 0.5 }}>
+        Start your business journey with Merrix
+      </Typography>
+
+      <FieldLabel htmlFor="sign-up-name">Full Name</FieldLabel>
+      <BoundTextField
+        id="sign-up-name"
+        field={auth.fullNameController}
+        placeholder="Arlo Ven"
+        autoComplete="name"
+      />
+
+      <FieldLabel htmlFor="sign-up-business">Business Name</FieldLabel>
+      <BoundTextField id="sign-up-business" field={auth.businessNameController} placeholder="My Store" />
+      <SuggestionChips suggestions={auth.businessNameSuggestions} field={auth.businessNameController} />
+
+      <FieldLabel htmlFor="sign-up-phone">Phone Number</FieldLabel>
+      <BoundTextField
+        id="sign-up-phone"
+        field={auth.phoneController}
+        type="tel"
+        placeholder="300 1234567"
+        slotProps={{
+          input: {
+            startAdornment: (
+              <CountryPrefix
+                country={auth.signUpCountry}
+                onOpen={() => CountrySelectorSheet.open((country) => auth.setSignUpCountry(country))}
+              />
+            ),
+          },
+        }}
+      />
+
+      <FieldLabel htmlFor="sign-up-email">Email Address</FieldLabel>
+      <BoundTextField
+        id="sign-up-email"
+        field={auth.signUpEmailController}
+        type="email"
+        placeholder="name@example.com"
+        autoComplete="email"
+      />
+
+      <FieldLabel htmlFor="sign-up-password">Password</FieldLabel>
+      <BoundTextField
+        id="sign-up-password"
+        field={auth.signUpPasswordController}
+        type={hidden ? "password" : "text"}
+        placeholder="* * * * * * * *"
+        autoComplete="new-password"
+        slotProps={{
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label={hidden ? "Show password" : "Hide password"}
+                  onClick={() => auth.toggleSignUpPasswordVisibility()}
+                  edge="end"
+                >
+                  {hidden ? <VisibilityRounded /> : <VisibilityOffRounded />}
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      {auth.passwordError !== null && (
+        <Box role="alert" sx={{ display: "flex", alignItems: "center", gap: 0.75, mt: 1, color: "#D32F2F" }}>
+          <ErrorRounded sx={{ fontSize: 16 }} />
+          <Typography sx={{ fontSize: 13, color: "#D32F2F" }}>{auth.passwordError}</Typography>
+        </Box>
+      )}
+
+      <Box sx={{ display: "flex", alignItems: "center", mt: 2 }}>
+        <Checkbox
+          checked={auth.agreedToTerms}
+          onChange={(event) => auth.toggleTermsAgreement(event.target.checked)}
+          slotProps={{ input: { "aria-label": "I agree to the Terms of Service and Privacy Policy" } }}
+          sx={{ "&.Mui-checked": { color: AuthPalette.indigo }, pl: 0 }}
+        />
+        <Typography sx={{ fontSize: 14, color: AuthPalette.label }}>
+          I agree to the <b style={{ color: AuthPalette.indigo }}>Terms of Service</b> and{" "}
+          <b style={{ color: AuthPalette.indigo }}>Privacy Policy</b>
+        </Typography>
+      </Box>
+
+      <Button
+        variant="contained"
+        disableElevation
+        fullWidth
+        disabled={auth.isLoading}
+        onClick={() => void auth.signUp()}
+        sx={primaryButtonSx}
+      >
+        <ButtonLabel loading={auth.isLoading} label="Create Account" />
+      </Button>
+
+      <OrDivider />
+      <GoogleButton auth={auth} />
+
+      <Typography sx={{ textAlign: "center", mt: 3, color: AuthPalette.label }}>
+        Already have an account?{" "}
+        <Link
+          component="button"
+          type="button"
+          underline="none"
+          onClick={() => auth.navigateToSignIn()}
+          sx={{ color: AuthPalette.indigo, fontWeight: 700, verticalAlign: "baseline" }}
+        >
+          Sign In
+        </Link>
+      </Typography>
+    </AuthScreen>
+  );
+});

@@ -1,11 +1,70 @@
-import type { Binding } from "../../../kit/navigator";
+// The binding of "/dashboard": the dashboard's controller, the reports controller, and the tab pages that
+// stay alive as long as the route.
+
+import { ApiService } from "../../../core/services/api_service";
+import type { Binding, ScreenObject } from "../../../kit/navigator";
+import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
+import { DevicePorts } from "../../../platform/device_ports";
+import { guestSession } from "../../auth/guest_session";
+import { CreateBusinessView } from "../../auth/views/create_business_view";
+import { CustomSalesCatalogView } from "../../catalog/views/custom_sales_catalog_view";
+import { CustomersController } from "../../customers/controllers/customers_controller";
 import { ReportsController } from "../../reports/controllers/reports_controller";
+import { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import { DashboardController } from "../controllers/dashboard_controller";
+import type { HomeFigureSource } from "../models/home_figures";
+import { dashboardDialogs } from "../views/dashboard_dialogs";
+import { PendingTab } from "../views/pending_screens";
+
+/** The pages of tabs 1 to 3 and the home tab's figures, made once per visit of the dashboard. */
+export class DashboardTabs {
+  constructor(
+    readonly pages: ScreenObject[],
+    readonly figures: HomeFigureSource,
+  ) {}
+}
+
+/**
+ * The home tab's live figures. The sales summaries and the notification list are not part of the app yet,
+ * so those two show their empty values.
+ */
+function homeFigures(): HomeFigureSource {
+  const sale = NewSaleController.shared();
+  const customers = CustomersController.shared();
+  return {
+    salesAmountText: () => "Rs 0",
+    productCount: () => sale.products.length,
+    customerCount: () => customers.customers.length,
+    hasUnreadNotifications: () => false,
+  };
+}
+
+export function createDashboardController(): DashboardController {
+  const ports = registry.find(DevicePorts);
+  return new DashboardController({
+    api: registry.find(ApiService),
+    preferences: ports.preferences,
+    navigator: appNavigator,
+    cart: () => (registry.isRegistered(NewSaleController) ? registry.find(NewSaleController) : null),
+    settings: () => null,
+    isGuest: () => guestSession.isGuestSession,
+    createBusinessScreen: () => new CreateBusinessView(),
+    dialogs: dashboardDialogs,
+  });
+}
 
 export class DashboardBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(DashboardController, () => new DashboardController());
+    registry.lazyPut(DashboardController, createDashboardController);
     registry.lazyPut(ReportsController, () => new ReportsController());
+    registry.lazyPut(
+      DashboardTabs,
+      () =>
+        new DashboardTabs(
+          [new CustomSalesCatalogView(), new PendingTab("Inventory"), new PendingTab("Reports")],
+          homeFigures(),
+        ),
+    );
   }
 }

@@ -1,7 +1,413 @@
-import { PlaceholderScreen } from "../../../app/placeholder_screen";
+// The hub: four tab pages kept alive under a bottom bar, the scanner button and the drawer; the home tab
+// greets the user and shows the revenue card, the four live figures and the quick actions.
 
-export class DashboardView extends PlaceholderScreen {
-  constructor() {
-    super("Dashboard");
+import AnalyticsRounded from "@mui/icons-material/AnalyticsRounded";
+import HomeRounded from "@mui/icons-material/HomeRounded";
+import Inventory2Rounded from "@mui/icons-material/Inventory2Rounded";
+import LocalShippingRounded from "@mui/icons-material/LocalShippingRounded";
+import NewReleasesRounded from "@mui/icons-material/NewReleasesRounded";
+import NotesRounded from "@mui/icons-material/NotesRounded";
+import NotificationsRounded from "@mui/icons-material/NotificationsRounded";
+import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
+import PeopleAltRounded from "@mui/icons-material/PeopleAltRounded";
+import PointOfSaleRounded from "@mui/icons-material/PointOfSaleRounded";
+import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
+import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
+import SettingsRounded from "@mui/icons-material/SettingsRounded";
+import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
+import TrendingUpRounded from "@mui/icons-material/TrendingUpRounded";
+import { Badge, Box, ButtonBase, Drawer, Fab, IconButton, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ComponentType, ReactNode } from "react";
+import { Routes } from "../../../app/routes";
+import { appearance } from "../../../kit/appearance";
+import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
+import { CashRegisterView } from "../../cash_register/views/cash_register_view";
+import { CustomersView } from "../../customers/views/customers_view";
+import { BoothMapView } from "../../vendors/views/booth_map_view";
+import { PurchaseOrderIntakeView } from "../../vendors/views/purchase_order_intake_view";
+import { DashboardTabs } from "../bindings/dashboard_binding";
+import { DashboardController } from "../controllers/dashboard_controller";
+import {
+  customersFigure,
+  type Figure,
+  greetingFor,
+  type HomeFigureSource,
+  newProductsFigure,
+  productsFigure,
+  totalSalesFigure,
+} from "../models/home_figures";
+import { DashboardDrawer } from "./dashboard_drawer";
+import { NewProductsView, SalesHistoryView, ScanProductStockView } from "./pending_screens";
+import { SettingsView } from "./settings_view";
+
+const ACCENT = "#0F5A82";
+const GREY = "#9CA3AF";
+
+type IconType = ComponentType<{ sx?: object; fontSize?: "small" | "medium" | "large" }>;
+
+const tabs: ReadonlyArray<{ label: string; icon: IconType }> = [
+  { label: "Home", icon: HomeRounded },
+  { label: "Sales", icon: ReceiptLongRounded },
+  { label: "Inventory", icon: Inventory2Rounded },
+  { label: "Reports", icon: AnalyticsRounded },
+];
+
+export class DashboardView implements ScreenObject {
+  readonly controller = registry.find(DashboardController);
+  private readonly tabs = registry.find(DashboardTabs);
+
+  render(): ReactNode {
+    return <DashboardPage controller={this.controller} tabs={this.tabs} />;
   }
+}
+
+const DashboardPage = observer(function DashboardPage(props: {
+  controller: DashboardController;
+  tabs: DashboardTabs;
+}) {
+  const { controller, tabs: pages } = props;
+  const dark = appearance.isDark;
+  const pageObjects: ScreenObject[] = [new HomeTab(controller, pages.figures), ...pages.pages];
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: dark ? "#0B0F19" : "#F7F9FC",
+        minHeight: "100%",
+      }}
+    >
+      <Box sx={{ flex: 1, position: "relative", overflow: "hidden" }}>
+        {pageObjects.map((page, index) => (
+          <TabPage
+            key={tabs[index]!.label}
+            page={page}
+            visible={controller.currentTab === index}
+            label={tabs[index]!.label}
+          />
+        ))}
+      </Box>
+      <BottomBar controller={controller} dark={dark} />
+      <Fab
+        aria-label="Scan product"
+        onClick={() => void appNavigator.push(() => new ScanProductStockView())}
+        sx={{
+          position: "fixed",
+          right: 20,
+          bottom: 92,
+          bgcolor: ACCENT,
+          color: "#FFFFFF",
+          "&:hover": { bgcolor: ACCENT },
+        }}
+      >
+        <QrCodeScannerRounded />
+      </Fab>
+      <Drawer open={controller.isDrawerOpen} onClose={() => controller.closeDrawer()}>
+        <DashboardDrawer controller={controller} />
+      </Drawer>
+    </Box>
+  );
+});
+
+/** A page of the indexed stack: always mounted so its state survives, shown only when selected. */
+function TabPage({ page, visible, label }: { page: ScreenObject; visible: boolean; label: string }) {
+  return (
+    <Box
+      role="tabpanel"
+      aria-label={label}
+      hidden={!visible}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        overflowY: "auto",
+        display: visible ? "flex" : "none",
+        flexDirection: "column",
+      }}
+    >
+      {page.render()}
+    </Box>
+  );
+}
+
+const BottomBar = observer(function BottomBar({
+  controller,
+  dark,
+}: {
+  controller: DashboardController;
+  dark: boolean;
+}) {
+  return (
+    <Box
+      role="tablist"
+      aria-label="Dashboard tabs"
+      sx={{
+        display: "flex",
+        justifyContent: "space-around",
+        alignItems: "center",
+        height: 72,
+        bgcolor: dark ? "#1E293B" : "#FFFFFF",
+        boxShadow: "0 -4px 16px rgba(15, 23, 42, 0.06)",
+      }}
+    >
+      {tabs.map((tab, index) => {
+        const selected = controller.currentTab === index;
+        const Icon = tab.icon;
+        return (
+          <ButtonBase
+            key={tab.label}
+            role="tab"
+            aria-selected={selected}
+            aria-label={tab.label}
+            onClick={selected ? undefined : () => controller.changeTab(index)}
+            sx={{ flex: 1, height: "100%", display: "flex", flexDirection: "column", gap: 0.25 }}
+          >
+            {selected ? (
+              <Box
+                sx={{
+                  width: 44,
+                  height: 44,
+                  borderRadius: "50%",
+                  bgcolor: ACCENT,
+                  display: "grid",
+                  placeItems: "center",
+                }}
+              >
+                <Icon sx={{ color: "#FFFFFF" }} />
+              </Box>
+            ) : (
+              <>
+                <Icon sx={{ color: GREY }} />
+                <Typography sx={{ fontSize: 12, color: GREY }}>{tab.label}</Typography>
+              </>
+            )}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+});
+
+class HomeTab implements ScreenObject {
+  constructor(
+    private readonly controller: DashboardController,
+    private readonly figures: HomeFigureSource,
+  ) {}
+
+  render(): ReactNode {
+    return <HomeTabBody controller={this.controller} figures={this.figures} />;
+  }
+}
+
+const quickActions: ReadonlyArray<{ label: string; icon: IconType; open: () => ScreenObject }> = [
+  { label: "PO Intake", icon: LocalShippingRounded, open: () => new PurchaseOrderIntakeView() },
+  { label: "Register", icon: PointOfSaleRounded, open: () => new CashRegisterView() },
+  { label: "Space Map", icon: StorefrontRounded, open: () => new BoothMapView() },
+  { label: "Price Check", icon: QrCodeScannerRounded, open: () => new ScanProductStockView() },
+];
+
+function RoundButton({
+  label,
+  onClick,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <IconButton
+      aria-label={label}
+      onClick={onClick}
+      sx={{ bgcolor: appearance.isDark ? "#1E293B" : "#FFFFFF", boxShadow: "0 2px 8px rgba(15,23,42,0.06)" }}
+    >
+      {children}
+    </IconButton>
+  );
+}
+
+const HomeTabBody = observer(function HomeTabBody(props: {
+  controller: DashboardController;
+  figures: HomeFigureSource;
+}) {
+  const { controller, figures } = props;
+  const dark = appearance.isDark;
+  const ink = dark ? "#FFFFFF" : "#1E1E24";
+  const greeting = greetingFor(new Date().getHours());
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1 }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1.5 }}>
+        <IconButton aria-label="Open menu" onClick={() => controller.openDrawer()}>
+          <NotesRounded sx={{ color: ink }} />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 800, color: ink }}>
+          Kavro POS
+        </Typography>
+        <RoundButton label="Settings" onClick={() => void appNavigator.push(() => new SettingsView())}>
+          <SettingsRounded sx={{ color: ink }} />
+        </RoundButton>
+        <RoundButton label="Notifications" onClick={() => void appNavigator.openRoute(Routes.notifications)}>
+          <Badge
+            variant="dot"
+            invisible={!figures.hasUnreadNotifications()}
+            sx={{ "& .MuiBadge-dot": { bgcolor: "#EB5757" } }}
+          >
+            <NotificationsRounded sx={{ color: ink }} />
+          </Badge>
+        </RoundButton>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: "auto", px: 2.5, pb: 12 }}>
+        <Typography sx={{ color: GREY, fontSize: 14 }}>{greeting}</Typography>
+        <Typography data-testid="user-name" sx={{ fontSize: 26, fontWeight: 800, color: ink, mb: 2 }}>
+          {controller.userName}
+        </Typography>
+        <Box
+          sx={{
+            borderRadius: 4,
+            p: 2.5,
+            mb: 2,
+            color: "#FFFFFF",
+            background: "linear-gradient(135deg, #0F766E, #0284C7)",
+          }}
+        >
+          <Typography sx={{ color: "rgba(255,255,255,0.85)", fontSize: 14 }}>Total Revenue</Typography>
+          <Typography sx={{ color: "#FFFFFF", fontSize: 30, fontWeight: 800 }}>$24,580</Typography>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mt: 0.5 }}>
+            <TrendingUpRounded fontSize="small" />
+            <Typography sx={{ color: "#FFFFFF", fontSize: 13 }}>+12.5% from last month</Typography>
+          </Box>
+        </Box>
+        <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
+          <MetricCard
+            title="Total Sales"
+            figure={totalSalesFigure(figures.salesAmountText())}
+            icon={PaymentsOutlined}
+            accent="#27AE60"
+            onClick={() => void appNavigator.push(() => new SalesHistoryView())}
+          />
+          <MetricCard
+            title="New Products"
+            figure={newProductsFigure(figures.productCount())}
+            icon={NewReleasesRounded}
+            accent="#2F80ED"
+            onClick={() => void appNavigator.push(() => new NewProductsView())}
+          />
+          <MetricCard
+            title="Products"
+            figure={productsFigure(figures.productCount())}
+            icon={Inventory2Rounded}
+            accent="#9B51E0"
+            onClick={() => void appNavigator.openRoute(Routes.categories)}
+          />
+          <MetricCard
+            title="Customers"
+            figure={customersFigure(figures.customerCount())}
+            icon={PeopleAltRounded}
+            accent="#F2994A"
+            onClick={() => void appNavigator.push(() => new CustomersView())}
+          />
+        </Box>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: ink, mt: 3, mb: 1.5 }}>
+          Quick Actions
+        </Typography>
+        <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
+          {quickActions.map((item) => {
+            const selected = controller.selectedQuickAction === item.label;
+            const Icon = item.icon;
+            return (
+              <ButtonBase
+                key={item.label}
+                aria-pressed={selected}
+                onClick={() => {
+                  controller.selectQuickAction(item.label);
+                  void appNavigator.push(item.open);
+                }}
+                sx={{ display: "flex", flexDirection: "column", gap: 1, flex: 1 }}
+              >
+                <Box
+                  sx={{
+                    width: 60,
+                    height: 60,
+                    borderRadius: 3,
+                    display: "grid",
+                    placeItems: "center",
+                    bgcolor: selected ? ACCENT : dark ? "#1E293B" : "#FFFFFF",
+                    border: `1px solid ${selected ? ACCENT : "#E2E8F0"}`,
+                  }}
+                >
+                  <Icon sx={{ color: selected || dark ? "#FFFFFF" : ACCENT }} />
+                </Box>
+                <Typography sx={{ fontSize: 12, fontWeight: 600, color: ink }}>{item.label}</Typography>
+              </ButtonBase>
+            );
+          })}
+        </Box>
+      </Box>
+    </Box>
+  );
+});
+
+function MetricCard(props: {
+  title: string;
+  figure: Figure;
+  icon: IconType;
+  accent: string;
+  onClick: () => void;
+}) {
+  const dark = appearance.isDark;
+  const Icon = props.icon;
+  return (
+    <ButtonBase
+      onClick={props.onClick}
+      aria-label={props.title}
+      sx={{
+        borderRadius: 3,
+        p: 2,
+        bgcolor: dark ? "#1E293B" : "#FFFFFF",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-start",
+        textAlign: "left",
+        gap: 1,
+      }}
+    >
+      <Box sx={{ display: "flex", width: "100%", justifyContent: "space-between", alignItems: "center" }}>
+        <Box
+          sx={{
+            width: 36,
+            height: 36,
+            borderRadius: 2,
+            display: "grid",
+            placeItems: "center",
+            bgcolor: `${props.accent}1A`,
+          }}
+        >
+          <Icon sx={{ color: props.accent }} fontSize="small" />
+        </Box>
+        {props.figure.badge !== null && (
+          <Typography
+            sx={{
+              fontSize: 11,
+              fontWeight: 700,
+              color: "#27AE60",
+              bgcolor: "#E6F7ED",
+              px: 1,
+              borderRadius: 2,
+            }}
+          >
+            {props.figure.badge}
+          </Typography>
+        )}
+      </Box>
+      <Typography sx={{ fontSize: 13, color: GREY }}>{props.title}</Typography>
+      <Typography
+        data-testid={`figure-${props.title}`}
+        sx={{ fontSize: 18, fontWeight: 800, color: dark ? "#FFFFFF" : "#1E1E24" }}
+      >
+        {props.figure.value}
+      </Typography>
+    </ButtonBase>
+  );
 }

@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from "../../../app/placeholder_screen";
+
+export class CashRegisterView extends PlaceholderScreen {
+  constructor() {
+    super("Cash Register");
+  }
+}

@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from "../../../app/placeholder_screen";
+
+export class SettingsView extends PlaceholderScreen {
+  constructor() {
+    super("Settings");
+  }
+}
