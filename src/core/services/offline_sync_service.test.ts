@@ -258,17 +258,21 @@ describe("queued sales", () => {
   ])("skips %s unmarked on every run and still sends the rows after it", async (_case, payload, logged) => {
     const broken = await queueSale(payload);
     const good = await queueSale([line(1, 1)]);
-    const before = (await t.db.getQueuedSales())[0]!.toJson();
+    const before = (await t.db.getQueuedSales()).map((s) => s.toJson());
 
     await service.syncQueue();
+    await service.syncQueue();
 
-    expect(sentLines()).toEqual(["GET /sync-catalog", "POST /sales/store"]);
-    expect(syncLines()[1]).toMatch(logged);
-    expect((await t.db.getQueuedSales()).map((s) => s.toJson())).toEqual([before]);
+    expect(sentLines()).toEqual(["GET /sync-catalog", "POST /sales/store", "GET /sync-catalog"]);
+    const parseLines = syncLines().filter((l) => l.startsWith("Error parsing queued payload: "));
+    expect(parseLines).toHaveLength(2);
+    expect(parseLines[0]).toMatch(logged);
     expect(syncLines()).toContain(
       `OfflineSyncService: Queued transaction #${good} successfully synced and cleared.`,
     );
-    expect(broken).toBeLessThan(good);
+    expect((await t.db.getQueuedSales()).map((s) => s.toJson())).toEqual(
+      before.filter((row) => row.id === broken),
+    );
   });
 
   it.each([
@@ -361,7 +365,7 @@ describe("queued cash movements", () => {
     };
     const movement = await t.db.queueOfflineCashTransaction("IN", 10, "Float");
     const refused = await t.db.queueOfflineCashTransaction("IN", 0, "Nothing");
-    const broken = await t.db.queueOfflineCashTransaction("CLOSE", 0, "SHIFT_CLOSE_DATA:{not json");
+    await t.db.queueOfflineCashTransaction("CLOSE", 0, "SHIFT_CLOSE_DATA:{not json");
     const close = await t.db.queueOfflineCashTransaction(
       "CLOSE",
       0,
@@ -387,7 +391,6 @@ describe("queued cash movements", () => {
       expect.stringMatching(/^Failed parsing offline shift closure data: .+/),
       `OfflineSyncService: Queued cash transaction #${close} synced and cleared.`,
     ]);
-    expect(broken).toBeLessThan(close);
   });
 });
 
