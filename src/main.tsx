@@ -3,11 +3,19 @@
 import "./core/theme/fonts";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { DatabaseInOtherTabNotice } from "./app/database_in_other_tab_notice";
 import { MyApp } from "./app/my_app";
 import { installTestHooks } from "./app/test_hooks";
 import { AnalyticsService } from "./core/services/analytics_service";
+import { errorText } from "./core/services/api_response";
 import { ApiService } from "./core/services/api_service";
 import { BluetoothPrinterService } from "./core/services/bluetooth_printer_service";
+import { createBrowserDatabaseConnection } from "./core/services/database/browser_database";
+import {
+  type DatabaseConnection,
+  setSharedDatabaseConnection,
+} from "./core/services/database/database_connection";
+import { DatabaseInOtherTabError } from "./core/services/database/worker_sqlite_driver";
 import { InstallAnalyticsService } from "./core/services/install_app_analytics";
 import { OfflineSyncService } from "./core/services/offline_sync_service";
 import { targetPlatformName } from "./core/services/target_platform";
@@ -44,10 +52,22 @@ async function main(): Promise<void> {
   });
   void InstallAnalyticsService.instance.trackInstall();
 
+  // The file is opened while the environment loads, so a second tab learns early that it cannot have it.
+  const connection = createBrowserDatabaseConnection();
+  setSharedDatabaseConnection(connection);
+  const opening = openDatabase(connection);
+
   try {
     await ports.env.load();
   } catch (error) {
     log(`Error loading .env file: ${error instanceof Error ? error.message : String(error)}`);
+  }
+
+  const root = document.getElementById("root");
+  if (!root) throw new Error("The page has no #root element.");
+  if ((await opening) === "in other tab") {
+    createRoot(root).render(<DatabaseInOtherTabNotice />);
+    return;
   }
 
   // Order matters: the work the later start hooks set going looks the REST client up.
@@ -62,7 +82,14 @@ async function main(): Promise<void> {
     }),
     { permanent: true },
   );
-  registry.put(new OfflineSyncService(), { permanent: true });
+  registry.put(
+    new OfflineSyncService({
+      api: registry.find(ApiService),
+      findAnalytics: () => (registry.isRegistered(AnalyticsService) ? registry.find(AnalyticsService) : null),
+      clock: ports.clock,
+    }),
+    { permanent: true },
+  );
   registry.put(new SalesController(), { permanent: true });
   registry.put(NewSaleController.fromRegistry(), { permanent: true });
   registry.put(
@@ -78,10 +105,20 @@ async function main(): Promise<void> {
   const app = new MyApp(appNavigator, () => frames.markMounted());
   installTestHooks(ports.env);
   document.title = MyApp.title;
-  const root = document.getElementById("root");
-  if (!root) throw new Error("The page has no #root element.");
   createRoot(root).render(<StrictMode>{app.render()}</StrictMode>);
   registerAppShellCache(window);
+}
+
+/** Opens the database file; any failure but another tab's ownership is left to the first statement to report. */
+async function openDatabase(connection: DatabaseConnection): Promise<"open" | "in other tab" | "failed"> {
+  try {
+    await connection.open();
+    return "open";
+  } catch (error) {
+    if (error instanceof DatabaseInOtherTabError) return "in other tab";
+    log(`Error opening the local database: ${errorText(error)}`);
+    return "failed";
+  }
 }
 
 void main();

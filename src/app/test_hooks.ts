@@ -1,5 +1,7 @@
 // Hooks for the browser tests, installed only when the served environment file asks for them.
 
+import { OfflineSalesCompanion, Value } from "../core/services/database/companions";
+import { OfflineSyncService } from "../core/services/offline_sync_service";
 import { AuthController } from "../features/auth/controllers/auth_controller";
 import { appNavigator } from "../kit/navigator";
 import { registry } from "../kit/registry";
@@ -23,6 +25,12 @@ export interface TestHooks {
   openRoute(name: string): void;
   /** A stable number per registered AuthController object, or 0 when none is registered. */
   authControllerIdentity(): number;
+  /** Writes a sales-queue row through the database worker, as an older app version would have; its id. */
+  queueSale(cartPayload: string): Promise<number>;
+  queueRefund(productId: number, reason: string, refundType: string): Promise<void>;
+  /** The queue rows as the database worker reads them now. */
+  readQueues(): Promise<{ sales: { id: number; cartPayload: string }[]; refundProductIds: number[] }>;
+  queuedCount(): number;
 }
 
 export function installTestHooks(env: EnvFile): void {
@@ -35,6 +43,22 @@ export function installTestHooks(env: EnvFile): void {
     },
     authControllerIdentity: () =>
       registry.isRegistered(AuthController) ? identity(registry.find(AuthController)) : 0,
+    queueSale: (cartPayload) =>
+      OfflineSyncService.to.database.offlineSales.insert(
+        new OfflineSalesCompanion({ cartPayload: new Value(cartPayload) }),
+      ),
+    queueRefund: (productId, reason, refundType) =>
+      OfflineSyncService.to.queueRefund(productId, reason, refundType),
+    readQueues: async () => {
+      const { database } = OfflineSyncService.to;
+      const sales = await database.getQueuedSales();
+      const refunds = await database.getQueuedRefunds();
+      return {
+        sales: sales.map(({ id, cartPayload }) => ({ id, cartPayload })),
+        refundProductIds: refunds.map((refund) => refund.productId),
+      };
+    },
+    queuedCount: () => OfflineSyncService.to.queuedCount,
   };
   (window as unknown as { __kavroTest: TestHooks }).__kavroTest = hooks;
 }
