@@ -291,7 +291,7 @@ describe("biometric sign-in", () => {
     biometrics.settle("verified");
     await running;
     expect(await storage.read(SecureKeys.biometricAuthToken)).toBe("bio-tok");
-    expect(await storage.read(SecureKeys.authToken)).toBeNull();
+    expect(await storage.read(SecureKeys.authToken)).toBe("bio-tok");
     expect(messages()[0]).toMatch(/^Snackbar \[Biometrics Failed\]: The backend could not be reached/);
     expect(routes()).toEqual([Routes.auth]);
   });

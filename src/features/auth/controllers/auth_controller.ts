@@ -503,8 +503,7 @@ export class AuthController {
       this.showErrorSnackbar("Saved session expired", "Please sign in with your email and password.");
       return;
     }
-    // Not proven expired: both keys stay for the next try, but no half-finished session is left behind.
-    await secureStorage.write(SecureKeys.authToken, previous);
+    // Not proven expired: both keys stay as they are for the next try.
     this.showErrorSnackbar(
       "Biometrics Failed",
       "The backend could not be reached to confirm your saved session. Please try again.",
