@@ -9,6 +9,8 @@ export type AppConfig = {
   mountDemoBackend: boolean;
   /** The test-control interface of the demo backend is served under "/__demo/". */
   demoControl: boolean;
+  /** The Google sign-in client id handed to the app, when one is configured. */
+  googleClientId: string | null;
   contentSecurityPolicy: string;
 };
 
@@ -19,11 +21,16 @@ export function appConfigFrom(env: ServerEnv): AppConfig {
   // The value becomes one line of the ".env" asset; a line break would smuggle in further keys.
   if (configured && /[\r\n]/.test(configured)) throw new Error("API_BASE_URL must be a single line.");
   const apiBaseUrl = configured || DEMO_API_PATH;
+  const googleClientId = env.GOOGLE_CLIENT_ID?.trim() || null;
+  if (googleClientId && !/^[\w.-]+$/.test(googleClientId)) {
+    throw new Error("GOOGLE_CLIENT_ID must be a plain client id.");
+  }
   return {
     apiBaseUrl,
     mountDemoBackend: !configured,
     demoControl: env.DEMO_CONTROL === "1",
-    contentSecurityPolicy: contentSecurityPolicy(backendOrigin(apiBaseUrl)),
+    googleClientId,
+    contentSecurityPolicy: contentSecurityPolicy(backendOrigin(apiBaseUrl), googleClientId !== null),
   };
 }
 
@@ -41,14 +48,23 @@ function backendOrigin(apiBaseUrl: string): string | null {
   return url.origin;
 }
 
-function contentSecurityPolicy(backend: string | null): string {
+/** Google sign-in, when configured, runs its own script and frame from this origin. */
+const GOOGLE_ACCOUNTS = "https://accounts.google.com";
+
+function contentSecurityPolicy(backend: string | null, google: boolean): string {
+  const connect = ["'self'", backend, google ? GOOGLE_ACCOUNTS : null].filter(Boolean).join(" ");
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
-    "style-src 'self' 'unsafe-inline'",
+    google
+      ? `script-src 'self' 'wasm-unsafe-eval' ${GOOGLE_ACCOUNTS}/gsi/client`
+      : "script-src 'self' 'wasm-unsafe-eval'",
+    google
+      ? `style-src 'self' 'unsafe-inline' ${GOOGLE_ACCOUNTS}/gsi/style`
+      : "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
     "font-src 'self'",
-    backend ? `connect-src 'self' ${backend}` : "connect-src 'self'",
+    `connect-src ${connect}`,
+    ...(google ? [`frame-src ${GOOGLE_ACCOUNTS}/gsi/`] : []),
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
@@ -60,5 +76,6 @@ function contentSecurityPolicy(backend: string | null): string {
 export function envAsset(config: AppConfig): string {
   // Under test control the app also exposes its test hooks to the browser tests.
   const hooks = config.demoControl ? "E2E_HOOKS=1\n" : "";
-  return `API_BASE_URL=${config.apiBaseUrl}\n${hooks}`;
+  const google = config.googleClientId ? `GOOGLE_CLIENT_ID=${config.googleClientId}\n` : "";
+  return `API_BASE_URL=${config.apiBaseUrl}\n${google}${hooks}`;
 }

@@ -152,6 +152,10 @@ describe("health, .env and the backend", () => {
   it.each([
     [{}, "API_BASE_URL=/api\n"],
     [{ API_BASE_URL: "https://pos.example.com/api/v1" }, "API_BASE_URL=https://pos.example.com/api/v1\n"],
+    [
+      { GOOGLE_CLIENT_ID: "123-abc.apps.example" },
+      "API_BASE_URL=/api\nGOOGLE_CLIENT_ID=123-abc.apps.example\n",
+    ],
   ])("the .env asset for %j", async (env, text) => {
     const res = await fetch(`${await start(env)}/.env`);
     expect(await res.text()).toBe(text);
@@ -208,5 +212,18 @@ describe("health, .env and the backend", () => {
     ]) {
       expect(policy).toContain(part);
     }
+    expect(policy).not.toContain("accounts.google.com");
+  });
+
+  it("lets Google sign-in's own script and frame in only when a client id is configured", async () => {
+    const policy = (await fetch(`${await start({ GOOGLE_CLIENT_ID: "123-abc" })}/`)).headers.get(
+      "content-security-policy",
+    )!;
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval' https://accounts.google.com/gsi/client");
+    expect(policy).toContain("frame-src https://accounts.google.com/gsi/");
+    expect(policy).toContain("connect-src 'self' https://accounts.google.com");
+    expect(() => createAppServer({ distDir, env: { GOOGLE_CLIENT_ID: "x\nEVIL=1" } })).toThrow(
+      "plain client id",
+    );
   });
 });

@@ -29,7 +29,8 @@ function main(): void {
   server.listen(port, HOST, () => {
     const { port: bound } = server.address() as AddressInfo;
     const backend = config.mountDemoBackend ? "the demo backend at /api" : config.apiBaseUrl;
-    console.log(`Kavro POS is running at http://${HOST}:${bound} (backend: ${backend})`);
+    // Printed as localhost: the browser treats it as a secure origin, which biometric sign-in needs.
+    console.log(`Kavro POS is running at http://localhost:${bound} (backend: ${backend})`);
   });
 
   const stop = () => {
