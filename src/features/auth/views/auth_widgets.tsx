@@ -3,10 +3,13 @@
 
 import ArrowDropDownRounded from "@mui/icons-material/ArrowDropDownRounded";
 import SearchRounded from "@mui/icons-material/SearchRounded";
+import VisibilityOffRounded from "@mui/icons-material/VisibilityOffRounded";
+import VisibilityRounded from "@mui/icons-material/VisibilityRounded";
 import {
   Box,
   Chip,
   Divider,
+  IconButton,
   InputAdornment,
   InputBase,
   List,
@@ -107,6 +110,39 @@ export const BoundTextField = observer(function BoundTextField({ field, id, ...r
     />
   );
 });
+
+/** A password field bound to its controller, with the eye button that shows or hides the text. */
+export function PasswordField(props: {
+  id: string;
+  field: TextFieldController;
+  hidden: boolean;
+  onToggle: () => void;
+  placeholder: string;
+  autoComplete: string;
+}) {
+  const { hidden, onToggle, ...rest } = props;
+  return (
+    <BoundTextField
+      {...rest}
+      type={hidden ? "password" : "text"}
+      slotProps={{
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton
+                aria-label={hidden ? "Show password" : "Hide password"}
+                onClick={onToggle}
+                edge="end"
+              >
+                {hidden ? <VisibilityRounded /> : <VisibilityOffRounded />}
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
 
 /** The Google mark: four arcs and the crossbar of the G. */
 export function GoogleLogoWidget({ size = 24 }: { size?: number }) {

@@ -1,9 +1,7 @@
 // The sign-in screen: e-mail and password, Google, fingerprint, guest entry and the way to sign-up.
 
 import FingerprintRounded from "@mui/icons-material/FingerprintRounded";
-import VisibilityOffRounded from "@mui/icons-material/VisibilityOffRounded";
-import VisibilityRounded from "@mui/icons-material/VisibilityRounded";
-import { Box, Button, CircularProgress, IconButton, InputAdornment, Link, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, IconButton, Link, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { ScreenObject } from "../../../kit/navigator";
@@ -17,6 +15,7 @@ import {
   FieldLabel,
   GoogleLogoWidget,
   OrDivider,
+  PasswordField,
 } from "./auth_widgets";
 
 export class SignInView implements ScreenObject {
@@ -89,27 +88,13 @@ const SignInPage = observer(function SignInPage({ auth }: { auth: AuthController
       />
 
       <FieldLabel htmlFor="sign-in-password">Password</FieldLabel>
-      <BoundTextField
+      <PasswordField
         id="sign-in-password"
         field={auth.passwordController}
-        type={hidden ? "password" : "text"}
+        hidden={hidden}
+        onToggle={() => auth.togglePasswordVisibility()}
         placeholder="********"
         autoComplete="current-password"
-        slotProps={{
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label={hidden ? "Show password" : "Hide password"}
-                  onClick={() => auth.togglePasswordVisibility()}
-                  edge="end"
-                >
-                  {hidden ? <VisibilityRounded /> : <VisibilityOffRounded />}
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
       />
 
       <Box sx={{ display: "flex", justifyContent: "flex-end", mt: 1.5 }}>

@@ -2,9 +2,7 @@
 // the terms checkbox, and Google as the other way in.
 
 import ErrorRounded from "@mui/icons-material/ErrorRounded";
-import VisibilityOffRounded from "@mui/icons-material/VisibilityOffRounded";
-import VisibilityRounded from "@mui/icons-material/VisibilityRounded";
-import { Box, Button, Checkbox, IconButton, InputAdornment, Link, Typography } from "@mui/material";
+import { Box, Button, Checkbox, Link, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { ScreenObject } from "../../../kit/navigator";
@@ -19,6 +17,7 @@ import {
   CountrySelectorSheet,
   FieldLabel,
   OrDivider,
+  PasswordField,
   SuggestionChips,
 } from "./auth_widgets";
 import { ButtonLabel, GoogleButton, primaryButtonSx } from "./sign_in_view";
@@ -83,27 +82,13 @@ const SignUpPage = observer(function SignUpPage({ auth }: { auth: AuthController
       />
 
       <FieldLabel htmlFor="sign-up-password">Password</FieldLabel>
-      <BoundTextField
+      <PasswordField
         id="sign-up-password"
         field={auth.signUpPasswordController}
-        type={hidden ? "password" : "text"}
+        hidden={hidden}
+        onToggle={() => auth.toggleSignUpPasswordVisibility()}
         placeholder="* * * * * * * *"
         autoComplete="new-password"
-        slotProps={{
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label={hidden ? "Show password" : "Hide password"}
-                  onClick={() => auth.toggleSignUpPasswordVisibility()}
-                  edge="end"
-                >
-                  {hidden ? <VisibilityRounded /> : <VisibilityOffRounded />}
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
       />
       {auth.passwordError !== null && (
         <Box role="alert" sx={{ display: "flex", alignItems: "center", gap: 0.75, mt: 1, color: "#D32F2F" }}>
