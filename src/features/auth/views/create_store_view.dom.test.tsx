@@ -76,15 +76,13 @@ it("searches the countries by name or dial code and takes the chosen one into th
       fireEvent.change(sheet().getByLabelText("Search country"), { target: { value: query } });
     });
   };
-  const rows = () => sheet().queryAllByRole("button").map((row) => row.textContent);
+  const rows = () =>
+    sheet()
+      .queryAllByRole("button")
+      .map((row) => row.textContent);
 
   await search("+9");
-  expect(rows()).toEqual([
-    "🇵🇰Pakistan+92",
-    "🇸🇦Saudi Arabia+966",
-    "🇦🇪United Arab Emirates+971",
-    "🇮🇳India+91",
-  ]);
+  expect(rows()).toEqual(["🇵🇰Pakistan+92", "🇸🇦Saudi Arabia+966", "🇦🇪United Arab Emirates+971", "🇮🇳India+91"]);
   await search("atlantis");
   expect(rows()).toEqual([]);
   await search("CANADA");
