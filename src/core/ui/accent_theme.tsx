@@ -2,8 +2,8 @@
 // take the theme's primary colour (tick boxes, focused fields, plain buttons, spinners) use the accent
 // with white text there, while surfaces, text and borders keep following the outer theme's brightness.
 
-import { createTheme, type Theme, ThemeProvider } from "@mui/material/styles";
-import type { ReactNode } from "react";
+import { createTheme, type Theme, ThemeProvider, useTheme } from "@mui/material/styles";
+import { type ReactNode, useMemo } from "react";
 import { AppColors } from "../theme/app_colors";
 
 /** The outer theme with the accent as primary colour; without an outer theme, the default one. */
@@ -16,5 +16,7 @@ export function accentTheme(outer: Theme | undefined): Theme {
 }
 
 export function AccentTheme({ children }: { children: ReactNode }) {
-  return <ThemeProvider theme={accentTheme}>{children}</ThemeProvider>;
+  const outer = useTheme();
+  const theme = useMemo(() => accentTheme(outer), [outer]);
+  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }

@@ -55,6 +55,7 @@ const catalog: JsonObject = {
 const customers = [
   { id: 7, name: "Nesa Orim", phone: "+1 555 0131" },
   { id: 8, name: "Tarik Vonn", phone: "+1 555 0188" },
+  { id: 9, name: "", phone: "+1 555 0199" },
 ];
 
 async function start(): Promise<void> {
@@ -282,6 +283,14 @@ describe("customer selection", () => {
   });
 
   it("searches names only, ignoring case; the All box follows the shown list", async () => {
+    const cards = top().getAllByTestId("customer-card");
+    expect(cards.map((c) => c.textContent)).toEqual([
+      "NNesa Orim+1 555 0131",
+      "TTarik Vonn+1 555 0188",
+      "+1 555 0199",
+    ]);
+    // A nameless customer's circle stays empty.
+    expect(cards[2]!.querySelector(".MuiAvatar-root svg")).toBeNull();
     fireEvent.change(top().getByPlaceholderText("Search customers..."), { target: { value: "ORIM" } });
     await act(async () => {});
     expect(top().getAllByTestId("customer-card")).toHaveLength(1);

@@ -154,7 +154,8 @@ const CustomerCard = observer(function CustomerCard(props: {
           color: ticked ? "#fff" : accent,
         }}
       >
-        {customer.name.charAt(0).toUpperCase()}
+        {/* Wrapped, so an empty name leaves the circle empty instead of showing a stock person icon. */}
+        <span>{customer.name.charAt(0).toUpperCase()}</span>
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{customer.name}</Typography>
