@@ -1,0 +1,103 @@
+// The co-retail booths of the floor map: loads them and sends lease changes, then reloads. Nothing is kept
+// on the device and a failed lease change is not retried.
+
+import { makeObservable, observable, observableShallow, runInAction } from "mobx";
+import { type ApiResponse, bodyObject, errorText } from "../../../core/services/api_response";
+import { ApiService } from "../../../core/services/api_service";
+import { AppSnackbar } from "../../../core/utils/app_snackbar";
+import { asObject } from "../../../core/utils/json_fields";
+import { registry } from "../../../kit/registry";
+import { log } from "../../../platform/log";
+import { B2BBooth } from "../models/b2b_models";
+
+export type BoothApi = Pick<ApiService, "fetchBooths" | "assignBooth">;
+
+export const BoothTexts = {
+  error: "Error",
+  success: "Success",
+  fetchFailed: "Failed to fetch booths: ",
+  fetchUnexpected: "An unexpected error occurred while fetching booths.",
+  assignFailed: "Failed to assign booth: ",
+  assignUnexpected: "An unexpected error occurred while assigning the booth.",
+} as const;
+
+export class BoothMapController {
+  booths: B2BBooth[] = [];
+  isLoading = false;
+
+  constructor(private readonly api: BoothApi) {
+    makeObservable<BoothMapController, "api">(this, {
+      api: false,
+      booths: observableShallow,
+      isLoading: observable,
+    });
+  }
+
+  static fromRegistry(): BoothMapController {
+    return new BoothMapController(registry.find(ApiService));
+  }
+
+  onInit(): void {
+    void this.fetchBooths();
+  }
+
+  async fetchBooths(): Promise<void> {
+    this.setLoading(true);
+    try {
+      const response = await this.api.fetchBooths();
+      const body = successBody(response);
+      if (body) {
+        const data = body.data;
+        if (!Array.isArray(data)) throw new Error(`"data" must be a list, got ${String(data)}`);
+        const booths = data.map((b) => B2BBooth.fromJson(b));
+        runInAction(() => {
+          this.booths = booths;
+        });
+      } else {
+        AppSnackbar.showSnackbar(BoothTexts.error, `${BoothTexts.fetchFailed}${response.statusText ?? ""}`);
+      }
+    } catch (error) {
+      log(`Error fetching booths: ${errorText(error)}`);
+      AppSnackbar.showSnackbar(BoothTexts.error, BoothTexts.fetchUnexpected);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async assignBooth(boothId: number, vendorId: number | null, monthlyRent: number): Promise<void> {
+    this.setLoading(true);
+    try {
+      const response = await this.api.assignBooth({ boothId, vendorId, monthlyRent });
+      const body = successBody(response);
+      if (body) {
+        const message = body.message;
+        if (typeof message !== "string") throw new Error(`"message" must be text, got ${String(message)}`);
+        AppSnackbar.showSnackbar(BoothTexts.success, message);
+        await this.fetchBooths();
+      } else {
+        AppSnackbar.showSnackbar(BoothTexts.error, `${BoothTexts.assignFailed}${response.statusText ?? ""}`);
+      }
+    } catch (error) {
+      log(`Error assigning booth: ${errorText(error)}`);
+      AppSnackbar.showSnackbar(BoothTexts.error, BoothTexts.assignUnexpected);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  setLoading(value: boolean): void {
+    runInAction(() => {
+      this.isLoading = value;
+    });
+  }
+}
+
+/**
+ * These two endpoints succeed only with status exactly 200 and the text "success" under "status". A body
+ * that is present but not an object is unusable, which the callers report as unexpected.
+ */
+function successBody(response: ApiResponse): ReturnType<typeof bodyObject> {
+  if (response.body !== undefined && response.body !== null) asObject(response.body, "The booths answer");
+  const body = bodyObject(response);
+  return response.statusCode === 200 && body?.status === "success" ? body : null;
+}
