@@ -1,6 +1,6 @@
 // The shop floor under the booth tiles: floor, grid, outer wall with its entrance and door swing, and the
 // checkout desk. The drawing is a list of operations that depends only on the canvas size, so its geometry
-// is checked without a canvas; `paint` replays it on one.
+// is checked without a screen; the floor-plan view draws it as vector graphics, sharp at every zoom.
 
 export const FloorColors = {
   floor: "#EDF2F7",
@@ -118,60 +118,5 @@ export class RetailFloorplanPainter {
       maxWidth: deskWidth,
     });
     return ops;
-  }
-
-  paint(canvas: CanvasRenderingContext2D, size: { width: number; height: number }): void {
-    for (const op of this.operations(size.width, size.height)) paintOp(canvas, op);
-  }
-}
-
-function paintOp(g: CanvasRenderingContext2D, op: FloorOp): void {
-  switch (op.kind) {
-    case "fillRect":
-      g.fillStyle = op.color;
-      g.fillRect(op.x, op.y, op.width, op.height);
-      return;
-    case "line":
-      g.beginPath();
-      g.lineWidth = op.width;
-      g.strokeStyle = op.color;
-      g.moveTo(op.x1, op.y1);
-      g.lineTo(op.x2, op.y2);
-      g.stroke();
-      return;
-    case "roundRect":
-      g.beginPath();
-      g.roundRect(op.x, op.y, op.width, op.height, op.radius);
-      if (op.fill) {
-        g.fillStyle = op.fill;
-        g.fill();
-      }
-      if (op.stroke) {
-        g.lineWidth = op.strokeWidth;
-        g.strokeStyle = op.stroke;
-        g.stroke();
-      }
-      return;
-    case "arc":
-      g.beginPath();
-      g.lineWidth = op.width;
-      g.strokeStyle = op.color;
-      // A negative sweep turns counter-clockwise on screen (y grows downwards).
-      g.arc(op.cx, op.cy, op.radius, op.start, op.start + op.sweep, op.sweep < 0);
-      g.stroke();
-      return;
-    case "text": {
-      g.fillStyle = op.color;
-      g.font = `bold ${op.size}px Inter, sans-serif`;
-      g.textAlign = "center";
-      g.textBaseline = "middle";
-      g.letterSpacing = `${op.letterSpacing}px`;
-      const step = op.size * op.lineHeight;
-      const firstY = op.cy - (step * (op.lines.length - 1)) / 2;
-      op.lines.forEach((line, i) => {
-        g.fillText(line, op.cx, firstY + i * step, op.maxWidth);
-      });
-      return;
-    }
   }
 }
