@@ -1,7 +1,87 @@
-import { PlaceholderScreen } from "../../../app/placeholder_screen";
+// Takes in one item of a wholesale purchase order: it confirms the intake and closes, keeping, sending and
+// changing nothing.
 
-export class PurchaseOrderIntakeView extends PlaceholderScreen {
-  constructor() {
-    super("PO Intake");
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import { AppBar, Box, Button, IconButton, Paper, TextField, Toolbar, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { AccentTheme } from "../../../core/ui/accent_theme";
+import { AppSnackbar } from "../../../core/utils/app_snackbar";
+import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import { TextFieldController } from "../../auth/models/text_field_controller";
+
+export class PurchaseOrderIntakeView implements ScreenObject {
+  readonly productNameController = new TextFieldController();
+  readonly skuController = new TextFieldController();
+  readonly costPriceController = new TextFieldController();
+  readonly sellingPriceController = new TextFieldController();
+  readonly quantityController = new TextFieldController();
+
+  /** Spaces count as filled: nothing is trimmed. The prices and quantity are never read. */
+  processIntake(): void {
+    if (this.productNameController.text.length === 0 || this.skuController.text.length === 0) return;
+    AppSnackbar.showSnackbar("Success", "Purchase order item intake processed.");
+    appNavigator.pop();
+  }
+
+  render(): ReactNode {
+    return (
+      <AccentTheme>
+        <IntakePage view={this} />
+      </AccentTheme>
+    );
   }
 }
+
+const IntakePage = observer(function IntakePage({ view }: { view: PurchaseOrderIntakeView }) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      <AppBar position="static" color="transparent" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={() => appNavigator.pop()}>
+            <ArrowBackRounded />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ ml: 1, fontWeight: 700 }}>
+            Wholesale PO Intake
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflow: "auto", p: 2 }}>
+        <Paper sx={{ p: 2.5, borderRadius: 4, display: "flex", flexDirection: "column", gap: 2 }}>
+          <IntakeField label="Product Name" field={view.productNameController} />
+          <IntakeField label="SKU / Barcode" field={view.skuController} />
+          <Box sx={{ display: "flex", gap: 2 }}>
+            <IntakeField label="Cost Price ($)" field={view.costPriceController} numeric />
+            <IntakeField label="Selling Price ($)" field={view.sellingPriceController} numeric />
+          </Box>
+          <IntakeField label="Intake Quantity" field={view.quantityController} numeric />
+          <Button
+            fullWidth
+            variant="contained"
+            sx={{ height: 50, borderRadius: 3, fontWeight: 700 }}
+            onClick={() => view.processIntake()}
+          >
+            Process Intake
+          </Button>
+        </Paper>
+      </Box>
+    </Box>
+  );
+});
+
+const IntakeField = observer(function IntakeField(props: {
+  label: string;
+  field: TextFieldController;
+  numeric?: boolean;
+}) {
+  const { label, field, numeric = false } = props;
+  return (
+    <TextField
+      label={label}
+      fullWidth
+      value={field.text}
+      onChange={(event) => field.setText(event.target.value)}
+      slotProps={{ htmlInput: numeric ? { inputMode: "decimal" } : {} }}
+    />
+  );
+});
