@@ -3,6 +3,7 @@
 import { OfflineSalesCompanion, Value } from "../core/services/database/companions";
 import { OfflineSyncService } from "../core/services/offline_sync_service";
 import { AuthController } from "../features/auth/controllers/auth_controller";
+import { ProposalsHubView } from "../features/proposals/views/proposals_hub_view";
 import { appNavigator } from "../kit/navigator";
 import { registry } from "../kit/registry";
 import type { EnvFile } from "../platform/env_file";
@@ -23,6 +24,8 @@ export interface TestHooks {
   currentRoute(): string;
   routes(): string[];
   openRoute(name: string): void;
+  /** Pushes the wholesale proposals hub, which has no route name. */
+  openProposalsHub(): void;
   /** A stable number per registered AuthController object, or 0 when none is registered. */
   authControllerIdentity(): number;
   /** Writes a sales-queue row through the database worker, as an older app version would have; its id. */
@@ -40,6 +43,9 @@ export function installTestHooks(env: EnvFile): void {
     routes: () => appNavigator.entries.map((entry) => entry.name),
     openRoute: (name) => {
       void appNavigator.openRoute(name);
+    },
+    openProposalsHub: () => {
+      void appNavigator.push(() => new ProposalsHubView());
     },
     authControllerIdentity: () =>
       registry.isRegistered(AuthController) ? identity(registry.find(AuthController)) : 0,
