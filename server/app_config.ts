@@ -11,6 +11,9 @@ export type AppConfig = {
   demoControl: boolean;
   /** The Google sign-in client id handed to the app, when one is configured. */
   googleClientId: string | null;
+  /** The map style and reverse-geocoder addresses of the store-location picker, when configured. */
+  mapStyleUrl: string | null;
+  reverseGeocoderUrl: string | null;
   contentSecurityPolicy: string;
 };
 
@@ -25,13 +28,32 @@ export function appConfigFrom(env: ServerEnv): AppConfig {
   if (googleClientId && !/^[\w.-]+$/.test(googleClientId)) {
     throw new Error("GOOGLE_CLIENT_ID must be a plain client id.");
   }
+  const mapStyleUrl = serviceAddress(env, "MAP_STYLE_URL");
+  const reverseGeocoderUrl = serviceAddress(env, "REVERSE_GEOCODER_URL");
+  const mapOrigins = [mapStyleUrl, reverseGeocoderUrl].map((url) => (url ? backendOrigin(url) : null));
   return {
     apiBaseUrl,
     mountDemoBackend: !configured,
     demoControl: env.DEMO_CONTROL === "1",
     googleClientId,
-    contentSecurityPolicy: contentSecurityPolicy(backendOrigin(apiBaseUrl), googleClientId !== null),
+    mapStyleUrl,
+    reverseGeocoderUrl,
+    contentSecurityPolicy: contentSecurityPolicy(
+      [backendOrigin(apiBaseUrl), ...mapOrigins],
+      googleClientId !== null,
+    ),
   };
+}
+
+/** An optional single-line http(s) address or same-origin path of an outside service. */
+function serviceAddress(env: ServerEnv, key: string): string | null {
+  const value = env[key]?.trim();
+  if (!value) return null;
+  if (/[\r\n]/.test(value)) throw new Error(`${key} must be a single line.`);
+  if (!value.startsWith("/") && !/^https?:\/\//i.test(value)) {
+    throw new Error(`${key} must be an http or https address or a path.`);
+  }
+  return value;
 }
 
 /** The origin of an absolute http(s) backend address; null for a same-origin path. */
@@ -51,8 +73,10 @@ function backendOrigin(apiBaseUrl: string): string | null {
 /** Google sign-in, when configured, runs its own script and frame from this origin. */
 const GOOGLE_ACCOUNTS = "https://accounts.google.com";
 
-function contentSecurityPolicy(backend: string | null, google: boolean): string {
-  const connect = ["'self'", backend, google ? GOOGLE_ACCOUNTS : null].filter(Boolean).join(" ");
+function contentSecurityPolicy(origins: readonly (string | null)[], google: boolean): string {
+  const connect = [...new Set(["'self'", ...origins, google ? GOOGLE_ACCOUNTS : null])]
+    .filter(Boolean)
+    .join(" ");
   return [
     "default-src 'self'",
     google
@@ -77,5 +101,9 @@ export function envAsset(config: AppConfig): string {
   // Under test control the app also exposes its test hooks to the browser tests.
   const hooks = config.demoControl ? "E2E_HOOKS=1\n" : "";
   const google = config.googleClientId ? `GOOGLE_CLIENT_ID=${config.googleClientId}\n` : "";
-  return `API_BASE_URL=${config.apiBaseUrl}\n${google}${hooks}`;
+  const map = [
+    config.mapStyleUrl ? `MAP_STYLE_URL=${config.mapStyleUrl}\n` : "",
+    config.reverseGeocoderUrl ? `REVERSE_GEOCODER_URL=${config.reverseGeocoderUrl}\n` : "",
+  ].join("");
+  return `API_BASE_URL=${config.apiBaseUrl}\n${google}${map}${hooks}`;
 }

@@ -156,10 +156,24 @@ describe("health, .env and the backend", () => {
       { GOOGLE_CLIENT_ID: "123-abc.apps.example" },
       "API_BASE_URL=/api\nGOOGLE_CLIENT_ID=123-abc.apps.example\n",
     ],
+    [
+      {
+        MAP_STYLE_URL: "https://tiles.example.net/style.json",
+        REVERSE_GEOCODER_URL: "/geo?lat={lat}&lon={lon}",
+      },
+      "API_BASE_URL=/api\nMAP_STYLE_URL=https://tiles.example.net/style.json\nREVERSE_GEOCODER_URL=/geo?lat={lat}&lon={lon}\n",
+    ],
   ])("the .env asset for %j", async (env, text) => {
     const res = await fetch(`${await start(env)}/.env`);
     expect(await res.text()).toBe(text);
     expect(res.headers.get("cache-control")).toBe("no-store");
+  });
+
+  it.each([
+    ["MAP_STYLE_URL", "https://tiles.example.net/a\nEVIL=1", "single line"],
+    ["REVERSE_GEOCODER_URL", "javascript:alert(1)", "http or https address or a path"],
+  ])("refuses to start with a bad %s", (key, value, reason) => {
+    expect(() => createAppServer({ distDir, env: { [key]: value } })).toThrow(reason);
   });
 
   it("refuses to start with a multi-line API_BASE_URL", () => {
@@ -196,6 +210,13 @@ describe("health, .env and the backend", () => {
     [
       { API_BASE_URL: "https://pos.example.com:8443/api" },
       "connect-src 'self' https://pos.example.com:8443;",
+    ],
+    [
+      {
+        MAP_STYLE_URL: "https://tiles.example.net/style.json",
+        REVERSE_GEOCODER_URL: "https://geo.example.net/r?lat={lat}",
+      },
+      "connect-src 'self' https://tiles.example.net https://geo.example.net;",
     ],
   ])("the policy for %j lets the app reach its backend", async (env, connect) => {
     const policy = (await fetch(`${await start(env)}/`)).headers.get("content-security-policy")!;

@@ -32,6 +32,8 @@ import { registerAppShellCache } from "./platform/app_shell_cache";
 import { BrowserHistory } from "./platform/browser_history";
 import { DevicePorts } from "./platform/device_ports";
 import { log } from "./platform/log";
+import { MAP_STYLE_SETTING, MapViewPort, WebMapView } from "./platform/map_view";
+import { GEOCODER_SETTING, HttpReverseGeocoder, ReverseGeocoder } from "./platform/reverse_geocoder";
 import { UrlLauncher, WebUrlLauncher } from "./platform/url_launcher";
 
 async function main(): Promise<void> {
@@ -45,6 +47,15 @@ async function main(): Promise<void> {
   const ports = registry.put(DevicePorts.web(window), { permanent: true });
   registry.put(new OpfsAppFiles(navigator.storage), { as: AppFiles, permanent: true });
   registry.put(new WebUrlLauncher(window), { as: UrlLauncher, permanent: true });
+  // Both read their addresses from the environment file when used, so they may be registered before it loads.
+  registry.put(new WebMapView(() => ports.env.get(MAP_STYLE_SETTING)), { as: MapViewPort, permanent: true });
+  registry.put(
+    new HttpReverseGeocoder(
+      () => ports.env.get(GEOCODER_SETTING),
+      (url, init) => window.fetch(url, init),
+    ),
+    { as: ReverseGeocoder, permanent: true },
+  );
 
   InstallAnalyticsService.instance.configure({
     preferences: ports.preferences,

@@ -1,0 +1,217 @@
+// Places a store on a map: the map moves under a fixed centre pin, the pinned point is turned into an
+// address, and "Confirm Location" hands the address and the coordinates back.
+
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import LocationOnRounded from "@mui/icons-material/LocationOnRounded";
+import PlaceRounded from "@mui/icons-material/PlaceRounded";
+import { Box, Button, CircularProgress, IconButton, Typography } from "@mui/material";
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useRef } from "react";
+import { formatFixed } from "../../../core/utils/numbers";
+import { appearance } from "../../../kit/appearance";
+import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
+import { type LatLng, MapViewPort } from "../../../platform/map_view";
+import { ReverseGeocoder } from "../../../platform/reverse_geocoder";
+
+const accent = "#0F5A82";
+
+export class MapAddressResult {
+  constructor(
+    readonly address: string,
+    readonly latitude: number,
+    readonly longitude: number,
+  ) {}
+}
+
+export const MapPickerTexts = {
+  resolving: "Resolving address...",
+  unknown: "Unknown Location",
+  noMap:
+    "No map is configured for this app, so the pin stays at its starting point. Set MAP_STYLE_URL in the app's settings to show a map.",
+} as const;
+
+export class MapAddressPickerController {
+  readonly initialPosition: LatLng = { latitude: 31.5204, longitude: 74.3587 };
+  pinnedPosition: LatLng = this.initialPosition;
+  address: string = MapPickerTexts.resolving;
+  isResolving = false;
+
+  constructor(private readonly geocoder: ReverseGeocoder) {
+    makeObservable<MapAddressPickerController, "geocoder">(this, {
+      geocoder: false,
+      pinnedPosition: observableRef,
+      address: observable,
+      isResolving: observable,
+    });
+  }
+
+  static fromRegistry(): MapAddressPickerController {
+    return new MapAddressPickerController(registry.find(ReverseGeocoder));
+  }
+
+  onCameraMove(target: LatLng): void {
+    runInAction(() => {
+      this.pinnedPosition = target;
+    });
+  }
+
+  /** Not debounced or cancelled: of two overlapping lookups the last to finish sets the address. */
+  async reverseGeocodeLocation(): Promise<void> {
+    runInAction(() => {
+      this.isResolving = true;
+    });
+    const { latitude, longitude } = this.pinnedPosition;
+    let address: string;
+    try {
+      const places = await this.geocoder.placesAt(latitude, longitude);
+      const first = places[0];
+      address = first
+        ? [first.street, first.subLocality, first.locality, first.administrativeArea, first.country]
+            .filter((part) => part !== "")
+            .join(", ")
+        : MapPickerTexts.unknown;
+    } catch {
+      address = `Custom pinned location (${formatFixed(latitude, 4)}, ${formatFixed(longitude, 4)})`;
+    }
+    runInAction(() => {
+      this.address = address;
+      this.isResolving = false;
+    });
+  }
+
+  result(): MapAddressResult {
+    return new MapAddressResult(this.address, this.pinnedPosition.latitude, this.pinnedPosition.longitude);
+  }
+}
+
+export class MapAddressPickerView implements ScreenObject {
+  readonly controller: MapAddressPickerController;
+  readonly map: MapViewPort;
+
+  constructor() {
+    this.controller = registry.findOrPut(MapAddressPickerController, () =>
+      MapAddressPickerController.fromRegistry(),
+    );
+    this.map = registry.find(MapViewPort);
+    void this.controller.reverseGeocodeLocation();
+  }
+
+  confirm(): void {
+    appNavigator.pop(this.controller.result());
+  }
+
+  render(): ReactNode {
+    return <PickerPage view={this} />;
+  }
+}
+
+const PickerPage = observer(function PickerPage({ view }: { view: MapAddressPickerView }) {
+  const { controller } = view;
+  const card = appearance.isDark ? "#1E293B" : "#FFFFFF";
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      <Box sx={{ display: "flex", alignItems: "center", px: 1, py: 1, bgcolor: card }}>
+        <IconButton aria-label="Back" onClick={() => appNavigator.pop()} sx={{ color: accent }}>
+          <ArrowBackRounded />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, textAlign: "center", fontWeight: 800, color: accent }}>
+          Pin Store Location
+        </Typography>
+        <Box sx={{ width: 40 }} />
+      </Box>
+      <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
+        {view.map.isConfigured ? (
+          <MapCanvas view={view} />
+        ) : (
+          <Box
+            sx={{
+              position: "absolute",
+              inset: 0,
+              display: "grid",
+              placeItems: "center",
+              p: 3,
+              bgcolor: "action.hover",
+            }}
+          >
+            <Typography role="status" sx={{ maxWidth: 420, textAlign: "center", color: "text.secondary" }}>
+              {MapPickerTexts.noMap}
+            </Typography>
+          </Box>
+        )}
+        <Box
+          sx={{
+            position: "absolute",
+            left: "50%",
+            top: "50%",
+            transform: "translate(-50%, calc(-50% - 40px))",
+            pointerEvents: "none",
+            lineHeight: 0,
+          }}
+        >
+          <LocationOnRounded sx={{ fontSize: 48, color: "#EB5757" }} />
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          bgcolor: card,
+          borderTopLeftRadius: 24,
+          borderTopRightRadius: 24,
+          boxShadow: "0 -4px 16px rgba(15,23,42,0.08)",
+          p: 2.5,
+          pb: "calc(20px + env(safe-area-inset-bottom))",
+        }}
+      >
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, color: "text.secondary" }}>
+          <PlaceRounded sx={{ fontSize: 18, color: accent }} />
+          <Typography sx={{ fontSize: 12, fontWeight: 700 }}>PINNED ADDRESS</Typography>
+        </Box>
+        {controller.isResolving ? (
+          <Box sx={{ height: 48, display: "flex", alignItems: "center" }}>
+            <CircularProgress size={22} sx={{ color: accent }} />
+          </Box>
+        ) : (
+          <Typography
+            data-testid="pinned-address"
+            sx={{
+              my: 1,
+              fontSize: 14,
+              fontWeight: 700,
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {controller.address}
+          </Typography>
+        )}
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={() => view.confirm()}
+          sx={{ height: 52, borderRadius: 3, fontWeight: 700, bgcolor: accent, color: "#FFFFFF" }}
+        >
+          Confirm Location
+        </Button>
+      </Box>
+    </Box>
+  );
+});
+
+function MapCanvas({ view }: { view: MapAddressPickerView }) {
+  const container = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    const { controller } = view;
+    const handle = view.map.mount(element, {
+      initialCamera: { target: controller.initialPosition, zoom: 15, bearing: 0, tilt: 0 },
+      onCameraMove: (target) => controller.onCameraMove(target),
+      onCameraIdle: () => void controller.reverseGeocodeLocation(),
+    });
+    return () => handle.destroy();
+  }, [view]);
+  return <Box ref={container} data-testid="map" sx={{ position: "absolute", inset: 0 }} />;
+}
