@@ -1,0 +1,295 @@
+// The store settings editor: the current store's name, category, phone, address and sales tax rate, read
+// from and saved through the dashboard's controller, which talks to the backend.
+
+import type { SvgIconComponent } from "@mui/icons-material";
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import CategoryRounded from "@mui/icons-material/CategoryRounded";
+import PercentRounded from "@mui/icons-material/PercentRounded";
+import PhoneRounded from "@mui/icons-material/PhoneRounded";
+import PlaceRounded from "@mui/icons-material/PlaceRounded";
+import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
+import {
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  Paper,
+  TextField,
+  Typography,
+} from "@mui/material";
+import { type IReactionDisposer, makeObservable, observableRef, reaction, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { AccentTheme } from "../../../core/ui/accent_theme";
+import { parseDecimal } from "../../../core/utils/numbers";
+import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import type { Lifecycle } from "../../../kit/registry";
+import { registry } from "../../../kit/registry";
+import { TextFieldController } from "../../auth/models/text_field_controller";
+import { DashboardController } from "../controllers/dashboard_controller";
+
+const accent = "#0F5A82";
+
+/** The shortest text that reads back as the rate, always with a fraction: 10 gives "10.0". */
+export function taxRateText(rate: number): string {
+  return Number.isInteger(rate) ? rate.toFixed(1) : String(rate);
+}
+
+type Validator = (text: string) => string | null;
+
+const required =
+  (message: string): Validator =>
+  (text) =>
+    text.trim() === "" ? message : null;
+
+export const validateTaxRate: Validator = (text) => {
+  if (text.trim() === "") return "Tax rate is required";
+  const rate = parseDecimal(text);
+  return rate === null || rate < 0 || rate > 100 ? "Enter a percentage between 0 and 100" : null;
+};
+
+interface FieldSpec {
+  key: "name" | "category" | "phone" | "address" | "taxRate";
+  label: string;
+  icon: SvgIconComponent;
+  hint?: string;
+  inputMode?: "tel" | "decimal";
+  lines?: number;
+  validator?: Validator;
+}
+
+const fieldSpecs: readonly FieldSpec[] = [
+  {
+    key: "name",
+    label: "Store Name",
+    icon: StorefrontRounded,
+    validator: required("Store name is required"),
+  },
+  {
+    key: "category",
+    label: "Business Category / Type",
+    icon: CategoryRounded,
+    hint: "e.g. Supermarket, Cafe, Pharmacy",
+    validator: required("Store category is required"),
+  },
+  {
+    key: "phone",
+    label: "Contact Phone Number",
+    icon: PhoneRounded,
+    hint: "e.g. +1 234 567 890",
+    inputMode: "tel",
+  },
+  {
+    key: "address",
+    label: "Physical Address",
+    icon: PlaceRounded,
+    hint: "Enter full business address",
+    lines: 2,
+  },
+  {
+    key: "taxRate",
+    label: "Sales Tax Rate (%)",
+    icon: PercentRounded,
+    inputMode: "decimal",
+    validator: validateTaxRate,
+  },
+];
+
+/**
+ * The editor's state: five text fields kept in step with the dashboard's store fields by watchers, which
+ * overwrite what was typed whenever a store field changes. Registered with the screen, so closing the screen
+ * cancels the watchers before the fields are disposed.
+ */
+export class ManageStoreState implements Lifecycle {
+  readonly fields: Record<FieldSpec["key"], TextFieldController>;
+  errors: Partial<Record<FieldSpec["key"], string>> = {};
+  private watchers: IReactionDisposer[] = [];
+
+  constructor(readonly dashboard: DashboardController) {
+    this.fields = {
+      name: new TextFieldController(dashboard.storeName),
+      category: new TextFieldController(dashboard.storeCategory),
+      phone: new TextFieldController(dashboard.storePhone),
+      address: new TextFieldController(dashboard.storeAddress),
+      taxRate: new TextFieldController(taxRateText(dashboard.storeTaxRate)),
+    };
+    makeObservable(this, { errors: observableRef });
+  }
+
+  onInit(): void {
+    void this.dashboard.fetchStoreDetails();
+    const d = this.dashboard;
+    const watch = (read: () => string, field: TextFieldController) =>
+      reaction(read, (value) => field.setText(value));
+    this.watchers = [
+      watch(() => d.storeName, this.fields.name),
+      watch(() => d.storeCategory, this.fields.category),
+      watch(() => d.storePhone, this.fields.phone),
+      watch(() => d.storeAddress, this.fields.address),
+      reaction(
+        () => d.storeTaxRate,
+        (rate) => this.fields.taxRate.setText(taxRateText(rate)),
+      ),
+    ];
+  }
+
+  onClose(): void {
+    for (const stop of this.watchers) stop();
+    this.watchers = [];
+    for (const field of Object.values(this.fields)) field.dispose();
+  }
+
+  /** Validates, then saves; true when the store was saved. */
+  async _submitForm(): Promise<boolean> {
+    const errors: Partial<Record<FieldSpec["key"], string>> = {};
+    for (const spec of fieldSpecs) {
+      const message = spec.validator?.(this.fields[spec.key].text);
+      if (message) errors[spec.key] = message;
+    }
+    runInAction(() => {
+      this.errors = errors;
+    });
+    if (Object.keys(errors).length > 0) return false;
+    const text = (key: FieldSpec["key"]) => this.fields[key].text.trim();
+    return this.dashboard.saveStoreDetails({
+      address: text("address"),
+      category: text("category"),
+      name: text("name"),
+      phone: text("phone"),
+      taxRate: parseDecimal(text("taxRate")) ?? 8.5,
+    });
+  }
+}
+
+export class ManageStoreView implements ScreenObject {
+  readonly state: ManageStoreState;
+
+  constructor() {
+    this.state = registry.put(new ManageStoreState(registry.find(DashboardController)));
+  }
+
+  async submit(): Promise<void> {
+    if (await this.state._submitForm()) appNavigator.pop();
+  }
+
+  render(): ReactNode {
+    return (
+      <AccentTheme>
+        <ManageStorePage view={this} />
+      </AccentTheme>
+    );
+  }
+}
+
+const ManageStorePage = observer(function ManageStorePage({ view }: { view: ManageStoreView }) {
+  const { state } = view;
+  const { dashboard } = state;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      <Box sx={{ display: "flex", alignItems: "center", px: 1, py: 1 }}>
+        <IconButton aria-label="Back" onClick={() => appNavigator.pop()}>
+          <ArrowBackRounded />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, textAlign: "center", fontWeight: 800, fontSize: 18 }}>
+          Manage Store Context
+        </Typography>
+        <Box sx={{ width: 40 }} />
+      </Box>
+      {dashboard.isLoadingStore ? (
+        <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
+          <CircularProgress />
+        </Box>
+      ) : (
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void view.submit();
+          }}
+          sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2 }}
+        >
+          <Box>
+            <Typography sx={{ fontSize: 18, fontWeight: 800 }}>Update Store Profile &amp; VAT/Tax</Typography>
+            <Typography sx={{ fontSize: 13, color: "text.secondary" }}>
+              Configure business details applied dynamically across invoices and reporting.
+            </Typography>
+          </Box>
+          <Paper
+            variant="outlined"
+            sx={{ p: 2, borderRadius: 4, display: "flex", flexDirection: "column", gap: 2 }}
+          >
+            {fieldSpecs.map((spec) => _buildInputField(state, spec))}
+          </Paper>
+          <Button
+            type="submit"
+            fullWidth
+            variant="contained"
+            disabled={dashboard.isSavingStore}
+            sx={{ height: 56, borderRadius: 3, fontWeight: 700, bgcolor: accent, color: "#FFFFFF" }}
+          >
+            {dashboard.isSavingStore ? (
+              <CircularProgress size={22} sx={{ color: "#FFFFFF" }} />
+            ) : (
+              "Save Changes"
+            )}
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+export function _buildInputField(state: ManageStoreState, spec: FieldSpec): ReactNode {
+  return <InputField key={spec.key} state={state} spec={spec} />;
+}
+
+const InputField = observer(function InputField({
+  state,
+  spec,
+}: {
+  state: ManageStoreState;
+  spec: FieldSpec;
+}) {
+  const field = state.fields[spec.key];
+  const error = state.errors[spec.key];
+  const { icon: Icon, lines = 1 } = spec;
+  const id = `manage-store-${spec.key}`;
+  return (
+    <Box>
+      <Typography
+        component="label"
+        htmlFor={id}
+        sx={{ display: "block", fontSize: 13, fontWeight: 700, mb: 0.75 }}
+      >
+        {spec.label}
+      </Typography>
+      <TextField
+        id={id}
+        fullWidth
+        variant="filled"
+        hiddenLabel
+        placeholder={spec.hint}
+        value={field.text}
+        onChange={(event) => field.setText(event.target.value)}
+        error={error !== undefined}
+        helperText={error}
+        multiline={lines > 1}
+        minRows={lines > 1 ? lines : undefined}
+        maxRows={lines > 1 ? lines : undefined}
+        slotProps={{
+          htmlInput: spec.inputMode ? { inputMode: spec.inputMode } : {},
+          input: {
+            disableUnderline: true,
+            startAdornment: (
+              <InputAdornment position="start">
+                <Icon />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    </Box>
+  );
+});
