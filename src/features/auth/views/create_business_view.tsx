@@ -307,7 +307,11 @@ const CreateBusinessPage = observer(function CreateBusinessPage({ view }: { view
             lines={2}
             trailing={
               <Tooltip title="Select on Map">
-                <IconButton onClick={() => void view.pickOnMap()} sx={{ color: accent }}>
+                <IconButton
+                  aria-label="Select on Map"
+                  onClick={() => void view.pickOnMap()}
+                  sx={{ color: accent }}
+                >
                   <MapRounded />
                 </IconButton>
               </Tooltip>

@@ -213,5 +213,10 @@ function MapCanvas({ view }: { view: MapAddressPickerView }) {
     });
     return () => handle.destroy();
   }, [view]);
-  return <Box ref={container} data-testid="map" sx={{ position: "absolute", inset: 0 }} />;
+  // The map library makes its container position: relative, so it gets a sized box of its own.
+  return (
+    <Box sx={{ position: "absolute", inset: 0 }}>
+      <Box ref={container} data-testid="map" sx={{ width: "100%", height: "100%" }} />
+    </Box>
+  );
 }
