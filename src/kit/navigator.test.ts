@@ -195,4 +195,21 @@ describe("the two back moves", () => {
     expect(nav.currentRoute).toBe("/home");
     expect(armed).toBe(3);
   });
+
+  it("the browser back button leaves a dialog that refuses it, and the screen beneath, in place", () => {
+    let press: () => void = () => {};
+    nav.openRoute("/home");
+    nav.openRoute("/detail");
+    nav.attachHistory({
+      arm: () => {},
+      onBack: (listener) => {
+        press = listener;
+        return () => {};
+      },
+    });
+    nav.showDialog(() => ({ render: () => null }), { dismissible: false, refusesBack: true });
+    press();
+    expect(nav.top?.kind).toBe("dialog");
+    expect(nav.currentRoute).toBe("/detail");
+  });
 });

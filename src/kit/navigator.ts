@@ -27,6 +27,8 @@ export interface RouteDefinition {
 export interface OverlayOptions {
   /** Whether a tap outside closes the dialog or sheet (default true). */
   dismissible?: boolean;
+  /** Whether the system back action is refused while this dialog or sheet is on top (default false). */
+  refusesBack?: boolean;
 }
 
 export class NavEntry {
@@ -171,7 +173,7 @@ export class AppNavigator {
     this.history = history;
     history.arm();
     this.detachHistory = history.onBack(() => {
-      this.pop();
+      if (!this.top?.options.refusesBack) this.pop();
       // Keep one step armed, so the next press comes back here instead of leaving the app.
       this.history?.arm();
     });
