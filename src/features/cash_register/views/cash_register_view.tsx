@@ -109,7 +109,8 @@ const RegisterCard = observer(function RegisterCard({ controller }: { controller
           {open ? "Register Open" : "Register Closed"}
         </Typography>
       </Box>
-      <Typography color="text.secondary" sx={{ mt: 0.5, fontSize: 13 }}>
+      {/* The time follows two blanks, which must not collapse into one. */}
+      <Typography color="text.secondary" sx={{ mt: 0.5, fontSize: 13, whiteSpace: "pre" }}>
         {`Opened: ${controller.openedAtText}`}
       </Typography>
       <Box sx={{ mt: 2, display: "flex", flexDirection: "column", gap: 1 }}>
