@@ -29,8 +29,10 @@ import { appNavigator } from "./kit/navigator";
 import { registry } from "./kit/registry";
 import { AppFiles, OpfsAppFiles } from "./platform/app_files";
 import { registerAppShellCache } from "./platform/app_shell_cache";
+import { BarcodeScanners, WebBarcodeScanners } from "./platform/barcode_scanner";
 import { BrowserHistory } from "./platform/browser_history";
 import { DevicePorts } from "./platform/device_ports";
+import { ImagePicker, WebImagePicker } from "./platform/image_picker";
 import { log } from "./platform/log";
 import { UrlLauncher, WebUrlLauncher } from "./platform/url_launcher";
 
@@ -45,6 +47,11 @@ async function main(): Promise<void> {
   const ports = registry.put(DevicePorts.web(window), { permanent: true });
   registry.put(new OpfsAppFiles(navigator.storage), { as: AppFiles, permanent: true });
   registry.put(new WebUrlLauncher(window), { as: UrlLauncher, permanent: true });
+  registry.put(new WebImagePicker(document, registry.find(AppFiles), () => ports.clock.now()), {
+    as: ImagePicker,
+    permanent: true,
+  });
+  registry.put(new WebBarcodeScanners(window), { as: BarcodeScanners, permanent: true });
 
   InstallAnalyticsService.instance.configure({
     preferences: ports.preferences,

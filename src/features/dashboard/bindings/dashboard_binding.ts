@@ -10,6 +10,7 @@ import { guestSession } from "../../auth/guest_session";
 import { CreateBusinessView } from "../../auth/views/create_business_view";
 import { CustomSalesCatalogView } from "../../catalog/views/custom_sales_catalog_view";
 import { CustomersController } from "../../customers/controllers/customers_controller";
+import { CustomInventoryView } from "../../inventory/views/custom_inventory_view";
 import { ReportsController } from "../../reports/controllers/reports_controller";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import { DashboardController } from "../controllers/dashboard_controller";
@@ -62,7 +63,7 @@ export class DashboardBinding implements Binding {
       DashboardTabs,
       () =>
         new DashboardTabs(
-          [new CustomSalesCatalogView(), new PendingTab("Inventory"), new PendingTab("Reports")],
+          [new CustomSalesCatalogView(), new CustomInventoryView(), new PendingTab("Reports")],
           homeFigures(),
         ),
     );

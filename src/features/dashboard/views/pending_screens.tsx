@@ -6,21 +6,9 @@ import type { ReactNode } from "react";
 import { PlaceholderScreen } from "../../../app/placeholder_screen";
 import type { ScreenObject } from "../../../kit/navigator";
 
-export class ScanProductStockView extends PlaceholderScreen {
-  constructor() {
-    super("Scan Product");
-  }
-}
-
 export class SalesHistoryView extends PlaceholderScreen {
   constructor() {
     super("Sales History");
-  }
-}
-
-export class NewProductsView extends PlaceholderScreen {
-  constructor() {
-    super("New Products");
   }
 }
 
