@@ -43,7 +43,14 @@ export function queueCardValues(payload: string): QueueCardValues {
   } catch {
     return unreadable;
   }
-  if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) return unreadable;
+  if (
+    decoded === null ||
+    typeof decoded !== "object" ||
+    Array.isArray(decoded) ||
+    isLosslessNumber(decoded)
+  ) {
+    return unreadable;
+  }
   const object = decoded as Record<string, unknown>;
   const cart = object.cart;
   if (cart !== undefined && cart !== null && !Array.isArray(cart)) return unreadable;
