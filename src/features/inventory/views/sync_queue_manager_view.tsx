@@ -37,6 +37,7 @@ import {
   isFailed,
   queueCardValues,
   queuedAtText,
+  type SyncQueue,
   SyncQueueManager,
 } from "../controllers/sync_queue_manager";
 import { closeOverlay } from "./screen_stack";
@@ -45,7 +46,11 @@ const accent = AppColors.accent;
 const red = "#EF4444";
 
 export class SyncQueueManagerView implements ScreenObject {
-  readonly manager = new SyncQueueManager(registry.find(OfflineSyncService));
+  readonly manager: SyncQueueManager;
+
+  constructor(queue: SyncQueue = registry.find(OfflineSyncService)) {
+    this.manager = new SyncQueueManager(queue);
+  }
 
   render(): ReactNode {
     return <SyncQueuePage manager={this.manager} />;
