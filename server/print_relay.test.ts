@@ -7,7 +7,12 @@ import { afterEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { FakeClock, systemClock } from "../src/platform/clock";
 import { PRINT_RELAY_PATH, type RelaySocket, RelayTcpSockets } from "../src/platform/tcp_socket";
-import { attachPrintRelay, isPrivateAddress, type PrintRelayOptions, printRelayPortsFrom } from "./print_relay";
+import {
+  attachPrintRelay,
+  isPrivateAddress,
+  type PrintRelayOptions,
+  printRelayPortsFrom,
+} from "./print_relay";
 
 const closers: (() => Promise<void>)[] = [];
 
