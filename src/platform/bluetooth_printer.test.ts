@@ -138,7 +138,7 @@ describe("with Web Bluetooth", () => {
     const port = new WebBluetoothPrinter(
       bluetooth([device("id-1", "Scale", []), device("id-2", "Counter", [characteristic])]),
     );
-    await port.pairedDevices();
+    // No listing first, as after a reload: the granted devices are still found.
     expect(await port.connect("id-0")).toBe(false);
     expect(await port.connect("id-1")).toBe(false);
     expect(await port.connect("id-2")).toBe(true);

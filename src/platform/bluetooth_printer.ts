@@ -106,7 +106,7 @@ export class WebBluetoothPrinter implements BluetoothPrinterAccess {
   async pairedDevices(): Promise<PairedDevice[]> {
     if (!this.bluetooth) return [];
     try {
-      for (const device of (await this.bluetooth.getDevices?.()) ?? []) this.granted.set(device.id, device);
+      await this.rememberGranted();
       if (this.granted.size === 0 && this.hasUserGesture()) {
         const chosen = await this.bluetooth.requestDevice({
           acceptAllDevices: true,
@@ -122,6 +122,8 @@ export class WebBluetoothPrinter implements BluetoothPrinterAccess {
 
   async connect(macAddress: string): Promise<boolean> {
     try {
+      // After a reload nothing has been listed yet, while the browser still remembers the granted devices.
+      if (!this.granted.has(macAddress)) await this.rememberGranted();
       const device = this.granted.get(macAddress);
       if (!device?.gatt) return false;
       if (this.link && this.link.device !== device) this.link.server.disconnect();
@@ -138,6 +140,10 @@ export class WebBluetoothPrinter implements BluetoothPrinterAccess {
       this.link = null;
       return false;
     }
+  }
+
+  private async rememberGranted(): Promise<void> {
+    for (const device of (await this.bluetooth?.getDevices?.()) ?? []) this.granted.set(device.id, device);
   }
 
   async isConnected(): Promise<boolean> {
