@@ -4,7 +4,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { createDemoBackend, type DemoBackend } from "../demo_backend/demo_backend";
 import { type AppConfig, appConfigFrom, DEMO_API_PATH, envAsset, type ServerEnv } from "./app_config";
-import { attachPrintRelay, printRelayPortsFrom } from "./print_relay";
+import { appHostsFrom, attachPrintRelay, printRelayPortsFrom } from "./print_relay";
 import { StaticFiles } from "./static_files";
 
 export type AppServerOptions = {
@@ -33,7 +33,10 @@ export function createAppServer(options: AppServerOptions): Server {
       else res.destroy();
     });
   });
-  attachPrintRelay(server, { allowedPorts: printRelayPortsFrom(options.env.PRINT_RELAY_PORTS) });
+  attachPrintRelay(server, {
+    allowedPorts: printRelayPortsFrom(options.env.PRINT_RELAY_PORTS),
+    allowedHosts: appHostsFrom(options.env.APP_HOSTS),
+  });
   return server;
 }
 

@@ -103,6 +103,23 @@ describe("refusals", () => {
     expect(printer.connections()).toBe(0);
   });
 
+  it("refuses a page under a name that is not this server's, even when Origin and Host agree", async () => {
+    const printer = await startPrinter();
+    const relay = await startRelay({ allowedPorts: new Set([printer.port]) });
+    const port = relay.split(":")[1];
+    const rebound = `rebound.example:${port}`;
+    const sockets = new RelayTcpSockets(
+      () =>
+        new WebSocket(`ws://${relay}${PRINT_RELAY_PATH}`, {
+          origin: `http://${rebound}`,
+          headers: { host: rebound },
+        }) as unknown as RelaySocket,
+      systemClock,
+    );
+    await expect(print(sockets, "127.0.0.1", printer.port, [1, 2])).rejects.toThrow(/print relay/);
+    expect(printer.connections()).toBe(0);
+  });
+
   it.each([
     ["8.8.8.8", "8.8.8.8 is not a local network address"],
     ["169.254.1.1", "169.254.1.1 is not a local network address"],

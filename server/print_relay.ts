@@ -20,6 +20,19 @@ export interface PrintRelayOptions {
   clock?: Clock;
   /** Host name resolution; tests give their own. */
   resolve?: (host: string) => Promise<string[]>;
+  /** The names this server is reached by; a page under any other name is refused (loopback names by default). */
+  allowedHosts?: ReadonlySet<string>;
+}
+
+export const LOOPBACK_HOST_NAMES = ["localhost", "127.0.0.1", "[::1]"];
+
+/** APP_HOSTS: further comma-separated host names the app is served under, besides the loopback names. */
+export function appHostsFrom(value: string | undefined): Set<string> {
+  const extra = (value ?? "")
+    .split(",")
+    .map((name) => name.trim().toLowerCase())
+    .filter((name) => name !== "");
+  return new Set([...LOOPBACK_HOST_NAMES, ...extra]);
 }
 
 export const DEFAULT_PRINTER_PORTS = [9100];
@@ -62,13 +75,24 @@ async function resolveHost(host: string): Promise<string[]> {
 }
 
 /** Whether the upgrade request comes from a page served by this very server. */
-export function isOwnOrigin(req: IncomingMessage): boolean {
+/**
+ * The page must come from this server under one of its own names: Origin equal to Host alone would let a
+ * hostile site that points its name at this machine drive the relay.
+ */
+export function isOwnOrigin(
+  req: IncomingMessage,
+  allowedHosts: ReadonlySet<string> = appHostsFrom(undefined),
+): boolean {
   const origin = req.headers.origin;
   const host = req.headers.host;
   if (!origin || !host) return false;
   try {
     const url = new URL(origin);
-    return (url.protocol === "http:" || url.protocol === "https:") && url.host === host.toLowerCase();
+    return (
+      (url.protocol === "http:" || url.protocol === "https:") &&
+      url.host === host.toLowerCase() &&
+      allowedHosts.has(url.hostname)
+    );
   } catch {
     return false;
   }
@@ -81,7 +105,7 @@ export function attachPrintRelay(server: Server, options: PrintRelayOptions): vo
   server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (req.url ?? "").split("?")[0];
     if (path !== PRINT_RELAY_PATH) return refuse(socket, "404 Not Found");
-    if (!isOwnOrigin(req)) return refuse(socket, "403 Forbidden");
+    if (!isOwnOrigin(req, options.allowedHosts)) return refuse(socket, "403 Forbidden");
     sockets.handleUpgrade(req, socket, head, (ws) => new RelayJob(ws, options, maxBytes).start());
   });
   server.on("close", () => sockets.close());
