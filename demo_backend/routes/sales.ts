@@ -23,10 +23,12 @@ export function registerSaleRoutes(router: DemoRouter): void {
     checked((request) => {
       const period = request.query.period ?? "";
       const window = periodWindow(period, new Date());
-      if (!window) invalid("The period must be today, this week or this month.");
-      const sales = ownSales(request.state, currentBusinessId(request)).filter(
-        (s) => s.status !== "refunded" && Date.parse(s.created_at) >= window.start.getTime(),
-      );
+      if (!window) invalid("The period must be today, yesterday, this week or this month.");
+      const end = window.end?.getTime() ?? Number.POSITIVE_INFINITY;
+      const sales = ownSales(request.state, currentBusinessId(request)).filter((s) => {
+        const at = Date.parse(s.created_at);
+        return s.status !== "refunded" && at >= window.start.getTime() && at < end;
+      });
       const total = round2(sales.reduce((sum, s) => sum + s.total, 0));
       return ok({
         label: period.toUpperCase(),
@@ -37,13 +39,7 @@ export function registerSaleRoutes(router: DemoRouter): void {
           time: clockTime(new Date(s.created_at)),
           amount: rupees(s.total),
         })),
-        chart_values: window.buckets.map(([from, to]) =>
-          round2(
-            sales
-              .filter((s) => Date.parse(s.created_at) >= from && Date.parse(s.created_at) < to)
-              .reduce((sum, s) => sum + s.total, 0),
-          ),
-        ),
+        chart_values: chartValues(sales, window.buckets),
         chart_labels: window.labels,
       });
     }),
@@ -167,7 +163,18 @@ export function saleJson(state: DemoState, sale: DemoSale) {
   };
 }
 
-type Window = { start: Date; buckets: [number, number][]; labels: string[] };
+/** Each bucket's takings as a share of the best bucket's, so the chart's points lie between 0 and 1. */
+function chartValues(sales: DemoSale[], buckets: [number, number][]): number[] {
+  const sums = buckets.map(([from, to]) =>
+    sales
+      .filter((s) => Date.parse(s.created_at) >= from && Date.parse(s.created_at) < to)
+      .reduce((sum, s) => sum + s.total, 0),
+  );
+  const best = Math.max(...sums);
+  return sums.map((sum) => (best === 0 ? 0 : round2(sum / best)));
+}
+
+type Window = { start: Date; end?: Date; buckets: [number, number][]; labels: string[] };
 
 /** The period's start and its chart buckets; the backend's local time decides the day. */
 export function periodWindow(period: string, now: Date): Window | null {
@@ -177,6 +184,16 @@ export function periodWindow(period: string, now: Date): Window | null {
     return {
       start: day,
       buckets: hours.map((h) => [day.getTime() + h * 3600_000, day.getTime() + (h + 2) * 3600_000]),
+      labels: ["8am", "10am", "12pm", "2pm", "4pm", "6pm"],
+    };
+  }
+  if (period === "yesterday") {
+    const start = new Date(day.getFullYear(), day.getMonth(), day.getDate() - 1);
+    const hours = [8, 10, 12, 14, 16, 18];
+    return {
+      start,
+      end: day,
+      buckets: hours.map((h) => [start.getTime() + h * 3600_000, start.getTime() + (h + 2) * 3600_000]),
       labels: ["8am", "10am", "12pm", "2pm", "4pm", "6pm"],
     };
   }
