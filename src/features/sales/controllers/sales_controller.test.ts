@@ -5,8 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { ApiTestServer, type ScriptedAnswer, waitFor } from "../../../core/services/api_test_server";
 import { captureLog } from "../../../platform/log";
 import { FakePreferences } from "../../../platform/preferences";
-import { apiFor } from "../testing/backend_harness";
-import { SalesController, salesHistoryKey } from "./sales_controller";
+import { apiFor, DemoServer } from "../testing/backend_harness";
+import { SalesController, SalesPeriods, salesHistoryKey } from "./sales_controller";
 
 let server: ApiTestServer;
 let logged: ReturnType<typeof captureLog>;
@@ -144,5 +144,24 @@ describe("stored invoices", () => {
     await controller.loadInvoicesFromStorage();
     expect(controller.summaries.get("Today")!.orderCountText).toBe("0 orders");
     expect(logged.lines.some((l) => l.startsWith("Error loading invoices from storage: "))).toBe(true);
+  });
+});
+
+describe("against the demo backend", () => {
+  it("gets a live summary for each of the four periods, its chart within the grid", async () => {
+    const demo = await DemoServer.start();
+    try {
+      const controller = new SalesController({ api: demo.api, preferences: new FakePreferences() });
+      controller.onInit();
+      for (const period of SalesPeriods) await controller.fetchSummaryFromApi(period);
+      expect(controller.errorMessage).toBe("");
+      for (const period of SalesPeriods) {
+        const summary = controller.summaries.get(period)!;
+        expect(summary.label).toBe(period.toUpperCase());
+        expect(summary.chartValues.every((v) => v >= 0 && v <= 1)).toBe(true);
+      }
+    } finally {
+      await demo.stop();
+    }
   });
 });
