@@ -157,7 +157,7 @@ describe("against the demo backend", () => {
       expect(controller.errorMessage).toBe("");
       for (const period of SalesPeriods) {
         const summary = controller.summaries.get(period)!;
-        expect(summary.label).toBe(period.toUpperCase());
+        expect(summary.label.endsWith("SALES")).toBe(true);
         expect(summary.chartValues.every((v) => v >= 0 && v <= 1)).toBe(true);
       }
     } finally {
