@@ -92,7 +92,9 @@ async function main(): Promise<void> {
     }),
     { permanent: true },
   );
-  registry.put(new SalesController(), { permanent: true });
+  registry.put(new SalesController({ api: registry.find(ApiService), preferences: ports.preferences }), {
+    permanent: true,
+  });
   registry.put(NewSaleController.fromRegistry(), { permanent: true });
   registry.put(
     new AnalyticsService({

@@ -12,12 +12,6 @@ export class ScanProductStockView extends PlaceholderScreen {
   }
 }
 
-export class SalesHistoryView extends PlaceholderScreen {
-  constructor() {
-    super("Sales History");
-  }
-}
-
 export class NewProductsView extends PlaceholderScreen {
   constructor() {
     super("New Products");
