@@ -129,6 +129,19 @@ describe("confirming", () => {
     expect(queued).toEqual([]);
   });
 
+  it("stops its timed steps when the screen is left, while the refund itself still goes through", async () => {
+    const { controller } = setUp({ status: 201, body: { success: true } }, [
+      product({ id: 2, vendorId: 9, vendorName: "Booth Co", stock: 5 }),
+    ]);
+    controller.setRefundReason("Defective Item");
+    controller.confirmRefund();
+    controller.onClose();
+    await clock.advance(5000);
+    await waitFor(() => server.requests.length === 1);
+    expect(logged.lines).not.toContain(success);
+    expect(navigation.moves).toEqual([]);
+  });
+
   it.each([
     ["no commission", 0, 9, 400],
     ["a full commission", 100, 9, 500],

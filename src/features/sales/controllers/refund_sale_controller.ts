@@ -12,7 +12,7 @@ import { OfflineSyncService } from "../../../core/services/offline_sync_service"
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
-import type { Clock } from "../../../platform/clock";
+import type { Clock, TimerHandle } from "../../../platform/clock";
 import { DevicePorts } from "../../../platform/device_ports";
 import { log } from "../../../platform/log";
 import { B2BVendor } from "../../vendors/models/b2b_models";
@@ -52,6 +52,7 @@ export class RefundSaleController {
   refundType: string = refundTypes[0];
   refundReason = reasonPlaceholder;
   isProcessing = false;
+  private timers: TimerHandle[] = [];
   readonly reasons = [
     "Defective Item",
     "Customer Return",
@@ -127,7 +128,13 @@ export class RefundSaleController {
     } catch (error) {
       log(`Error handling B2B refund reconciliation: ${errorText(error)}`);
     }
-    this.deps.clock.setTimeout(() => this.finish(), successDelayMs);
+    this.timers.push(this.deps.clock.setTimeout(() => this.finish(), successDelayMs));
+  }
+
+  /** Leaving the screen stops its timed steps, so they never close or announce over another screen. */
+  onClose(): void {
+    for (const timer of this.timers) this.deps.clock.clearTimeout(timer);
+    this.timers = [];
   }
 
   _queueRefundOffline(productId: number, reason: string, refundType: string): void {
@@ -204,6 +211,6 @@ export class RefundSaleController {
       snackPosition: "top",
     });
     // The message is still showing then, so this step closes the message and the screen stays.
-    this.deps.clock.setTimeout(() => this.deps.navigation.backStep(), backStepDelayMs);
+    this.timers.push(this.deps.clock.setTimeout(() => this.deps.navigation.backStep(), backStepDelayMs));
   }
 }

@@ -123,6 +123,16 @@ describe("stored invoices", () => {
     expect([today.label, today.amount, today.chartLabels]).toEqual(["TODAY", "Rs 1,250", ["8am", "10"]]);
   });
 
+  it("lists an invoice numbered by the server once too, whatever its number", async () => {
+    const serverNumbered = JSON.stringify([{ invoiceNo: "S-77", date: "21 Dec", amount: "PKR 5.00" }]);
+    const controller = await started({ body: todayAnswer }, serverNumbered);
+    await controller.loadInvoicesFromStorage();
+    await controller.loadInvoicesFromStorage();
+    const today = controller.summaries.get("Today")!;
+    expect(today.recentOrders.map((o) => o.orderId)).toEqual(["S-77", "INV-1001", "Order"]);
+    expect(today.orderCountText).toBe("3 orders");
+  });
+
   it("reads absent members as their defaults", async () => {
     // The start hook's merge: the failed request keeps what it merged.
     const controller = await started({ status: 500 }, stored);

@@ -25,8 +25,6 @@ export type SalesPeriod = (typeof SalesPeriods)[number];
 
 /** The wholesale invoices the finalize stores on the device, newest first. */
 export const salesHistoryKey = "sales_history";
-/** Invoice numbers this app writes; a merge drops rows with it before adding the stored ones again. */
-const storedInvoicePrefix = "#INV-";
 
 const hourLabels = ["8am", "10am", "12pm", "2pm", "4pm", "6pm"];
 const flatChart = [0.1, 0.1, 0.1, 0.1, 0.1, 0.1];
@@ -150,11 +148,14 @@ export class SalesController {
           readText(invoice, "invoiceNo", "Order"),
           readText(invoice, "date", ""),
           readText(invoice, "amount", ""),
+          true,
         );
       });
       const today = this.summaries.get("Today");
       if (!today) return;
-      const serverRows = today.recentOrders.filter((row) => !row.orderId.startsWith(storedInvoicePrefix));
+      // Rows of an earlier merge are recognised by their origin, not by their number: an invoice numbered by
+      // the server need not begin "#INV-", and a server row that does must not be dropped.
+      const serverRows = today.recentOrders.filter((row) => !row.fromDevice);
       const merged = [...rows, ...serverRows];
       runInAction(() => {
         this.summaries.set(

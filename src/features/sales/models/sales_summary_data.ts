@@ -9,6 +9,8 @@ export class SalesOrderModel {
     readonly orderId: string,
     readonly time: string,
     readonly amount: string,
+    /** True for a wholesale invoice merged in from the device's store rather than sent by the backend. */
+    readonly fromDevice = false,
   ) {}
 }
 
