@@ -190,7 +190,7 @@ const requests: Row[] = [
       recent_orders: list,
       chart_values: list,
       chart_labels: list,
-      label: "TODAY",
+      label: "TODAY'S SALES",
       amount: str,
       order_count_text: str,
     },
@@ -280,7 +280,7 @@ const requests: Row[] = [
     200,
     {
       summary: { total_outstanding: 68, total_debtors: 1 },
-      data: [{ name: "Yasmi Dell", phone: str, aging_days: num, outstanding: 68 }],
+      data: [{ customer_id: 4, name: "Yasmi Dell", phone: str, aging_days: num, outstanding: 68 }],
     },
   ],
   [
@@ -541,6 +541,21 @@ describe("demo rules the app relies on", () => {
     expect(again.bodyText).toBe(first.bodyText);
     expect(backend.state.sales.filter((s) => s.idempotency_key === "replayed-key")).toHaveLength(1);
   });
+
+  it.each([["today"], ["yesterday"], ["this week"], ["this month"]])(
+    "summarises %s with chart points between 0 and 1",
+    async (period) => {
+      const quiet = captureLog();
+      const response = await api.fetchSalesSummary(period).finally(() => quiet.stop());
+      expect(response.statusCode).toBe(200);
+      const { chart_values: values, recent_orders: orders } = response.body as {
+        chart_values: number[];
+        recent_orders: unknown[];
+      };
+      expect(values.every((v) => v >= 0 && v <= 1)).toBe(true);
+      expect(Math.max(...values)).toBe(orders.length > 0 ? 1 : 0);
+    },
+  );
 
   it.each([
     ["a wrong password", () => api.login({ email: DEMO_EMAIL, password: "wrong" }), 401],

@@ -86,6 +86,8 @@ export function registerReportRoutes(router: DemoRouter): void {
       const rows = request.state.customers
         .filter((c) => c.business_id === currentBusinessId(request) && c.outstanding_balance > 0)
         .map((c) => ({
+          // Not shown in the report; it names the customer whose payment a row's sheet records.
+          customer_id: c.id,
           name: c.name,
           phone: c.phone,
           aging_days:

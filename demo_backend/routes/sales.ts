@@ -23,13 +23,21 @@ export function registerSaleRoutes(router: DemoRouter): void {
     checked((request) => {
       const period = request.query.period ?? "";
       const window = periodWindow(period, new Date());
-      if (!window) invalid("The period must be today, this week or this month.");
-      const sales = ownSales(request.state, currentBusinessId(request)).filter(
-        (s) => s.status !== "refunded" && Date.parse(s.created_at) >= window.start.getTime(),
-      );
+      if (!window) invalid("The period must be today, yesterday, this week or this month.");
+      const sales = ownSales(request.state, currentBusinessId(request)).filter((s) => {
+        const at = Date.parse(s.created_at);
+        return s.status !== "refunded" && at >= window.start.getTime() && at < window.end.getTime();
+      });
       const total = round2(sales.reduce((sum, s) => sum + s.total, 0));
+      const bucketTotals = window.buckets.map(([from, to]) =>
+        sales
+          .filter((s) => Date.parse(s.created_at) >= from && Date.parse(s.created_at) < to)
+          .reduce((sum, s) => sum + s.total, 0),
+      );
+      // The app draws the points between its bottom (0) and top (1) grid lines.
+      const highest = Math.max(0, ...bucketTotals);
       return ok({
-        label: period.toUpperCase(),
+        label: window.label,
         amount: rupees(total),
         order_count_text: `${sales.length} orders`,
         recent_orders: sales.slice(0, 5).map((s) => ({
@@ -37,12 +45,8 @@ export function registerSaleRoutes(router: DemoRouter): void {
           time: clockTime(new Date(s.created_at)),
           amount: rupees(s.total),
         })),
-        chart_values: window.buckets.map(([from, to]) =>
-          round2(
-            sales
-              .filter((s) => Date.parse(s.created_at) >= from && Date.parse(s.created_at) < to)
-              .reduce((sum, s) => sum + s.total, 0),
-          ),
+        chart_values: bucketTotals.map((value) =>
+          highest === 0 ? 0 : Math.round((value / highest) * 1000) / 1000,
         ),
         chart_labels: window.labels,
       });
@@ -167,28 +171,45 @@ export function saleJson(state: DemoState, sale: DemoSale) {
   };
 }
 
-type Window = { start: Date; buckets: [number, number][]; labels: string[] };
+type Window = { label: string; start: Date; end: Date; buckets: [number, number][]; labels: string[] };
 
-/** The period's start and its chart buckets; the backend's local time decides the day. */
+const HOUR = 3600_000;
+const DAY = 24 * HOUR;
+
+/** The period's span, its card heading and its chart buckets; the backend's local time decides the day. */
 export function periodWindow(period: string, now: Date): Window | null {
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  if (period === "today") {
-    const hours = [8, 10, 12, 14, 16, 18];
-    return {
-      start: day,
-      buckets: hours.map((h) => [day.getTime() + h * 3600_000, day.getTime() + (h + 2) * 3600_000]),
-      labels: ["8am", "10am", "12pm", "2pm", "4pm", "6pm"],
-    };
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const hours = [8, 10, 12, 14, 16, 18];
+  const hourLabels = ["8am", "10am", "12pm", "2pm", "4pm", "6pm"];
+  const dayOf = (day: Date, label: string): Window => ({
+    label,
+    start: day,
+    end: new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1),
+    // The first and last buckets reach to midnight, so an early or late sale still shows on the chart.
+    buckets: hours.map((h, i) => [
+      i === 0 ? day.getTime() : day.getTime() + h * HOUR,
+      i === hours.length - 1 ? day.getTime() + DAY : day.getTime() + (h + 2) * HOUR,
+    ]),
+    labels: hourLabels,
+  });
+  if (period === "today") return dayOf(today, "TODAY'S SALES");
+  if (period === "yesterday") {
+    return dayOf(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1), "YESTERDAY'S SALES");
   }
   if (period === "this week") {
-    const monday = new Date(day);
-    monday.setDate(day.getDate() - ((day.getDay() + 6) % 7));
+    const monday = new Date(
+      today.getFullYear(),
+      today.getMonth(),
+      today.getDate() - ((today.getDay() + 6) % 7),
+    );
     const days = [0, 1, 2, 3, 4, 5, 6].map(
       (i) => new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + i),
     );
     return {
+      label: "WEEK'S SALES",
       start: monday,
-      buckets: days.map((d) => [d.getTime(), d.getTime() + 24 * 3600_000]),
+      end: new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 7),
+      buckets: days.map((d) => [d.getTime(), d.getTime() + DAY]),
       labels: ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"],
     };
   }
@@ -198,8 +219,10 @@ export function periodWindow(period: string, now: Date): Window | null {
       new Date(first.getFullYear(), first.getMonth(), 1 + w * 7).getTime(),
     );
     return {
+      label: "MONTH'S SALES",
       start: first,
-      buckets: weeks.map((from) => [from, from + 7 * 24 * 3600_000]),
+      end: new Date(now.getFullYear(), now.getMonth() + 1, 1),
+      buckets: weeks.map((from) => [from, from + 7 * DAY]),
       labels: ["W1", "W2", "W3", "W4", "W5"],
     };
   }

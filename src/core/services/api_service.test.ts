@@ -168,10 +168,14 @@ describe("responses", () => {
 });
 
 describe("error-to-500 rule", () => {
-  it("turns an error inside an endpoint method into a logged 500", async () => {
+  it.each([
+    ["Fetch Customers", (api: ApiService) => api.fetchCustomers()],
+    ["Connection", (api: ApiService) => api.fetchCatalog()],
+  ])("turns an error inside an endpoint method into a 500 logged with %j alone", async (label, call) => {
     const api = makeApi();
     storage.failReads = new Error("storage locked");
-    const response = await api.fetchCustomers();
+    captured.lines.length = 0;
+    const response = await call(api);
     expect(response).toEqual({
       statusCode: 500,
       statusText: "storage locked",
@@ -179,7 +183,7 @@ describe("error-to-500 rule", () => {
       body: undefined,
       bodyText: null,
     });
-    expect(captured.lines).toContain("Fetch Customers Exception: storage locked");
+    expect(captured.lines).toEqual([`${label} Exception: storage locked`]);
   });
 
   it("never sends a number JSON cannot hold", async () => {

@@ -243,10 +243,14 @@ export class ApiService {
 
   // ---- Catalog
 
-  async fetchCatalog(): Promise<ApiResponse> {
-    const response = await this.endpoint("Connection", () => ({ method: "GET", path: "/sync-catalog" }));
-    if (!isSuccessful(response)) log(`API Error: ${response.statusCode} - ${response.statusText}`);
-    return response;
+  fetchCatalog(): Promise<ApiResponse> {
+    return this.endpoint(
+      "Connection",
+      () => ({ method: "GET", path: "/sync-catalog" }),
+      (response) => {
+        if (!isSuccessful(response)) log(`API Error: ${response.statusCode} - ${response.statusText}`);
+      },
+    );
   }
 
   updateProduct(productId: number, data: JsonObject): Promise<ApiResponse> {
@@ -569,10 +573,19 @@ export class ApiService {
 
   // ---- Machinery
 
-  /** The endpoint method pattern: any error becomes a logged 500 response, never an exception. */
-  private async endpoint(label: string, build: () => ApiRequest): Promise<ApiResponse> {
+  /**
+   * The endpoint method pattern: any error becomes a logged 500 response, never an exception. `onAnswer`
+   * sees what the client answered (a real answer or "no answer"), never the made-up 500.
+   */
+  private async endpoint(
+    label: string,
+    build: () => ApiRequest,
+    onAnswer?: (response: ApiResponse) => void,
+  ): Promise<ApiResponse> {
     try {
-      return await this.send(build());
+      const response = await this.send(build());
+      onAnswer?.(response);
+      return response;
     } catch (error) {
       log(`${label} Exception: ${errorText(error)}`);
       return errorResponse(error);

@@ -38,7 +38,7 @@ beforeAll(async () => {
   backend = createDemoBackend({ clock });
   server = createServer(backend.listener);
   // Loads the SQLite engine once, so no case waits for it.
-  const warmUp = createTestDatabase(clock);
+  const warmUp = createTestDatabase();
   await warmUp.db.getQueuedSales();
   await warmUp.shutdown();
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -52,7 +52,7 @@ afterAll(async () => {
 beforeEach(async () => {
   backend.reset();
   captured = captureLog();
-  t = createTestDatabase(clock);
+  t = createTestDatabase();
   const api = newApi();
   const analytics = new AnalyticsService({ findApiService: () => api });
   events = [];

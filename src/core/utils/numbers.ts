@@ -11,6 +11,14 @@ export function parseDecimal(text: string): number | null {
   return Number.isFinite(value) ? value + 0 : null;
 }
 
+const TYPED_AMOUNT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/** An amount the cashier typed: digits with an optional decimal point and sign, nothing else (no "1e3"). */
+export function parseTypedAmount(text: string): number | null {
+  const trimmed = text.trim();
+  return TYPED_AMOUNT.test(trimmed) ? parseDecimal(trimmed) : null;
+}
+
 /** Whole numbers only, within the safe-integer range. */
 export function parseInteger(text: string): number | null {
   const trimmed = text.trim();

@@ -40,20 +40,30 @@ describe("queue tables", () => {
     expect(await read()).toEqual([]);
   });
 
-  it("queues a refund with quantity 1, the clock's time in whole seconds, no attempts and no error", async () => {
+  it("queues a refund with quantity 1 and leaves the time, attempts and error to the column defaults", async () => {
+    await db.getQueuedRefunds();
+    const before = seconds(Date.now());
     const id = await db.queueOfflineRefund(42, "Damaged", "Full Refund");
+    const after = seconds(Date.now());
 
     const [refund] = await db.getQueuedRefunds();
-    expect(refund!.toJson()).toEqual({
+    const { createdAt, ...rest } = refund!.toJson();
+    expect(rest).toEqual({
       id,
       productId: 42,
       quantity: 1,
       reason: "Damaged",
       refundType: "Full Refund",
-      createdAt: seconds(t.clock.now()) * 1000,
       syncAttempts: 0,
       lastError: null,
     });
+    expect(seconds(createdAt as number)).toBeGreaterThanOrEqual(before);
+    expect(seconds(createdAt as number)).toBeLessThanOrEqual(after);
+    expect(
+      t.driver.statements
+        .filter((sql) => sql.startsWith("INSERT"))
+        .every((sql) => !sql.includes("created_at")),
+    ).toBe(true);
   });
 
   it("queues cash movements and proposal actions with their columns", async () => {
@@ -75,20 +85,20 @@ describe("queue tables", () => {
   });
 
   it("reads a queue by created_at, and rows of the same second in the order they were queued", async () => {
+    const queuedAt = (productId: number, offsetMs: number) =>
+      db.driftOfflineRefunds.insert(
+        DriftOfflineRefundsCompanion.insert({
+          productId,
+          quantity: 1,
+          reason: "r",
+          refundType: "Full Refund",
+          createdAt: new Value(new Date(Date.now() + offsetMs)),
+        }),
+      );
+    await queuedAt(3, 60_000);
     await db.queueOfflineRefund(1, "a", "Full Refund");
     await db.queueOfflineRefund(2, "b", "Full Refund");
-    await t.clock.advance(1000);
-    await db.queueOfflineRefund(3, "c", "Partial Refund");
-    const older = new Date(t.clock.now() - 60_000);
-    await db.driftOfflineRefunds.insert(
-      DriftOfflineRefundsCompanion.insert({
-        productId: 4,
-        quantity: 1,
-        reason: "d",
-        refundType: "Full Refund",
-        createdAt: new Value(older),
-      }),
-    );
+    await queuedAt(4, -60_000);
 
     expect((await db.getQueuedRefunds()).map((r) => r.productId)).toEqual([4, 1, 2, 3]);
   });

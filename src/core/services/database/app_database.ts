@@ -111,7 +111,7 @@ export class AppDatabase {
     return this.selectQueue(this.driftOfflineB2BActions);
   }
 
-  // Queueing. `created_at` is the injected clock's time, so queue order is under the app's control.
+  // Queueing. The id, `created_at`, `sync_attempts` and `last_error` take their column defaults.
 
   queueOfflineRefund(productId: number, reason: string, refundType: string): Promise<number> {
     return this.driftOfflineRefunds.insert(
@@ -120,14 +120,13 @@ export class AppDatabase {
         quantity: 1,
         reason,
         refundType,
-        createdAt: this.now(),
       }),
     );
   }
 
   queueOfflineCashTransaction(type: string, amount: number, reason: string): Promise<number> {
     return this.driftOfflineCashTransactions.insert(
-      DriftOfflineCashTransactionsCompanion.insert({ type, amount, reason, createdAt: this.now() }),
+      DriftOfflineCashTransactionsCompanion.insert({ type, amount, reason }),
     );
   }
 
@@ -137,7 +136,6 @@ export class AppDatabase {
         proposalId,
         actionType,
         payloadJson: new Value(payload ?? null),
-        createdAt: this.now(),
       }),
     );
   }
@@ -237,10 +235,6 @@ export class AppDatabase {
     const result = this.connection.execute(sql, params);
     this.lastStatement = result.catch(() => undefined);
     return result;
-  }
-
-  private now(): Value<Date> {
-    return new Value(new Date(this.connection.clock.now()));
   }
 
   private table<T extends TableInfo<DataRow>>(key: string, make: new (run: StatementRunner) => T): T {

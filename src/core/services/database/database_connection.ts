@@ -2,7 +2,6 @@
 // statements of all handles run one at a time, in the order issued, and the file is opened and brought
 // to the current schema only once, at the first statement.
 
-import { type Clock, systemClock } from "../../../platform/clock";
 import { migrateToCurrent } from "./migration";
 import type { SqlDriver, SqlValue, StatementResult } from "./sql_driver";
 
@@ -11,10 +10,7 @@ export class DatabaseConnection {
   private migrated = false;
   private isShutDown = false;
 
-  constructor(
-    private readonly driver: SqlDriver,
-    readonly clock: Clock = systemClock,
-  ) {}
+  constructor(private readonly driver: SqlDriver) {}
 
   execute(sql: string, params: readonly SqlValue[]): Promise<StatementResult> {
     return this.enqueue(async () => {

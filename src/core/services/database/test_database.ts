@@ -1,7 +1,6 @@
 // Test support: a real in-memory SQLite behind the app's connection, with a view of the statements
 // that reached the engine and a way to make one of them fail.
 
-import { FakeClock } from "../../../platform/clock";
 import { AppDatabase } from "./app_database";
 import { DatabaseConnection } from "./database_connection";
 import { NodeSqliteDriver } from "./node_sqlite_driver";
@@ -37,20 +36,18 @@ export interface TestDatabase {
   db: AppDatabase;
   connection: DatabaseConnection;
   driver: RecordingDriver;
-  clock: FakeClock;
   /** Runs SQL on the engine directly, past the connection and its migration. */
   raw(sql: string, params?: readonly SqlValue[]): Promise<readonly SqlRow[]>;
   shutdown(): Promise<void>;
 }
 
-export function createTestDatabase(clock: FakeClock = new FakeClock()): TestDatabase {
+export function createTestDatabase(): TestDatabase {
   const driver = new RecordingDriver();
-  const connection = new DatabaseConnection(driver, clock);
+  const connection = new DatabaseConnection(driver);
   return {
     db: new AppDatabase(connection),
     connection,
     driver,
-    clock,
     raw: async (sql, params = []) => (await driver.run(sql, params)).rows,
     shutdown: () => connection.shutdown(),
   };

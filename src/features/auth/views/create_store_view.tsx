@@ -7,7 +7,7 @@ import type { ReactNode } from "react";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { AuthController } from "../controllers/auth_controller";
-import { shopTypes } from "../models/shop_types";
+import { shopTypes, unchosenStoreCategory } from "../models/shop_types";
 import {
   AuthPalette,
   AuthScreen,
@@ -29,7 +29,11 @@ export class CreateStoreView implements ScreenObject {
 }
 
 const CreateStorePage = observer(function CreateStorePage({ auth }: { auth: AuthController }) {
-  const chosen = shopTypes.some((type) => type.name === auth.storeCategory);
+  // The initial category is none of the listed types, so it reads as not yet chosen.
+  const chosen = !(
+    auth.storeCategory === unchosenStoreCategory &&
+    !shopTypes.some((type) => type.name === unchosenStoreCategory)
+  );
   const openPicker = () =>
     void appNavigator.showBottomSheet(
       () =>

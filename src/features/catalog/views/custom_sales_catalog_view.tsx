@@ -9,6 +9,7 @@ import { Box, Button, Chip, IconButton, Paper, Typography } from "@mui/material"
 import { observer } from "mobx-react-lite";
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
+import { AccentTheme } from "../../../core/ui/accent_theme";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { useVirtualRows } from "../../../core/ui/virtual_rows";
@@ -29,7 +30,11 @@ export class CustomSalesCatalogView implements ScreenObject {
   readonly controller = NewSaleController.shared();
 
   render(): ReactNode {
-    return <SalesCatalogTab controller={this.controller} />;
+    return (
+      <AccentTheme>
+        <SalesCatalogTab controller={this.controller} />
+      </AccentTheme>
+    );
   }
 }
 

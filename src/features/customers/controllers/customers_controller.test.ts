@@ -152,7 +152,7 @@ describe("payments", () => {
       isDemo,
     });
 
-  it.each(["0", "-5", "abc", "", "12abc", "Infinity"])("refuses the amount %j", (text) => {
+  it.each(["0", "-5", "abc", "", "12abc", "Infinity", "1e3"])("refuses the amount %j", (text) => {
     expect(directory().paymentFor(customer("7"), text)).toBeNull();
     expect(snackbars()).toEqual(["Snackbar [Invalid Amount]: Please enter an amount greater than zero."]);
   });

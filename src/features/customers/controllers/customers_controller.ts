@@ -7,7 +7,7 @@ import { type ApiResponse, bodyObject, errorText, isSuccessful } from "../../../
 import { ApiService } from "../../../core/services/api_service";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { readList } from "../../../core/utils/json_fields";
-import { formatFixed, parseDecimal, parseInteger } from "../../../core/utils/numbers";
+import { formatFixed, parseInteger, parseTypedAmount } from "../../../core/utils/numbers";
 import { registry } from "../../../kit/registry";
 import { log } from "../../../platform/log";
 import { demoCustomers } from "../models/demo_customers";
@@ -129,7 +129,7 @@ export class CustomersController {
    * (the dialog then stays open). The amount is not compared with the dues.
    */
   paymentFor(customer: RegularCustomer, amountText: string): { customerId: number; amount: number } | null {
-    const amount = parseDecimal(amountText) ?? 0;
+    const amount = parseTypedAmount(amountText) ?? 0;
     if (amount <= 0) {
       AppSnackbar.showSnackbar("Invalid Amount", "Please enter an amount greater than zero.");
       return null;

@@ -16,6 +16,7 @@ import { Avatar, Box, Divider, IconButton, InputBase, Paper, Typography } from "
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { AccentTheme } from "../../../core/ui/accent_theme";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { formatFixed } from "../../../core/utils/numbers";
@@ -71,7 +72,11 @@ export class CustomerProfileView implements ScreenObject {
   }
 
   render(): ReactNode {
-    return <CustomerProfilePage view={this} />;
+    return (
+      <AccentTheme>
+        <CustomerProfilePage view={this} />
+      </AccentTheme>
+    );
   }
 }
 

@@ -108,6 +108,23 @@ describe("customer directory", () => {
     expect(screen.getByRole("dialog")).toBeTruthy();
     expect(api.calls.some((c) => c.method === "recordCustomerPayment")).toBe(false);
   });
+
+  it("a valid payment after a refusal closes the dialog at once, while the refusal still shows", async () => {
+    api.customers = answer({
+      success: true,
+      customers: [{ id: 9, name: "Oren Pask", phone: "0301", outstanding_balance: 40 }],
+    });
+    await click(top().getByRole("button", { name: "Refresh" }));
+    await click(top().getByRole("button", { name: "Receive payment from Oren Pask" }));
+    await click(dialog().getByRole("button", { name: "Submit Payment" }));
+    expect(snackbars.current?.spec.message).toBe("Please enter an amount greater than zero.");
+    fireEvent.change(dialog().getByLabelText("Amount to Pay ($)"), { target: { value: "12.5" } });
+    await click(dialog().getByRole("button", { name: "Submit Payment" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(api.calls.filter((c) => c.method === "recordCustomerPayment").map((c) => c.args)).toEqual([
+      { customerId: 9, amount: 12.5 },
+    ]);
+  });
 });
 
 describe("customer profile", () => {

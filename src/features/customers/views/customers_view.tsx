@@ -25,6 +25,7 @@ import {
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { AccentTheme } from "../../../core/ui/accent_theme";
 import { withKeys } from "../../../core/ui/keyed";
 import { PullToRefresh } from "../../../core/ui/pull_to_refresh";
 import { formatFixed } from "../../../core/utils/numbers";
@@ -39,7 +40,11 @@ export class CustomersView implements ScreenObject {
   readonly controller = CustomersController.shared();
 
   render(): ReactNode {
-    return <CustomersPage controller={this.controller} />;
+    return (
+      <AccentTheme>
+        <CustomersPage controller={this.controller} />
+      </AccentTheme>
+    );
   }
 }
 
@@ -172,7 +177,7 @@ export class AddCustomerDialog implements ScreenObject {
     const phone = this.fields.get("phone");
     const email = this.fields.get("email");
     if (name === "" || phone === "") return;
-    appNavigator.backStep();
+    appNavigator.pop();
     void this.controller.addCustomer(name, phone, email === "" ? null : email);
   }
 
@@ -204,7 +209,7 @@ export class ReceivePaymentDialog implements ScreenObject {
   submit(): void {
     const payment = this.controller.paymentFor(this.customer, this.fields.get("amount"));
     if (!payment) return;
-    appNavigator.backStep();
+    appNavigator.pop();
     void this.controller.receivePayment(payment.customerId, payment.amount);
   }
 
@@ -240,7 +245,7 @@ const DialogForm = observer(function DialogForm(props: {
   onAction: () => void;
 }) {
   return (
-    <>
+    <AccentTheme>
       <DialogTitle>{props.title}</DialogTitle>
       <DialogContent>
         {props.intro}
@@ -258,11 +263,11 @@ const DialogForm = observer(function DialogForm(props: {
         ))}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => appNavigator.backStep()}>Cancel</Button>
+        <Button onClick={() => appNavigator.pop()}>Cancel</Button>
         <Button variant="contained" onClick={props.onAction}>
           {props.action}
         </Button>
       </DialogActions>
-    </>
+    </AccentTheme>
   );
 });

@@ -13,6 +13,7 @@ import { CustomersController } from "../../customers/controllers/customers_contr
 import { CustomInventoryView } from "../../inventory/views/custom_inventory_view";
 import { ReportsController } from "../../reports/controllers/reports_controller";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
+import { SalesController } from "../../sales/controllers/sales_controller";
 import { DashboardController } from "../controllers/dashboard_controller";
 import type { HomeFigureSource } from "../models/home_figures";
 import { dashboardDialogs } from "../views/dashboard_dialogs";
@@ -26,15 +27,13 @@ export class DashboardTabs {
   ) {}
 }
 
-/**
- * The home tab's live figures. The sales summaries and the notification list are not part of the app yet,
- * so those two show their empty values.
- */
+/** The home tab's live figures. The notification list is not part of the app yet, so it shows none unread. */
 function homeFigures(): HomeFigureSource {
   const sale = NewSaleController.shared();
   const customers = CustomersController.shared();
+  const sales = SalesController.shared();
   return {
-    salesAmountText: () => "Rs 0",
+    salesAmountText: () => sales.activeSummary.amount,
     productCount: () => sale.products.length,
     customerCount: () => customers.customers.length,
     hasUnreadNotifications: () => false,

@@ -18,15 +18,18 @@ import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
 import TrendingUpRounded from "@mui/icons-material/TrendingUpRounded";
 import { Badge, Box, ButtonBase, Drawer, Fab, IconButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import type { ComponentType, ReactNode } from "react";
+import { type ComponentType, type ReactNode, useState } from "react";
 import { Routes } from "../../../app/routes";
 import { appearance } from "../../../kit/appearance";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
+import type { Clock } from "../../../platform/clock";
+import { DevicePorts } from "../../../platform/device_ports";
 import { CashRegisterView } from "../../cash_register/views/cash_register_view";
 import { NewProductsView } from "../../catalog/views/new_products_view";
 import { CustomersView } from "../../customers/views/customers_view";
 import { ScanProductStockView } from "../../inventory/views/scan_product_stock_view";
+import { SalesHistoryView } from "../../sales/views/sales_history_view";
 import { BoothMapView } from "../../vendors/views/booth_map_view";
 import { PurchaseOrderIntakeView } from "../../vendors/views/purchase_order_intake_view";
 import { DashboardTabs } from "../bindings/dashboard_binding";
@@ -41,7 +44,6 @@ import {
   totalSalesFigure,
 } from "../models/home_figures";
 import { DashboardDrawer } from "./dashboard_drawer";
-import { SalesHistoryView } from "./pending_screens";
 import { SettingsView } from "./settings_view";
 
 const ACCENT = "#0F5A82";
@@ -59,19 +61,21 @@ const tabs: ReadonlyArray<{ label: string; icon: IconType }> = [
 export class DashboardView implements ScreenObject {
   readonly controller = registry.find(DashboardController);
   private readonly tabs = registry.find(DashboardTabs);
+  private readonly clock = registry.find(DevicePorts).clock;
 
   render(): ReactNode {
-    return <DashboardPage controller={this.controller} tabs={this.tabs} />;
+    return <DashboardPage controller={this.controller} tabs={this.tabs} clock={this.clock} />;
   }
 }
 
 const DashboardPage = observer(function DashboardPage(props: {
   controller: DashboardController;
   tabs: DashboardTabs;
+  clock: Clock;
 }) {
-  const { controller, tabs: pages } = props;
+  const { controller, tabs: pages, clock } = props;
   const dark = appearance.isDark;
-  const pageObjects: ScreenObject[] = [new HomeTab(controller, pages.figures), ...pages.pages];
+  const pageObjects: ScreenObject[] = [new HomeTab(controller, pages.figures, clock), ...pages.pages];
   return (
     <Box
       sx={{
@@ -196,10 +200,11 @@ class HomeTab implements ScreenObject {
   constructor(
     private readonly controller: DashboardController,
     private readonly figures: HomeFigureSource,
+    private readonly clock: Clock,
   ) {}
 
   render(): ReactNode {
-    return <HomeTabBody controller={this.controller} figures={this.figures} />;
+    return <HomeTabBody controller={this.controller} figures={this.figures} clock={this.clock} />;
   }
 }
 
@@ -233,11 +238,13 @@ function RoundButton({
 const HomeTabBody = observer(function HomeTabBody(props: {
   controller: DashboardController;
   figures: HomeFigureSource;
+  clock: Clock;
 }) {
-  const { controller, figures } = props;
+  const { controller, figures, clock } = props;
   const dark = appearance.isDark;
   const ink = dark ? "#FFFFFF" : "#1E1E24";
-  const greeting = greetingFor(new Date().getHours());
+  // Taken when the tab is first built; it does not change while the tab stays on screen.
+  const [greeting] = useState(() => greetingFor(new Date(clock.now()).getHours()));
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1.5 }}>

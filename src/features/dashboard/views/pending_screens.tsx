@@ -3,14 +3,7 @@
 
 import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { PlaceholderScreen } from "../../../app/placeholder_screen";
 import type { ScreenObject } from "../../../kit/navigator";
-
-export class SalesHistoryView extends PlaceholderScreen {
-  constructor() {
-    super("Sales History");
-  }
-}
 
 /** A tab page that is not built yet: its title, centred. */
 export class PendingTab implements ScreenObject {

@@ -86,7 +86,7 @@ describe("against the sync service", () => {
 
   beforeEach(async () => {
     const clock = new FakeClock();
-    t = createTestDatabase(clock);
+    t = createTestDatabase();
     service = new OfflineSyncService({
       // No case here reaches the backend: a run is only started by the fake queue below.
       api: {} as SyncApi,

@@ -25,13 +25,16 @@ const spin = keyframes`
   to { transform: rotate(6.283185307179586rad); }
 `;
 
-const drift = keyframes`
-  0% { transform: translate(8px, 0); }
-  25% { transform: translate(0, 12px); }
-  50% { transform: translate(-8px, 0); }
-  75% { transform: translate(0, -12px); }
-  100% { transform: translate(8px, 0); }
-`;
+// A small ellipse, 16 wide and 24 high, traced once per cycle; enough points that it reads as a curve.
+const DRIFT_STEPS = 24;
+const drift = keyframes(
+  Array.from({ length: DRIFT_STEPS + 1 }, (_, step) => {
+    const angle = (2 * Math.PI * step) / DRIFT_STEPS;
+    const x = (8 * Math.cos(angle)).toFixed(2);
+    const y = (12 * Math.sin(angle)).toFixed(2);
+    return `${((100 * step) / DRIFT_STEPS).toFixed(3)}% { transform: translate(${x}px, ${y}px); }`;
+  }).join("\n"),
+);
 
 export class SplashView implements ScreenObject {
   readonly controller: SplashController;

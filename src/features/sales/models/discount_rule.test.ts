@@ -8,6 +8,7 @@ describe("discount check", () => {
     ["", true, 20, 0, "0.0% discount successfully applied to cart!"],
     ["abc", false, 20, 0, "$0.0 discount successfully applied to cart!"],
     ["12abc", true, 20, 0, "0.0% discount successfully applied to cart!"],
+    ["1e1", true, 20, 0, "0.0% discount successfully applied to cart!"],
     ["0", true, 20, 0, "0.0% discount successfully applied to cart!"],
     ["100", true, 20, 100, "100.0% discount successfully applied to cart!"],
     ["7.5", true, 20, 7.5, "7.5% discount successfully applied to cart!"],

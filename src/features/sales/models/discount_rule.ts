@@ -1,6 +1,6 @@
 // The discount dialog's rule and the number texts the order screen shows.
 
-import { formatFixed, parseDecimal } from "../../../core/utils/numbers";
+import { formatFixed, parseTypedAmount } from "../../../core/utils/numbers";
 
 export const DiscountTexts = {
   appliedTitle: "Discount Applied",
@@ -17,7 +17,7 @@ export type DiscountCheck = { ok: true; value: number; message: string } | { ok:
  * percentage or 0 to the subtotal for an amount, both ends included.
  */
 export function checkDiscount(text: string, isPercent: boolean, subtotal: number): DiscountCheck {
-  const value = parseDecimal(text) ?? 0;
+  const value = parseTypedAmount(text) ?? 0;
   const bound = isPercent ? 100 : subtotal;
   if (value < 0 || value > bound) {
     return { ok: false, message: isPercent ? DiscountTexts.invalidPercent : DiscountTexts.invalidFlat };

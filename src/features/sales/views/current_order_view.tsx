@@ -27,6 +27,7 @@ import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
+import { AccentTheme } from "../../../core/ui/accent_theme";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
@@ -45,7 +46,11 @@ export class CurrentOrderView implements ScreenObject {
   readonly controller = NewSaleController.shared();
 
   render(): ReactNode {
-    return <CurrentOrderPage controller={this.controller} />;
+    return (
+      <AccentTheme>
+        <CurrentOrderPage controller={this.controller} />
+      </AccentTheme>
+    );
   }
 }
 
@@ -288,7 +293,8 @@ export class DiscountDialog implements ScreenObject {
       return;
     }
     this.controller.applyDiscount(check.value, this.draft.isPercent);
-    appNavigator.backStep();
+    // Closes the dialog even while an earlier refusal is still showing.
+    appNavigator.pop();
     AppSnackbar.showSnackbar(DiscountTexts.appliedTitle, check.message, {
       backgroundColor: "#E8F8EE",
       colorText: AppColors.success,
@@ -296,7 +302,11 @@ export class DiscountDialog implements ScreenObject {
   }
 
   render(): ReactNode {
-    return <DiscountDialogBody dialog={this} />;
+    return (
+      <AccentTheme>
+        <DiscountDialogBody dialog={this} />
+      </AccentTheme>
+    );
   }
 }
 
@@ -328,7 +338,7 @@ const DiscountDialogBody = observer(function DiscountDialogBody({ dialog }: { di
         />
       </DialogContent>
       <DialogActions>
-        <Button sx={{ color: "text.secondary" }} onClick={() => appNavigator.backStep()}>
+        <Button sx={{ color: "text.secondary" }} onClick={() => appNavigator.pop()}>
           Cancel
         </Button>
         <Button variant="contained" sx={{ bgcolor: accent, color: "#fff" }} onClick={() => dialog.apply()}>
@@ -344,8 +354,9 @@ export class CancelOrderDialog implements ScreenObject {
 
   confirm(): void {
     this.controller.cancelOrder();
-    appNavigator.backStep();
-    appNavigator.backStep();
+    // The dialog, then the order screen: a message still showing must not keep either of them open.
+    appNavigator.pop();
+    appNavigator.pop();
     AppSnackbar.showSnackbar("Order Cancelled", "Your cart has been cleared successfully.", {
       backgroundColor: "#FDE8E8",
       colorText: red,
@@ -354,20 +365,20 @@ export class CancelOrderDialog implements ScreenObject {
 
   render(): ReactNode {
     return (
-      <>
+      <AccentTheme>
         <DialogTitle sx={{ fontWeight: 700 }}>Cancel Order?</DialogTitle>
         <DialogContent>
           <Typography>Are you sure you want to clear your current cart and cancel this order?</Typography>
         </DialogContent>
         <DialogActions>
-          <Button sx={{ color: "text.secondary" }} onClick={() => appNavigator.backStep()}>
+          <Button sx={{ color: "text.secondary" }} onClick={() => appNavigator.pop()}>
             No, Keep
           </Button>
           <Button variant="contained" sx={{ bgcolor: red, color: "#fff" }} onClick={() => this.confirm()}>
             Yes, Cancel
           </Button>
         </DialogActions>
-      </>
+      </AccentTheme>
     );
   }
 }

@@ -5,6 +5,7 @@ import { Box, Button, Chip, Divider, IconButton, Paper, Typography } from "@mui/
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
+import { AccentTheme } from "../../../core/ui/accent_theme";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import type { RegularCustomer } from "../../customers/models/regular_customer";
@@ -32,7 +33,11 @@ export class InvoiceDetailsView implements ScreenObject {
   }
 
   render(): ReactNode {
-    return <InvoiceDetailsPage view={this} />;
+    return (
+      <AccentTheme>
+        <InvoiceDetailsPage view={this} />
+      </AccentTheme>
+    );
   }
 }
 

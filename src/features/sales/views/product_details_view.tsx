@@ -12,6 +12,7 @@ import { Box, Button, IconButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
+import { AccentTheme } from "../../../core/ui/accent_theme";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
@@ -40,7 +41,11 @@ export class ProductDetailsView implements ScreenObject {
   }
 
   render(): ReactNode {
-    return <ProductDetailsPage view={this} />;
+    return (
+      <AccentTheme>
+        <ProductDetailsPage view={this} />
+      </AccentTheme>
+    );
   }
 }
 
@@ -130,9 +135,10 @@ const ProductDetailsPage = observer(function ProductDetailsPage({ view }: { view
                   sx={{
                     fontWeight: 700,
                     borderRadius: 3,
-                    bgcolor: selected ? accent : "#EEEEEE",
+                    // The unselected grey follows the theme, so its label stays readable in the dark.
+                    bgcolor: selected ? accent : "action.selected",
                     color: selected ? "#fff" : "text.primary",
-                    "&:hover": { bgcolor: selected ? accent : "#E0E0E0" },
+                    "&:hover": { bgcolor: selected ? accent : "action.focus" },
                   }}
                 >
                   {size}

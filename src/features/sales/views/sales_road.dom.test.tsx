@@ -6,6 +6,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Routes } from "../../../app/routes";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { appNavigator } from "../../../kit/navigator";
 import { NavigatorHost } from "../../../kit/navigator_host";
 import { registry } from "../../../kit/registry";
@@ -54,6 +55,7 @@ const catalog: JsonObject = {
 const customers = [
   { id: 7, name: "Nesa Orim", phone: "+1 555 0131" },
   { id: 8, name: "Tarik Vonn", phone: "+1 555 0188" },
+  { id: 9, name: "", phone: "+1 555 0199" },
 ];
 
 async function start(): Promise<void> {
@@ -224,6 +226,11 @@ describe("current order dialogs", () => {
     expect(message()).toMatchObject({ title: "Invalid Discount", message: refusal, colorText: "#EB5757" });
     expect(dialog().getByRole("textbox")).toHaveProperty("value", text);
     expect(sale.discountValue).toBe(0);
+    // Corrected while the refusal still shows, the discount applies and the dialog closes.
+    fireEvent.change(field, { target: { value: "10" } });
+    await click(dialog().getByRole("button", { name: "Apply" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(sale.discountValue).toBe(10);
   });
 
   it("opens with the applied value and a flat $20 on a $20 cart is accepted", async () => {
@@ -239,6 +246,8 @@ describe("current order dialogs", () => {
 
   it("Yes, Cancel empties the cart and the discount, keeps the customer, and leaves the order screen", async () => {
     sale.applyDiscount(5, false);
+    // A message still showing closes neither the dialog nor the screen in its place.
+    act(() => AppSnackbar.showSnackbar("Discount Applied", "$5.0 discount successfully applied to cart!"));
     sale.selectRegularCustomer((await loadedCustomers())[0]!);
     await click(top().getByRole("button", { name: "Cancel order" }));
     expect(
@@ -249,6 +258,7 @@ describe("current order dialogs", () => {
     expect([sale.discountValue, sale.isPercentDiscount]).toEqual([0, false]);
     expect(sale.selectedCustomerName).toBe("Nesa Orim");
     expect(appNavigator.currentRoute).toBe("/CustomSalesCatalogView");
+    await waitOutMessage();
     expect(message()).toMatchObject({
       title: "Order Cancelled",
       message: "Your cart has been cleared successfully.",
@@ -273,6 +283,14 @@ describe("customer selection", () => {
   });
 
   it("searches names only, ignoring case; the All box follows the shown list", async () => {
+    const cards = top().getAllByTestId("customer-card");
+    expect(cards.map((c) => c.textContent)).toEqual([
+      "NNesa Orim+1 555 0131",
+      "TTarik Vonn+1 555 0188",
+      "+1 555 0199",
+    ]);
+    // A nameless customer's circle stays empty.
+    expect(cards[2]!.querySelector(".MuiAvatar-root svg")).toBeNull();
     fireEvent.change(top().getByPlaceholderText("Search customers..."), { target: { value: "ORIM" } });
     await act(async () => {});
     expect(top().getAllByTestId("customer-card")).toHaveLength(1);

@@ -8,6 +8,7 @@ import { Avatar, Box, Button, Checkbox, InputBase, Paper, Typography } from "@mu
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
+import { AccentTheme } from "../../../core/ui/accent_theme";
 import { withKeys } from "../../../core/ui/keyed";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
@@ -45,7 +46,11 @@ export class SelectCustomerView implements ScreenObject {
   }
 
   render(): ReactNode {
-    return <SelectCustomerPage view={this} />;
+    return (
+      <AccentTheme>
+        <SelectCustomerPage view={this} />
+      </AccentTheme>
+    );
   }
 }
 
@@ -134,7 +139,8 @@ const CustomerCard = observer(function CustomerCard(props: {
         mb: 1.5,
         borderRadius: 3,
         cursor: "pointer",
-        border: ticked ? `2px solid ${accent}` : "1px solid #E0E0E0",
+        border: ticked ? 2 : 1,
+        borderColor: ticked ? accent : "divider",
         bgcolor: ticked ? `${accent}0D` : undefined,
       }}
     >
@@ -148,7 +154,8 @@ const CustomerCard = observer(function CustomerCard(props: {
           color: ticked ? "#fff" : accent,
         }}
       >
-        {customer.name.charAt(0).toUpperCase()}
+        {/* Wrapped, so an empty name leaves the circle empty instead of showing a stock person icon. */}
+        <span>{customer.name.charAt(0).toUpperCase()}</span>
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{customer.name}</Typography>
