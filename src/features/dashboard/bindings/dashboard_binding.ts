@@ -11,6 +11,7 @@ import { CreateBusinessView } from "../../auth/views/create_business_view";
 import { CustomSalesCatalogView } from "../../catalog/views/custom_sales_catalog_view";
 import { CustomersController } from "../../customers/controllers/customers_controller";
 import { ReportsController } from "../../reports/controllers/reports_controller";
+import { ReportsView } from "../../reports/views/reports_view";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import { DashboardController } from "../controllers/dashboard_controller";
 import type { HomeFigureSource } from "../models/home_figures";
@@ -57,12 +58,12 @@ export function createDashboardController(): DashboardController {
 export class DashboardBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(DashboardController, createDashboardController);
-    registry.lazyPut(ReportsController, () => new ReportsController());
+    registry.lazyPut(ReportsController, () => ReportsController.fromRegistry());
     registry.lazyPut(
       DashboardTabs,
       () =>
         new DashboardTabs(
-          [new CustomSalesCatalogView(), new PendingTab("Inventory"), new PendingTab("Reports")],
+          [new CustomSalesCatalogView(), new PendingTab("Inventory"), new ReportsView()],
           homeFigures(),
         ),
     );
