@@ -29,9 +29,13 @@ import { appNavigator } from "./kit/navigator";
 import { registry } from "./kit/registry";
 import { AppFiles, OpfsAppFiles } from "./platform/app_files";
 import { registerAppShellCache } from "./platform/app_shell_cache";
+import { BarcodeScanners, WebBarcodeScanners } from "./platform/barcode_scanner";
+import { WebBluetoothPrinter } from "./platform/bluetooth_printer";
 import { BrowserHistory } from "./platform/browser_history";
 import { DevicePorts } from "./platform/device_ports";
+import { ImagePicker, WebImagePicker } from "./platform/image_picker";
 import { log } from "./platform/log";
+import { RelayTcpSockets } from "./platform/tcp_socket";
 import { UrlLauncher, WebUrlLauncher } from "./platform/url_launcher";
 
 async function main(): Promise<void> {
@@ -45,6 +49,11 @@ async function main(): Promise<void> {
   const ports = registry.put(DevicePorts.web(window), { permanent: true });
   registry.put(new OpfsAppFiles(navigator.storage), { as: AppFiles, permanent: true });
   registry.put(new WebUrlLauncher(window), { as: UrlLauncher, permanent: true });
+  registry.put(new WebImagePicker(document, registry.find(AppFiles), () => ports.clock.now()), {
+    as: ImagePicker,
+    permanent: true,
+  });
+  registry.put(new WebBarcodeScanners(window), { as: BarcodeScanners, permanent: true });
 
   InstallAnalyticsService.instance.configure({
     preferences: ports.preferences,
@@ -90,7 +99,9 @@ async function main(): Promise<void> {
     }),
     { permanent: true },
   );
-  registry.put(new SalesController(), { permanent: true });
+  registry.put(new SalesController({ api: registry.find(ApiService), preferences: ports.preferences }), {
+    permanent: true,
+  });
   registry.put(NewSaleController.fromRegistry(), { permanent: true });
   registry.put(
     new AnalyticsService({
@@ -98,7 +109,13 @@ async function main(): Promise<void> {
     }),
     { permanent: true },
   );
-  registry.put(new BluetoothPrinterService(), { permanent: true });
+  registry.put(
+    new BluetoothPrinterService({
+      printer: WebBluetoothPrinter.forNavigator(window.navigator),
+      sockets: RelayTcpSockets.forWindow(window, ports.clock),
+    }),
+    { permanent: true },
+  );
   registry.put(new NotificationsController(), { permanent: true });
   registry.put(createAuthController(), { permanent: true });
 

@@ -1,8 +1,11 @@
 // Hooks for the browser tests, installed only when the served environment file asks for them.
 
+import { runInAction } from "mobx";
 import { OfflineSalesCompanion, Value } from "../core/services/database/companions";
 import { OfflineSyncService } from "../core/services/offline_sync_service";
 import { AuthController } from "../features/auth/controllers/auth_controller";
+import { NewSaleController } from "../features/sales/controllers/new_sale_controller";
+import { Product } from "../features/sales/models/product";
 import { appNavigator } from "../kit/navigator";
 import { registry } from "../kit/registry";
 import type { EnvFile } from "../platform/env_file";
@@ -31,6 +34,8 @@ export interface TestHooks {
   /** The queue rows as the database worker reads them now. */
   readQueues(): Promise<{ sales: { id: number; cartPayload: string }[]; refundProductIds: number[] }>;
   queuedCount(): number;
+  /** Adds a partner vendor's product to the in-memory catalog, as the product form does on the device. */
+  addPartnerProduct(id: number, name: string, vendorId: number): void;
 }
 
 export function installTestHooks(env: EnvFile): void {
@@ -59,6 +64,16 @@ export function installTestHooks(env: EnvFile): void {
       };
     },
     queuedCount: () => OfflineSyncService.to.queuedCount,
+    addPartnerProduct: (id, name, vendorId) => {
+      const sale = NewSaleController.shared();
+      const product = new Product({
+        ...{ id, sku: "", name, brand: "", description: "", categoryName: "General", price: 100 },
+        ...{ costPrice: 0, stock: 3, safetyThreshold: 0, imageUrl: "", vendorId, vendorName: "Partner" },
+      });
+      runInAction(() => {
+        sale.products = [...sale.products, product];
+      });
+    },
   };
   (window as unknown as { __kavroTest: TestHooks }).__kavroTest = hooks;
 }

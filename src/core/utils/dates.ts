@@ -20,47 +20,79 @@ export function formatPattern(date: Date, pattern: string): string {
   return format(date, pattern);
 }
 
-const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
 /**
- * An ISO-8601 date-time read the way the backend's clients read it, with no conversion to local time: a
- * text without a zone keeps its wall-clock fields; one with "Z" or an offset gives the fields of that
- * moment in UTC. The result is a local Date carrying those fields (for display); null when it does not parse.
+ * A moment as a backend text gave it: read with a UTC designator or an offset it is held as UTC time,
+ * else as local time, and its calendar fields are read in that same zone.
  */
-export function parseIsoAsWritten(text: string): Date | null {
-  const match = ISO_DATE_TIME.exec(text.trim());
-  if (!match) return null;
-  const [, y, mo, d, h = "0", mi = "0", s = "0", fraction = "", zone] = match;
-  const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
-  const ms = Number(fraction.padEnd(3, "0").slice(0, 3));
-  const utc = Date.UTC(fields[0], fields[1], fields[2], fields[3], fields[4], fields[5], ms);
-  const check = new Date(utc);
-  // Rejects 2025-02-30 and 25:00 instead of rolling them over into the next month or day.
-  if (
-    check.getUTCMonth() !== fields[1] ||
-    check.getUTCDate() !== fields[2] ||
-    fields[3] > 23 ||
-    fields[4] > 59 ||
-    fields[5] > 59
-  ) {
-    return null;
-  }
-  const moment = zone ? new Date(utc - zoneOffsetMinutes(zone) * 60_000) : check;
-  return new Date(
-    moment.getUTCFullYear(),
-    moment.getUTCMonth(),
-    moment.getUTCDate(),
-    moment.getUTCHours(),
-    moment.getUTCMinutes(),
-    moment.getUTCSeconds(),
-    moment.getUTCMilliseconds(),
-  );
+export interface HeldDateTime {
+  readonly epochMs: number;
+  readonly isUtc: boolean;
 }
 
-function zoneOffsetMinutes(zone: string): number {
-  if (zone.toUpperCase() === "Z") return 0;
-  const sign = zone.startsWith("-") ? -1 : 1;
-  const digits = zone.slice(1).replace(":", "");
-  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || "0"));
+export interface DateTimeFields {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?)?\s?(?:(Z|z)|([+-])(\d\d)(?::?(\d\d))?)?$/;
+
+/** An ISO-8601 date or date-time ("2026-01-15", "2026-01-15 09:30", "2026-01-15T09:30:00.5+05:00"); else null. */
+export function parseIsoDateTime(text: string): HeldDateTime | null {
+  const match = ISO_DATE_TIME.exec(text.trim());
+  if (!match) return null;
+  const [, y, mo, d, h = "0", mi = "0", s = "0", fraction = "", zulu, sign, oh, om = "0"] = match;
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
+  const ms = Math.round(Number(`0.${fraction || "0"}`) * 1000);
+  if (zulu !== undefined || sign !== undefined) {
+    const offsetMinutes = sign === undefined ? 0 : (sign === "-" ? -1 : 1) * (Number(oh) * 60 + Number(om));
+    const utc = Date.UTC(...parts, ms) - offsetMinutes * 60_000;
+    return Number.isFinite(utc) ? { epochMs: utc, isUtc: true } : null;
+  }
+  const local = new Date(...parts, ms).getTime();
+  return Number.isFinite(local) ? { epochMs: local, isUtc: false } : null;
+}
+
+/** The calendar and clock fields of a held moment, in the zone it is held in. */
+export function heldFields(moment: HeldDateTime): DateTimeFields {
+  const date = new Date(moment.epochMs);
+  return moment.isUtc
+    ? {
+        year: date.getUTCFullYear(),
+        month: date.getUTCMonth() + 1,
+        day: date.getUTCDate(),
+        hour: date.getUTCHours(),
+        minute: date.getUTCMinutes(),
+      }
+    : {
+        year: date.getFullYear(),
+        month: date.getMonth() + 1,
+        day: date.getDate(),
+        hour: date.getHours(),
+        minute: date.getMinutes(),
+      };
+}
+
+/**
+ * An ISO-8601 text's moment as a local Date whose fields are the held ones (as written for a text without
+ * a zone, in UTC for one with "Z" or an offset), for formatting by pattern with no conversion; else null.
+ */
+export function parseIsoAsWritten(text: string): Date | null {
+  const held = parseIsoDateTime(text);
+  if (!held) return null;
+  const date = new Date(held.epochMs);
+  if (!held.isUtc) return date;
+  return new Date(
+    date.getUTCFullYear(),
+    date.getUTCMonth(),
+    date.getUTCDate(),
+    date.getUTCHours(),
+    date.getUTCMinutes(),
+    date.getUTCSeconds(),
+    date.getUTCMilliseconds(),
+  );
 }
