@@ -16,6 +16,10 @@ export class WebImagePicker extends ImagePicker {
     super();
   }
 
+  static forDocument(doc: Document): WebImagePicker {
+    return new WebImagePicker(doc);
+  }
+
   pickFromGallery(): Promise<PickedFile | null> {
     return new Promise((resolve) => {
       const input = this.doc.createElement("input");

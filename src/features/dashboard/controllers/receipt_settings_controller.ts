@@ -64,6 +64,8 @@ export class ReceiptSettingsController {
   showLogo = false;
   logoPath = "";
   isLoading = false;
+  /** Counts uploads: the file keeps its path, so the preview needs another sign that it changed. */
+  logoRevision = 0;
 
   constructor(private readonly deps: ReceiptSettingsDeps) {
     makeObservable(this, {
@@ -76,6 +78,7 @@ export class ReceiptSettingsController {
       showLogo: observable,
       logoPath: observable,
       isLoading: observable,
+      logoRevision: observable,
       setShowLogo: action,
     });
   }
@@ -189,6 +192,7 @@ export class ReceiptSettingsController {
       await this.deps.files.write(receiptLogoFile, new Blob([png as BlobPart], { type: "image/png" }));
       runInAction(() => {
         this.logoPath = receiptLogoFile;
+        this.logoRevision++;
       });
       await this.deps.preferences.setString(ReceiptKeys.logoPath, receiptLogoFile);
       AppSnackbar.showSnackbar("Logo Uploaded", "Store logo successfully processed and saved.", savedColours);
