@@ -34,14 +34,10 @@ import { TitleBar } from "../../sales/views/title_bar";
 import { ReceiptSettingsController } from "../controllers/receipt_settings_controller";
 
 export class ReceiptSettingsView implements ScreenObject {
-  get controller(): ReceiptSettingsController {
-    return registry.findOrPut(ReceiptSettingsController, () => ReceiptSettingsController.fromRegistry());
-  }
-
-  constructor() {
-    // Registered while the screen is built, so it leaves with the screen.
-    void this.controller;
-  }
+  // Registered while the screen is built, so it leaves with the screen; one already registered is kept.
+  readonly controller = registry.findOrPut(ReceiptSettingsController, () =>
+    ReceiptSettingsController.fromRegistry(),
+  );
 
   render(): ReactNode {
     return <ReceiptSettingsPage view={this} />;

@@ -35,9 +35,8 @@ const sky = "#0EA5E9";
 const border = "#E2E8F0";
 
 export class PrintInvoiceView implements ScreenObject {
-  get controller(): PrintInvoiceController {
-    return registry.find(PrintInvoiceController);
-  }
+  // The route's binding registered it lazily; finding it here makes it before anything is drawn.
+  readonly controller = registry.find(PrintInvoiceController);
 
   render(): ReactNode {
     return <PrintInvoicePage view={this} />;

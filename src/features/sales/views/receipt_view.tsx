@@ -47,9 +47,12 @@ export class ReceiptView implements ScreenObject {
     textColour: string | null;
   };
 
+  /** Registered while the route is built, so it lives as long as the route; one already registered is kept. */
+  readonly receiptSettings = registry.findOrPut(ReceiptSettingsController, () =>
+    ReceiptSettingsController.fromRegistry(),
+  );
+
   constructor() {
-    // Registered while the route is built, so it lives as long as the route.
-    void this.receiptSettings;
     const sale = this.sale;
     this.lines = [...sale.cartItems];
     this.customer = {
@@ -63,10 +66,6 @@ export class ReceiptView implements ScreenObject {
 
   get sale(): NewSaleController {
     return registry.find(NewSaleController);
-  }
-
-  get receiptSettings(): ReceiptSettingsController {
-    return registry.findOrPut(ReceiptSettingsController, () => ReceiptSettingsController.fromRegistry());
   }
 
   render(): ReactNode {
