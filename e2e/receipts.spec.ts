@@ -50,3 +50,42 @@ test("downloads the share text when the browser cannot share it", async ({ page 
     "Invoice #INV-2024-045\nDate: Oct 24, 2023, 10:45 AM\nTotal: $0.00\nThank you for shopping at Kavro POS Store!",
   );
 });
+
+test("uploads a store logo from the settings as a 380-dot grayscale PNG and test-prints", async ({
+  page,
+}) => {
+  const { encode, decode } = await import("fast-png");
+  const colour = new Uint8Array(1000 * 500 * 4);
+  for (let i = 0; i < colour.length; i += 4) colour.set([255, 0, 0, 255], i);
+  const png = encode({ width: 1000, height: 500, data: colour, channels: 4 });
+
+  await page.goto("/");
+  await page.waitForFunction(() => "__kavroTest" in window);
+  await page.evaluate(() =>
+    (window as unknown as { __kavroTest: Hooks }).__kavroTest.openRoute("/dashboard"),
+  );
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.getByRole("button", { name: "Receipt Customizer" }).click();
+  await expect(page.getByLabel("Shop Name")).toHaveValue("Kavro POS Store");
+
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Upload New Logo" }).click();
+  await (await chooser).setFiles({ name: "logo.png", mimeType: "image/png", buffer: Buffer.from(png) });
+  await expect(page.getByText("Store logo successfully processed and saved.")).toBeVisible();
+  await expect(page.getByRole("img", { name: "Store logo" })).toBeVisible();
+
+  const stored = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle("documents");
+    const file = await (await folder.getFileHandle("receipt_logo.png")).getFile();
+    return Array.from(new Uint8Array(await file.arrayBuffer()));
+  });
+  const logo = decode(Uint8Array.from(stored));
+  expect([logo.width, logo.height]).toEqual([380, 190]);
+  expect(Array.from(logo.data.slice(0, 4))).toEqual([76, 76, 76, 255]);
+
+  // This browser offers no Bluetooth printer, so the job stops at the printer choice.
+  await page.getByRole("button", { name: "Test Print Receipt" }).click();
+  // Messages queue: the upload's and the save's show first, for their own durations.
+  await expect(page.getByText("Please select a Bluetooth printer first.")).toBeVisible({ timeout: 15_000 });
+});
