@@ -33,8 +33,11 @@ import { BarcodeScanners, WebBarcodeScanners } from "./platform/barcode_scanner"
 import { WebBluetoothPrinter } from "./platform/bluetooth_printer";
 import { BrowserHistory } from "./platform/browser_history";
 import { DevicePorts } from "./platform/device_ports";
+import { ImageDecoder, WebImageDecoder } from "./platform/image_decoder";
 import { ImagePicker, WebImagePicker } from "./platform/image_picker";
 import { log } from "./platform/log";
+import { PdfFonts, WebPdfFonts } from "./platform/pdf_fonts";
+import { ShareSheet, WebShareSheet } from "./platform/share_sheet";
 import { RelayTcpSockets } from "./platform/tcp_socket";
 import { UrlLauncher, WebUrlLauncher } from "./platform/url_launcher";
 
@@ -54,6 +57,9 @@ async function main(): Promise<void> {
     permanent: true,
   });
   registry.put(new WebBarcodeScanners(window), { as: BarcodeScanners, permanent: true });
+  registry.put(WebShareSheet.forWindow(window), { as: ShareSheet, permanent: true });
+  registry.put(WebImageDecoder.forWindow(window), { as: ImageDecoder, permanent: true });
+  registry.put(new WebPdfFonts((url) => window.fetch(url)), { as: PdfFonts, permanent: true });
 
   InstallAnalyticsService.instance.configure({
     preferences: ports.preferences,

@@ -1,8 +1,10 @@
-// The settings screen. Only its printer entry is built so far; it opens the printer set-up sheet.
+// The settings screen. Only its printer and receipt entries are built so far: the printer set-up sheet and
+// the receipt designer.
 
 import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import PrintRounded from "@mui/icons-material/PrintRounded";
+import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import {
   AppBar,
   IconButton,
@@ -17,6 +19,7 @@ import type { ReactNode } from "react";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { SettingsController } from "../controllers/settings_controller";
+import { ReceiptSettingsView } from "./receipt_settings_view";
 import { SettingsPrinterSetupSheet } from "./settings_printer_setup_sheet";
 
 export class SettingsView implements ScreenObject {
@@ -42,6 +45,13 @@ export class SettingsView implements ScreenObject {
               <PrintRounded />
             </ListItemIcon>
             <ListItemText primary="Thermal Printer Setup" />
+            <ChevronRightRounded />
+          </ListItemButton>
+          <ListItemButton onClick={() => void appNavigator.push(() => new ReceiptSettingsView())}>
+            <ListItemIcon>
+              <ReceiptLongRounded />
+            </ListItemIcon>
+            <ListItemText primary="Receipt Customizer" />
             <ChevronRightRounded />
           </ListItemButton>
         </List>
