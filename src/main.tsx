@@ -29,9 +29,11 @@ import { appNavigator } from "./kit/navigator";
 import { registry } from "./kit/registry";
 import { AppFiles, OpfsAppFiles } from "./platform/app_files";
 import { registerAppShellCache } from "./platform/app_shell_cache";
+import { WebBluetoothPrinter } from "./platform/bluetooth_printer";
 import { BrowserHistory } from "./platform/browser_history";
 import { DevicePorts } from "./platform/device_ports";
 import { log } from "./platform/log";
+import { RelayTcpSockets } from "./platform/tcp_socket";
 import { UrlLauncher, WebUrlLauncher } from "./platform/url_launcher";
 
 async function main(): Promise<void> {
@@ -98,7 +100,13 @@ async function main(): Promise<void> {
     }),
     { permanent: true },
   );
-  registry.put(new BluetoothPrinterService(), { permanent: true });
+  registry.put(
+    new BluetoothPrinterService({
+      printer: WebBluetoothPrinter.forNavigator(window.navigator),
+      sockets: RelayTcpSockets.forWindow(window, ports.clock),
+    }),
+    { permanent: true },
+  );
   registry.put(new NotificationsController(), { permanent: true });
   registry.put(createAuthController(), { permanent: true });
 
