@@ -22,6 +22,7 @@ import { targetPlatformName } from "./core/services/target_platform";
 import { createAuthController } from "./features/auth/bindings/auth_binding";
 import { guestSession } from "./features/auth/guest_session";
 import { NotificationsController } from "./features/notifications/controllers/notifications_controller";
+import { showNotificationOverlay } from "./features/notifications/views/notification_overlay";
 import { NewSaleController } from "./features/sales/controllers/new_sale_controller";
 import { SalesController } from "./features/sales/controllers/sales_controller";
 import { DrawnFrames } from "./kit/frames";
@@ -33,6 +34,7 @@ import { WebBluetoothPrinter } from "./platform/bluetooth_printer";
 import { BrowserHistory } from "./platform/browser_history";
 import { DevicePorts } from "./platform/device_ports";
 import { log } from "./platform/log";
+import { ShareSheet, WebShareSheet } from "./platform/share_sheet";
 import { RelayTcpSockets } from "./platform/tcp_socket";
 import { UrlLauncher, WebUrlLauncher } from "./platform/url_launcher";
 
@@ -47,6 +49,7 @@ async function main(): Promise<void> {
   const ports = registry.put(DevicePorts.web(window), { permanent: true });
   registry.put(new OpfsAppFiles(navigator.storage), { as: AppFiles, permanent: true });
   registry.put(new WebUrlLauncher(window), { as: UrlLauncher, permanent: true });
+  registry.put(WebShareSheet.forWindow(window), { as: ShareSheet, permanent: true });
 
   InstallAnalyticsService.instance.configure({
     preferences: ports.preferences,
@@ -107,7 +110,14 @@ async function main(): Promise<void> {
     }),
     { permanent: true },
   );
-  registry.put(new NotificationsController(), { permanent: true });
+  registry.put(
+    new NotificationsController({
+      findApi: () => (registry.isRegistered(ApiService) ? registry.find(ApiService) : null),
+      clock: ports.clock,
+      showOverlay: showNotificationOverlay,
+    }),
+    { permanent: true },
+  );
   registry.put(createAuthController(), { permanent: true });
 
   const app = new MyApp(appNavigator, () => frames.markMounted());

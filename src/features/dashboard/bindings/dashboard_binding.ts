@@ -10,6 +10,7 @@ import { guestSession } from "../../auth/guest_session";
 import { CreateBusinessView } from "../../auth/views/create_business_view";
 import { CustomSalesCatalogView } from "../../catalog/views/custom_sales_catalog_view";
 import { CustomersController } from "../../customers/controllers/customers_controller";
+import { NotificationsController } from "../../notifications/controllers/notifications_controller";
 import { ReportsController } from "../../reports/controllers/reports_controller";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import { DashboardController } from "../controllers/dashboard_controller";
@@ -25,10 +26,7 @@ export class DashboardTabs {
   ) {}
 }
 
-/**
- * The home tab's live figures. The sales summaries and the notification list are not part of the app yet,
- * so those two show their empty values.
- */
+/** The home tab's live figures. The sales summaries are not part of the app yet, so they show "Rs 0". */
 function homeFigures(): HomeFigureSource {
   const sale = NewSaleController.shared();
   const customers = CustomersController.shared();
@@ -36,7 +34,8 @@ function homeFigures(): HomeFigureSource {
     salesAmountText: () => "Rs 0",
     productCount: () => sale.products.length,
     customerCount: () => customers.customers.length,
-    hasUnreadNotifications: () => false,
+    hasUnreadNotifications: () =>
+      registry.isRegistered(NotificationsController) && registry.find(NotificationsController).hasUnread,
   };
 }
 

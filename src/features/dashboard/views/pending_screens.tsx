@@ -36,3 +36,45 @@ export class PendingTab implements ScreenObject {
     );
   }
 }
+
+export class StockAdjustmentView extends PlaceholderScreen {
+  constructor() {
+    super("Stock Adjustment");
+  }
+}
+
+export class OperationalAnalyticsView extends PlaceholderScreen {
+  constructor() {
+    super("Operational Analytics");
+  }
+}
+
+export class ExpenseTrackerView extends PlaceholderScreen {
+  constructor() {
+    super("Expense Tracker");
+  }
+}
+
+export class ReceiptSettingsView extends PlaceholderScreen {
+  constructor() {
+    super("Receipt Settings");
+  }
+}
+
+export class ManageStoreView extends PlaceholderScreen {
+  constructor() {
+    super("Manage Store");
+  }
+}
+
+export class ProposalsHubView extends PlaceholderScreen {
+  constructor() {
+    super("B2B Proposals & Negotiations");
+  }
+}
+
+export class SyncQueueManagerView extends PlaceholderScreen {
+  constructor() {
+    super("Sync Queue Manager");
+  }
+}
