@@ -14,6 +14,7 @@ import { NotificationsController } from "../../notifications/controllers/notific
 import { ReportsController } from "../../reports/controllers/reports_controller";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import { DashboardController } from "../controllers/dashboard_controller";
+import { SettingsController } from "../controllers/settings_controller";
 import type { HomeFigureSource } from "../models/home_figures";
 import { dashboardDialogs } from "../views/dashboard_dialogs";
 import { PendingTab } from "../views/pending_screens";
@@ -46,7 +47,7 @@ export function createDashboardController(): DashboardController {
     preferences: ports.preferences,
     navigator: appNavigator,
     cart: () => (registry.isRegistered(NewSaleController) ? registry.find(NewSaleController) : null),
-    settings: () => null,
+    settings: () => (registry.isRegistered(SettingsController) ? registry.find(SettingsController) : null),
     isGuest: () => guestSession.isGuestSession,
     createBusinessScreen: () => new CreateBusinessView(),
     dialogs: dashboardDialogs,
