@@ -22,6 +22,7 @@ import { targetPlatformName } from "./core/services/target_platform";
 import { createAuthController } from "./features/auth/bindings/auth_binding";
 import { guestSession } from "./features/auth/guest_session";
 import { NotificationsController } from "./features/notifications/controllers/notifications_controller";
+import { showNotificationOverlay } from "./features/notifications/views/notification_overlay";
 import { NewSaleController } from "./features/sales/controllers/new_sale_controller";
 import { SalesController } from "./features/sales/controllers/sales_controller";
 import { DrawnFrames } from "./kit/frames";
@@ -122,7 +123,14 @@ async function main(): Promise<void> {
     }),
     { permanent: true },
   );
-  registry.put(new NotificationsController(), { permanent: true });
+  registry.put(
+    new NotificationsController({
+      findApi: () => (registry.isRegistered(ApiService) ? registry.find(ApiService) : null),
+      clock: ports.clock,
+      showOverlay: showNotificationOverlay,
+    }),
+    { permanent: true },
+  );
   registry.put(createAuthController(), { permanent: true });
 
   const app = new MyApp(appNavigator, () => frames.markMounted());

@@ -76,3 +76,9 @@ export function heldFields(moment: HeldDateTime): DateTimeFields {
         minute: date.getMinutes(),
       };
 }
+
+/** An ISO-8601 date or date-time as a moment; one without a zone designator is local time. Null when it is not one. */
+export function parseIsoToDate(text: string): Date | null {
+  const held = parseIsoDateTime(text);
+  return held ? new Date(held.epochMs) : null;
+}
