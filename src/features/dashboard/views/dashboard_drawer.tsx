@@ -36,13 +36,13 @@ import { registry } from "../../../kit/registry";
 import { DevicePorts } from "../../../platform/device_ports";
 import { guestSession } from "../../auth/guest_session";
 import { CustomersView } from "../../customers/views/customers_view";
-import type { DashboardController } from "../controllers/dashboard_controller";
-import { sessionActionsFromRegistry } from "../controllers/session_actions";
 import { StockAdjustmentView } from "../../inventory/views/stock_adjustment_view";
 import { OperationalAnalyticsView } from "../../reports/views/operational_analytics_view";
+import type { DashboardController } from "../controllers/dashboard_controller";
+import { sessionActionsFromRegistry } from "../controllers/session_actions";
 import { ExpenseTrackerView } from "./pending_screens";
-import { ReceiptSettingsView } from "./receipt_settings_view";
 import { PrivacyPolicyView } from "./privacy_policy_view";
+import { ReceiptSettingsView } from "./receipt_settings_view";
 import { SettingsMoreAppsWidget } from "./settings_more_apps_widget";
 import { UpdateCheckDialog } from "./update_check_dialog";
 

@@ -40,14 +40,14 @@ import { appearance } from "../../../kit/appearance";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { guestSession } from "../../auth/guest_session";
+import { SyncQueueManagerView } from "../../inventory/views/sync_queue_manager_view";
 import { sessionActionsFromRegistry } from "../controllers/session_actions";
 import { SettingsController, settingsControllerFromRegistry } from "../controllers/settings_controller";
 import { biometricDialog } from "./biometric_registration_dialog";
-import { SyncQueueManagerView } from "../../inventory/views/sync_queue_manager_view";
 import { ManageStoreView, ProposalsHubView } from "./pending_screens";
-import { ReceiptSettingsView } from "./receipt_settings_view";
 import { PrivacyPolicyView } from "./privacy_policy_view";
 import { ProfileView } from "./profile_view";
+import { ReceiptSettingsView } from "./receipt_settings_view";
 import {
   SettingsCommissionSplitsSheet,
   SettingsPayoutAccountsSheet,
