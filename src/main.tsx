@@ -22,6 +22,7 @@ import { targetPlatformName } from "./core/services/target_platform";
 import { createAuthController } from "./features/auth/bindings/auth_binding";
 import { guestSession } from "./features/auth/guest_session";
 import { NotificationsController } from "./features/notifications/controllers/notifications_controller";
+import { showNotificationOverlay } from "./features/notifications/views/notification_overlay";
 import { NewSaleController } from "./features/sales/controllers/new_sale_controller";
 import { SalesController } from "./features/sales/controllers/sales_controller";
 import { DrawnFrames } from "./kit/frames";
@@ -33,8 +34,11 @@ import { BarcodeScanners, WebBarcodeScanners } from "./platform/barcode_scanner"
 import { WebBluetoothPrinter } from "./platform/bluetooth_printer";
 import { BrowserHistory } from "./platform/browser_history";
 import { DevicePorts } from "./platform/device_ports";
+import { ImageDecoder, WebImageDecoder } from "./platform/image_decoder";
 import { ImagePicker, WebImagePicker } from "./platform/image_picker";
 import { log } from "./platform/log";
+import { PdfFonts, WebPdfFonts } from "./platform/pdf_fonts";
+import { ShareSheet, WebShareSheet } from "./platform/share_sheet";
 import { RelayTcpSockets } from "./platform/tcp_socket";
 import { UrlLauncher, WebUrlLauncher } from "./platform/url_launcher";
 
@@ -54,6 +58,9 @@ async function main(): Promise<void> {
     permanent: true,
   });
   registry.put(new WebBarcodeScanners(window), { as: BarcodeScanners, permanent: true });
+  registry.put(WebShareSheet.forWindow(window), { as: ShareSheet, permanent: true });
+  registry.put(WebImageDecoder.forWindow(window), { as: ImageDecoder, permanent: true });
+  registry.put(new WebPdfFonts((url) => window.fetch(url)), { as: PdfFonts, permanent: true });
 
   InstallAnalyticsService.instance.configure({
     preferences: ports.preferences,
@@ -116,7 +123,14 @@ async function main(): Promise<void> {
     }),
     { permanent: true },
   );
-  registry.put(new NotificationsController(), { permanent: true });
+  registry.put(
+    new NotificationsController({
+      findApi: () => (registry.isRegistered(ApiService) ? registry.find(ApiService) : null),
+      clock: ports.clock,
+      showOverlay: showNotificationOverlay,
+    }),
+    { permanent: true },
+  );
   registry.put(createAuthController(), { permanent: true });
 
   const app = new MyApp(appNavigator, () => frames.markMounted());

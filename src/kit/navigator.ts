@@ -27,8 +27,8 @@ export interface RouteDefinition {
 export interface OverlayOptions {
   /** Whether a tap outside closes the dialog or sheet (default true). */
   dismissible?: boolean;
-  /** Whether the system back action is refused while this dialog or sheet is on top (default false). */
-  refusesBack?: boolean;
+  /** Asked by the plain pop (the back button); while it answers false the entry stays. */
+  canPop?: () => boolean;
 }
 
 export class NavEntry {
@@ -149,6 +149,7 @@ export class AppNavigator {
   pop(result?: unknown): boolean {
     const top = this.top;
     if (!top || (this.entries.length === 1 && top.kind === "screen")) return false;
+    if (top.options.canPop && !top.options.canPop()) return false;
     this.close(top, result);
     return true;
   }
@@ -173,7 +174,7 @@ export class AppNavigator {
     this.history = history;
     history.arm();
     this.detachHistory = history.onBack(() => {
-      if (!this.top?.options.refusesBack) this.pop();
+      this.pop();
       // Keep one step armed, so the next press comes back here instead of leaving the app.
       this.history?.arm();
     });

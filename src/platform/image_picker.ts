@@ -1,14 +1,22 @@
 // Picking one picture from the camera or the gallery. The web implementation opens a file input (with
-// `capture` for the camera) and copies the picked file into the app's documents folder, so the picture is
-// addressed by an app path ("/documents/…") like every other local file.
+// `capture` for the camera). `pickImage` copies the picked file into the app's documents folder, so the
+// picture is addressed by an app path ("/documents/…") like every other local file; `pickFromGallery`
+// hands the file itself to a caller that processes it first (the receipt logo).
 
 import type { AppFiles } from "./app_files";
 
 export type ImageSource = "camera" | "gallery";
 
+export interface PickedFile {
+  name: string;
+  data: Blob;
+}
+
 export abstract class ImagePicker {
   /** The app path of the picked picture, or null when the picker was closed without a pick. */
   abstract pickImage(source: ImageSource): Promise<string | null>;
+  /** The chosen picture itself, or null when the user chose none. */
+  abstract pickFromGallery(): Promise<PickedFile | null>;
 }
 
 /** The folder picked pictures are copied to. */
@@ -48,6 +56,11 @@ export class WebImagePicker extends ImagePicker {
     return path;
   }
 
+  async pickFromGallery(): Promise<PickedFile | null> {
+    const file = await this.chooseFile("gallery");
+    return file ? { name: file.name, data: file } : null;
+  }
+
   private chooseFile(source: ImageSource): Promise<File | null> {
     const input = this.document.createElement("input");
     input.type = "file";
@@ -72,6 +85,14 @@ export class WebImagePicker extends ImagePicker {
 export class FakeImagePicker extends ImagePicker {
   readonly requests: ImageSource[] = [];
   readonly outcomes: Array<string | null | Error> = [];
+  /** What the next gallery pick gives; null stands for a cancelled chooser. */
+  next: PickedFile | null = null;
+  picks = 0;
+
+  async pickFromGallery(): Promise<PickedFile | null> {
+    this.picks++;
+    return this.next;
+  }
 
   async pickImage(source: ImageSource): Promise<string | null> {
     this.requests.push(source);

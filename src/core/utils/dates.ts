@@ -77,6 +77,12 @@ export function heldFields(moment: HeldDateTime): DateTimeFields {
       };
 }
 
+/** An ISO-8601 date or date-time as a moment; one without a zone designator is local time. Null when it is not one. */
+export function parseIsoToDate(text: string): Date | null {
+  const held = parseIsoDateTime(text);
+  return held ? new Date(held.epochMs) : null;
+}
+
 /**
  * An ISO-8601 text's moment as a local Date whose fields are the held ones (as written for a text without
  * a zone, in UTC for one with "Z" or an offset), for formatting by pattern with no conversion; else null.

@@ -12,7 +12,7 @@ import { AppSnackbar, type SnackbarOptions } from "../../../core/utils/app_snack
 import { formatPattern, parseIsoAsWritten, toLocalIsoWithoutZone } from "../../../core/utils/dates";
 import { memberText, readDecimal, readOptionalInt } from "../../../core/utils/json_fields";
 import { formatFixed, parseDecimal, parseTypedAmount } from "../../../core/utils/numbers";
-import type { ScreenObject } from "../../../kit/navigator";
+import type { OverlayOptions, ScreenObject } from "../../../kit/navigator";
 import type { Clock } from "../../../platform/clock";
 import { log } from "../../../platform/log";
 import { type CashMovementKind, CashMovementKinds, type CashTransaction } from "../models/cash_transaction";
@@ -31,7 +31,7 @@ export interface CashRegisterDialogs {
 
 /** What the controller asks of navigation. */
 export interface RegisterNavigation {
-  showDialog(build: () => ScreenObject, options?: { dismissible?: boolean; refusesBack?: boolean }): unknown;
+  showDialog(build: () => ScreenObject, options?: OverlayOptions): unknown;
   /** Closes this dialog if it is still showing. */
   closeDialog(dialog: ScreenObject): void;
   /** Leaves the register screen, if it is still showing. */
@@ -412,9 +412,10 @@ export class CashRegisterController {
   }
 
   _showOpenShiftDialog(): void {
+    // "Open Register" is the only way out: no tap outside, no back action, and so no leaving the screen.
     this.deps.navigation.showDialog(() => this.deps.dialogs.openShift(this), {
       dismissible: false,
-      refusesBack: true,
+      canPop: () => false,
     });
   }
 

@@ -11,11 +11,13 @@ import { CreateBusinessView } from "../../auth/views/create_business_view";
 import { CustomSalesCatalogView } from "../../catalog/views/custom_sales_catalog_view";
 import { CustomersController } from "../../customers/controllers/customers_controller";
 import { CustomInventoryView } from "../../inventory/views/custom_inventory_view";
+import { NotificationsController } from "../../notifications/controllers/notifications_controller";
 import { ReportsController } from "../../reports/controllers/reports_controller";
 import { ReportsView } from "../../reports/views/reports_view";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import { SalesController } from "../../sales/controllers/sales_controller";
 import { DashboardController } from "../controllers/dashboard_controller";
+import { SettingsController } from "../controllers/settings_controller";
 import type { HomeFigureSource } from "../models/home_figures";
 import { dashboardDialogs } from "../views/dashboard_dialogs";
 
@@ -27,7 +29,7 @@ export class DashboardTabs {
   ) {}
 }
 
-/** The home tab's live figures. The notification list is not part of the app yet, so it shows none unread. */
+/** The home tab's live figures. */
 function homeFigures(): HomeFigureSource {
   const sale = NewSaleController.shared();
   const customers = CustomersController.shared();
@@ -36,7 +38,8 @@ function homeFigures(): HomeFigureSource {
     salesAmountText: () => sales.activeSummary.amount,
     productCount: () => sale.products.length,
     customerCount: () => customers.customers.length,
-    hasUnreadNotifications: () => false,
+    hasUnreadNotifications: () =>
+      registry.isRegistered(NotificationsController) && registry.find(NotificationsController).hasUnread,
   };
 }
 
@@ -47,7 +50,7 @@ export function createDashboardController(): DashboardController {
     preferences: ports.preferences,
     navigator: appNavigator,
     cart: () => (registry.isRegistered(NewSaleController) ? registry.find(NewSaleController) : null),
-    settings: () => null,
+    settings: () => (registry.isRegistered(SettingsController) ? registry.find(SettingsController) : null),
     isGuest: () => guestSession.isGuestSession,
     createBusinessScreen: () => new CreateBusinessView(),
     dialogs: dashboardDialogs,

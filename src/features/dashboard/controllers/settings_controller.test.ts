@@ -8,6 +8,7 @@ import { FakeClock } from "../../../platform/clock";
 import { captureLog } from "../../../platform/log";
 import { FakePreferences } from "../../../platform/preferences";
 import { FakeTcpSockets } from "../../../platform/tcp_socket";
+import { fakeSettingsDeps } from "../testing/settings_fixture";
 import { SettingsController } from "./settings_controller";
 
 let prefs: FakePreferences;
@@ -26,7 +27,9 @@ beforeEach(() => {
 afterEach(() => logged.stop());
 
 function loaded(): SettingsController {
-  const controller = new SettingsController({ preferences: prefs, printerService: () => findService() });
+  const controller = new SettingsController(
+    fakeSettingsDeps({ preferences: prefs, printerService: () => findService() }),
+  );
   controller.onInit();
   return controller;
 }

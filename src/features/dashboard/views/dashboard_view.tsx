@@ -111,7 +111,11 @@ const DashboardPage = observer(function DashboardPage(props: {
       >
         <QrCodeScannerRounded />
       </Fab>
-      <Drawer open={controller.isDrawerOpen} onClose={() => controller.closeDrawer()}>
+      {/* The drawer stays open beneath a pushed screen, drawn again when the dashboard is on top. */}
+      <Drawer
+        open={controller.isDrawerOpen && appNavigator.currentRoute === Routes.dashboard}
+        onClose={() => controller.closeDrawer()}
+      >
         <DashboardDrawer controller={controller} />
       </Drawer>
     </Box>
