@@ -1,5 +1,6 @@
 // The road of a register close while the backend is away, in a real browser against the demo backend: the
-// close waits 4 seconds, is queued and the screen left; once the backend answers, the sync sends it.
+// close waits 4 seconds, is queued and the screen left; once the backend answers, the sync sends it, and
+// the shift's Z-report shows and exports the close.
 
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 
@@ -83,4 +84,18 @@ test("a close while /shift/close stalls is queued, leaves the screen, and is sen
   await expect(report.getByText("Shift #2")).toBeVisible();
   await expect(report.getByTestId("status-badge")).toHaveText("CLOSED");
   await expect(report.getByText("Rs -50", { exact: true }).first()).toBeVisible();
+
+  // Without a share sheet the exported file is downloaded.
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, "share", { value: undefined, configurable: true });
+  });
+  await report.getByRole("button", { name: "Export" }).click();
+  await expect(page.getByText("Select export file format to share")).toBeVisible();
+  const download = page.waitForEvent("download");
+  await page.getByText("Export as CSV Spreadsheet").click();
+  await expect(page.getByText("Export Z-Report")).toHaveCount(0);
+  const file = await download;
+  expect(file.suggestedFilename()).toBe("z_report_2.csv");
+  const { readFile } = await import("node:fs/promises");
+  expect(await readFile(await file.path(), "utf8")).toContain("5200");
 });
