@@ -23,6 +23,7 @@ import { createAuthController } from "./features/auth/bindings/auth_binding";
 import { guestSession } from "./features/auth/guest_session";
 import { NotificationsController } from "./features/notifications/controllers/notifications_controller";
 import { showNotificationOverlay } from "./features/notifications/views/notification_overlay";
+import { PdfReportExports, ReportExports } from "./features/reports/models/report_exports";
 import { NewSaleController } from "./features/sales/controllers/new_sale_controller";
 import { SalesController } from "./features/sales/controllers/sales_controller";
 import { DrawnFrames } from "./kit/frames";
@@ -61,6 +62,7 @@ async function main(): Promise<void> {
   registry.put(WebShareSheet.forWindow(window), { as: ShareSheet, permanent: true });
   registry.put(WebImageDecoder.forWindow(window), { as: ImageDecoder, permanent: true });
   registry.put(new WebPdfFonts((url) => window.fetch(url)), { as: PdfFonts, permanent: true });
+  registry.put(new PdfReportExports(), { as: ReportExports, permanent: true });
 
   InstallAnalyticsService.instance.configure({
     preferences: ports.preferences,

@@ -249,3 +249,26 @@ describe("Z-report PDF", () => {
     expect(lines(pdf.texts)).not.toContain("Operator Notes");
   });
 });
+
+describe("detail report PDF", () => {
+  it("draws the title, the summary figures and every row as shown, and shares it under the title", async () => {
+    await PdfService.shareReportPdf({
+      title: "Items Sale Report",
+      summary: [{ label: "Total Revenue", value: "Rs 1500.0" }],
+      columns: ["Item", "Qty", "Revenue"],
+      rows: [
+        ["Tea", "3", "Rs 30"],
+        ["Rice, 5 kg", "1", "Rs 1470.0"],
+      ],
+    });
+    const pdf = await pdfAt("/tmp/Items_Sale_Report.pdf");
+    expect(lines(pdf.texts)).toEqual([
+      "Items Sale Report",
+      "Total Revenue | Rs 1500.0",
+      "Item  |  Qty  |  Revenue",
+      "Tea  |  3  |  Rs 30",
+      "Rice, 5 kg  |  1  |  Rs 1470.0",
+    ]);
+    expect(share.shared[0]).toMatchObject({ subject: "Items Sale Report" });
+  });
+});

@@ -21,6 +21,14 @@ export interface ProfitLossStatement {
   period: string;
 }
 
+/** A report as a titled summary above a table, every cell already written as its screen shows it. */
+export interface ReportTable {
+  title: string;
+  summary: readonly { label: string; value: string }[];
+  columns: readonly string[];
+  rows: readonly (readonly string[])[];
+}
+
 export const PdfTexts = {
   plTitle: "KavroPOS Profit & Loss",
   plCsvTitle: "KavroPOS Profit & Loss Statement",
@@ -422,6 +430,42 @@ export class PdfService {
         column.gap(height);
         index += part.length;
       }
+    }
+    return column.save();
+  }
+
+  // ---- Detail reports
+
+  static async shareReportPdf(report: ReportTable): Promise<void> {
+    const bytes = await PdfService.reportPdf(report, await ports().fonts.load());
+    await writeAndShare(
+      `${fileNamePart(report.title.replaceAll(" ", "_"))}.pdf`,
+      "application/pdf",
+      new Blob([bytes as BlobPart], { type: "application/pdf" }),
+      report.title,
+    );
+  }
+
+  /** The title, the summary figures and the rows as the screen shows them, onto further pages as needed. */
+  static async reportPdf(report: ReportTable, fonts: Awaited<ReturnType<PdfFonts["load"]>>) {
+    const doc = await newDocument(report.title);
+    const column = PdfColumn.create(doc, fonts, twoCentimetres + innerMargin);
+    column.text(report.title, { size: 22, bold: true });
+    column.gap(10);
+    column.rule();
+    column.gap(16);
+    for (const { label, value } of report.summary) {
+      column.spread(label, value, {}, { bold: true });
+      column.gap(6);
+    }
+    column.gap(20);
+    column.text(report.columns.join("  |  "), { bold: true });
+    column.gap(6);
+    column.rule(borderGrey);
+    column.gap(6);
+    for (const row of report.rows) {
+      column.text(row.join("  |  "));
+      column.gap(4);
     }
     return column.save();
   }

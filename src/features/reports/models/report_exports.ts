@@ -2,6 +2,7 @@
 // detail reports as a table (PDF), each shared through the system share sheet.
 
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { PdfService } from "../../../core/services/pdf_service";
 import { registry } from "../../../kit/registry";
 
 export interface ProfitLossStatement {
@@ -24,6 +25,21 @@ export abstract class ReportExports {
   abstract shareProfitLossPdf(statement: ProfitLossStatement): Promise<void>;
   abstract shareProfitLossCsv(statement: ProfitLossStatement): Promise<void>;
   abstract shareReportPdf(report: ReportDocument): Promise<void>;
+}
+
+/** The exports of the app's PDF service. */
+export class PdfReportExports extends ReportExports {
+  shareProfitLossPdf(statement: ProfitLossStatement): Promise<void> {
+    return PdfService.shareProfitLossPdf(statement);
+  }
+
+  shareProfitLossCsv(statement: ProfitLossStatement): Promise<void> {
+    return PdfService.shareProfitLossCsv(statement);
+  }
+
+  shareReportPdf(report: ReportDocument): Promise<void> {
+    return PdfService.shareReportPdf(report);
+  }
 }
 
 /** The registered export service; a report cannot be shared before one is registered at start-up. */
