@@ -2,6 +2,8 @@ import { defineConfig } from "@playwright/test";
 import { chromiumPath } from "./scripts/chromium_path.mjs";
 
 const port = Number(process.env.E2E_PORT ?? 8791);
+/** The loopback test printer of the print test listens here; the print relay is told to allow it. */
+export const e2ePrinterPort = port + 1000;
 
 export default defineConfig({
   testDir: "e2e",
@@ -29,7 +31,7 @@ export default defineConfig({
     command: `node --import tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/healthz`,
     reuseExistingServer: false,
-    env: { PORT: String(port), DEMO_CONTROL: "1" },
+    env: { PORT: String(port), DEMO_CONTROL: "1", PRINT_RELAY_PORTS: `9100,${e2ePrinterPort}` },
     timeout: 60_000,
   },
 });

@@ -95,7 +95,8 @@ test("biometric sign-in restores the saved session with the platform authenticat
 
   await page.getByRole("button", { name: "Sign in with fingerprint" }).click();
   await expect(route(page, "/dashboard")).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByText("Authenticated successfully via biometrics.")).toBeVisible();
+  // Messages queue: the unread notifications' 6-second overlays may show first.
+  await expect(page.getByText("Authenticated successfully via biometrics.")).toBeVisible({ timeout: 20_000 });
   // The first verification made the terminal's credential on the platform authenticator.
   const { credentials } = await cdp.send("WebAuthn.getCredentials", { authenticatorId });
   expect(credentials).toHaveLength(1);

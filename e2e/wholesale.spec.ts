@@ -45,10 +45,8 @@ test("leases a vacant booth from the floor map", async ({ page }) => {
 
 test("an unconfirmed accept is queued and shown from the local copy", async ({ page, request }) => {
   await signIn(page);
-  await page.waitForFunction(() => "__kavroTest" in window);
-  await page.evaluate(() =>
-    (window as unknown as { __kavroTest: { openProposalsHub(): void } }).__kavroTest.openProposalsHub(),
-  );
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.getByText("B2B Proposals & Negotiations").click();
   const hub = topScreen(page);
   await hub.getByRole("tab", { name: "Received (Buyer View)" }).click();
   await hub.getByTestId("proposal-card").filter({ hasText: "PROP-#1" }).click();

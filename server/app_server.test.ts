@@ -176,6 +176,12 @@ describe("health, .env and the backend", () => {
     expect(() => createAppServer({ distDir, env: { [key]: value } })).toThrow(reason);
   });
 
+  it("refuses to start with a PRINT_RELAY_PORTS that is not a list of ports", () => {
+    expect(() => createAppServer({ distDir, env: { PRINT_RELAY_PORTS: "9100,any" } })).toThrow(
+      "PRINT_RELAY_PORTS",
+    );
+  });
+
   it("refuses to start with a multi-line API_BASE_URL", () => {
     expect(() => createAppServer({ distDir, env: { API_BASE_URL: "/api\nEVIL=1" } })).toThrow("single line");
   });

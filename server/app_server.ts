@@ -1,8 +1,10 @@
-// The app server: the built app, its ".env" asset, a health check, and the demo backend when no real one is named.
+// The app server: the built app, its ".env" asset, a health check, the print relay, and the demo backend when
+// no real one is named.
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { createDemoBackend, type DemoBackend } from "../demo_backend/demo_backend";
 import { type AppConfig, appConfigFrom, DEMO_API_PATH, envAsset, type ServerEnv } from "./app_config";
+import { appHostsFrom, attachPrintRelay, printRelayPortsFrom } from "./print_relay";
 import { StaticFiles } from "./static_files";
 
 export type AppServerOptions = {
@@ -24,13 +26,18 @@ export function createAppServer(options: AppServerOptions): Server {
     contentSecurityPolicy: config.contentSecurityPolicy,
   });
 
-  return createServer((req, res) => {
+  const server = createServer((req, res) => {
     route(req, res, config, backend, files).catch((error: unknown) => {
       console.error(`App server: ${req.method} ${req.url} failed:`, error);
       if (!res.headersSent) plain(res, 500, "Internal server error.\n");
       else res.destroy();
     });
   });
+  attachPrintRelay(server, {
+    allowedPorts: printRelayPortsFrom(options.env.PRINT_RELAY_PORTS),
+    allowedHosts: appHostsFrom(options.env.APP_HOSTS),
+  });
+  return server;
 }
 
 async function route(

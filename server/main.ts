@@ -1,4 +1,5 @@
-// Entry point: `node --import tsx server/main.ts`, configured by PORT, API_BASE_URL and DEMO_CONTROL.
+// Entry point: `node --import tsx server/main.ts`, configured by PORT, API_BASE_URL, DEMO_CONTROL and
+// PRINT_RELAY_PORTS.
 
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";

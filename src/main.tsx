@@ -22,6 +22,8 @@ import { targetPlatformName } from "./core/services/target_platform";
 import { createAuthController } from "./features/auth/bindings/auth_binding";
 import { guestSession } from "./features/auth/guest_session";
 import { NotificationsController } from "./features/notifications/controllers/notifications_controller";
+import { showNotificationOverlay } from "./features/notifications/views/notification_overlay";
+import { PdfReportExports, ReportExports } from "./features/reports/models/report_exports";
 import { NewSaleController } from "./features/sales/controllers/new_sale_controller";
 import { SalesController } from "./features/sales/controllers/sales_controller";
 import { DrawnFrames } from "./kit/frames";
@@ -29,11 +31,18 @@ import { appNavigator } from "./kit/navigator";
 import { registry } from "./kit/registry";
 import { AppFiles, OpfsAppFiles } from "./platform/app_files";
 import { registerAppShellCache } from "./platform/app_shell_cache";
+import { BarcodeScanners, WebBarcodeScanners } from "./platform/barcode_scanner";
+import { WebBluetoothPrinter } from "./platform/bluetooth_printer";
 import { BrowserHistory } from "./platform/browser_history";
 import { DevicePorts } from "./platform/device_ports";
+import { ImageDecoder, WebImageDecoder } from "./platform/image_decoder";
+import { ImagePicker, WebImagePicker } from "./platform/image_picker";
 import { log } from "./platform/log";
 import { MAP_STYLE_SETTING, MapViewPort, WebMapView } from "./platform/map_view";
+import { PdfFonts, WebPdfFonts } from "./platform/pdf_fonts";
 import { GEOCODER_SETTING, HttpReverseGeocoder, ReverseGeocoder } from "./platform/reverse_geocoder";
+import { ShareSheet, WebShareSheet } from "./platform/share_sheet";
+import { RelayTcpSockets } from "./platform/tcp_socket";
 import { UrlLauncher, WebUrlLauncher } from "./platform/url_launcher";
 
 async function main(): Promise<void> {
@@ -56,6 +65,15 @@ async function main(): Promise<void> {
     ),
     { as: ReverseGeocoder, permanent: true },
   );
+  registry.put(new WebImagePicker(document, registry.find(AppFiles), () => ports.clock.now()), {
+    as: ImagePicker,
+    permanent: true,
+  });
+  registry.put(new WebBarcodeScanners(window), { as: BarcodeScanners, permanent: true });
+  registry.put(WebShareSheet.forWindow(window), { as: ShareSheet, permanent: true });
+  registry.put(WebImageDecoder.forWindow(window), { as: ImageDecoder, permanent: true });
+  registry.put(new WebPdfFonts((url) => window.fetch(url)), { as: PdfFonts, permanent: true });
+  registry.put(new PdfReportExports(), { as: ReportExports, permanent: true });
 
   InstallAnalyticsService.instance.configure({
     preferences: ports.preferences,
@@ -101,7 +119,9 @@ async function main(): Promise<void> {
     }),
     { permanent: true },
   );
-  registry.put(new SalesController(), { permanent: true });
+  registry.put(new SalesController({ api: registry.find(ApiService), preferences: ports.preferences }), {
+    permanent: true,
+  });
   registry.put(NewSaleController.fromRegistry(), { permanent: true });
   registry.put(
     new AnalyticsService({
@@ -109,8 +129,21 @@ async function main(): Promise<void> {
     }),
     { permanent: true },
   );
-  registry.put(new BluetoothPrinterService(), { permanent: true });
-  registry.put(new NotificationsController(), { permanent: true });
+  registry.put(
+    new BluetoothPrinterService({
+      printer: WebBluetoothPrinter.forNavigator(window.navigator),
+      sockets: RelayTcpSockets.forWindow(window, ports.clock),
+    }),
+    { permanent: true },
+  );
+  registry.put(
+    new NotificationsController({
+      findApi: () => (registry.isRegistered(ApiService) ? registry.find(ApiService) : null),
+      clock: ports.clock,
+      showOverlay: showNotificationOverlay,
+    }),
+    { permanent: true },
+  );
   registry.put(createAuthController(), { permanent: true });
 
   const app = new MyApp(appNavigator, () => frames.markMounted());

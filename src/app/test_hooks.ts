@@ -1,9 +1,11 @@
 // Hooks for the browser tests, installed only when the served environment file asks for them.
 
+import { runInAction } from "mobx";
 import { OfflineSalesCompanion, Value } from "../core/services/database/companions";
 import { OfflineSyncService } from "../core/services/offline_sync_service";
 import { AuthController } from "../features/auth/controllers/auth_controller";
-import { ProposalsHubView } from "../features/proposals/views/proposals_hub_view";
+import { NewSaleController } from "../features/sales/controllers/new_sale_controller";
+import { Product } from "../features/sales/models/product";
 import { appNavigator } from "../kit/navigator";
 import { registry } from "../kit/registry";
 import type { EnvFile } from "../platform/env_file";
@@ -24,8 +26,6 @@ export interface TestHooks {
   currentRoute(): string;
   routes(): string[];
   openRoute(name: string): void;
-  /** Pushes the wholesale proposals hub, which has no route name. */
-  openProposalsHub(): void;
   /** A stable number per registered AuthController object, or 0 when none is registered. */
   authControllerIdentity(): number;
   /** Writes a sales-queue row through the database worker, as an older app version would have; its id. */
@@ -34,6 +34,8 @@ export interface TestHooks {
   /** The queue rows as the database worker reads them now. */
   readQueues(): Promise<{ sales: { id: number; cartPayload: string }[]; refundProductIds: number[] }>;
   queuedCount(): number;
+  /** Adds a partner vendor's product to the in-memory catalog, as the product form does on the device. */
+  addPartnerProduct(id: number, name: string, vendorId: number): void;
 }
 
 export function installTestHooks(env: EnvFile): void {
@@ -43,9 +45,6 @@ export function installTestHooks(env: EnvFile): void {
     routes: () => appNavigator.entries.map((entry) => entry.name),
     openRoute: (name) => {
       void appNavigator.openRoute(name);
-    },
-    openProposalsHub: () => {
-      void appNavigator.push(() => new ProposalsHubView());
     },
     authControllerIdentity: () =>
       registry.isRegistered(AuthController) ? identity(registry.find(AuthController)) : 0,
@@ -65,6 +64,16 @@ export function installTestHooks(env: EnvFile): void {
       };
     },
     queuedCount: () => OfflineSyncService.to.queuedCount,
+    addPartnerProduct: (id, name, vendorId) => {
+      const sale = NewSaleController.shared();
+      const product = new Product({
+        ...{ id, sku: "", name, brand: "", description: "", categoryName: "General", price: 100 },
+        ...{ costPrice: 0, stock: 3, safetyThreshold: 0, imageUrl: "", vendorId, vendorName: "Partner" },
+      });
+      runInAction(() => {
+        sale.products = [...sale.products, product];
+      });
+    },
   };
   (window as unknown as { __kavroTest: TestHooks }).__kavroTest = hooks;
 }

@@ -172,6 +172,19 @@ describe("the two back moves", () => {
     expect(snackbars.current?.spec.title).toBe("Saved");
   });
 
+  it("the plain pop leaves an entry whose canPop answers false; closing it directly still works", () => {
+    let closable = false;
+    nav.openRoute("/home");
+    nav.showDialog(() => new DetailView(), { canPop: () => closable });
+    expect(nav.pop()).toBe(false);
+    expect(nav.top?.kind).toBe("dialog");
+    closable = true;
+    expect(nav.pop()).toBe(true);
+    nav.showDialog(() => new DetailView(), { canPop: () => false });
+    nav.closeEntry(nav.top!);
+    expect(nav.top?.kind).toBe("screen");
+  });
+
   it("the browser back button is the plain pop and stays armed", () => {
     let armed = 0;
     let press: () => void = () => {};

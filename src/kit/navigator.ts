@@ -27,6 +27,8 @@ export interface RouteDefinition {
 export interface OverlayOptions {
   /** Whether a tap outside closes the dialog or sheet (default true). */
   dismissible?: boolean;
+  /** Asked by the plain pop (the back button); while it answers false the entry stays. */
+  canPop?: () => boolean;
 }
 
 export class NavEntry {
@@ -147,6 +149,7 @@ export class AppNavigator {
   pop(result?: unknown): boolean {
     const top = this.top;
     if (!top || (this.entries.length === 1 && top.kind === "screen")) return false;
+    if (top.options.canPop && !top.options.canPop()) return false;
     this.close(top, result);
     return true;
   }

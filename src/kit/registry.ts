@@ -58,6 +58,11 @@ export class Registry {
     this.frames = frames;
   }
 
+  /** Runs `callback` once the next frame has been drawn, on the same schedule as the ready hooks. */
+  afterNextFrame(callback: () => void): void {
+    this.frames.afterNextFrame(callback);
+  }
+
   /**
    * Registers `instance` and runs its start hook before returning. When the type (and tag) is already
    * registered, the registered object is kept and returned, and `instance` is dropped without its hook.

@@ -18,6 +18,16 @@ export abstract class AppFiles {
   /** The file's contents; rejects when it does not exist or the path is not an app path. */
   abstract read(path: string): Promise<Blob>;
   abstract write(path: string, data: Blob): Promise<void>;
+
+  /** Whether the file can be read; a path outside the app's folders is never there. */
+  async exists(path: string): Promise<boolean> {
+    try {
+      await this.read(path);
+      return true;
+    } catch {
+      return false;
+    }
+  }
 }
 
 type DirectoryHandle = FileSystemDirectoryHandle;

@@ -1,6 +1,12 @@
 // Protects the shared date texts (local time, no zone) and Unix-second conversions, in any time zone.
 import { describe, expect, it } from "vitest";
-import { formatPattern, fromUnixSeconds, toLocalIsoWithoutZone, toUnixSeconds } from "./dates";
+import {
+  formatPattern,
+  fromUnixSeconds,
+  parseIsoAsWritten,
+  toLocalIsoWithoutZone,
+  toUnixSeconds,
+} from "./dates";
 
 describe("toLocalIsoWithoutZone", () => {
   it.each<[Date, string]>([
@@ -36,5 +42,24 @@ describe("formatPattern", () => {
     [new Date(2026, 6, 4), "EEEE, d MMMM", "Saturday, 4 July"],
   ])("formats %s with %j", (date, pattern, expected) => {
     expect(formatPattern(date, pattern)).toBe(expected);
+  });
+});
+
+describe("parseIsoAsWritten", () => {
+  it.each<[string, string]>([
+    ["2025-03-05T14:07:00", "2025-03-05 14:07:00.000"],
+    ["2025-03-05 14:07", "2025-03-05 14:07:00.000"],
+    ["2025-03-05T14:07:09.123456", "2025-03-05 14:07:09.123"],
+    ["2025-03-05", "2025-03-05 00:00:00.000"],
+    ["2025-03-05T14:07:00Z", "2025-03-05 14:07:00.000"],
+    ["2025-03-05T01:30:00+05:00", "2025-03-04 20:30:00.000"],
+    ["2025-03-05T23:30:00-0130", "2025-03-06 01:00:00.000"],
+  ])("reads %s as %s in its wall-clock fields", (text, fields) => {
+    const date = parseIsoAsWritten(text);
+    expect(date && formatPattern(date, "yyyy-MM-dd HH:mm:ss.SSS")).toBe(fields);
+  });
+
+  it.each(["yesterday", "", "05/03/2025", "2025-03-05T14:07:00 UTC"])("gives null for %j", (text) => {
+    expect(parseIsoAsWritten(text)).toBeNull();
   });
 });

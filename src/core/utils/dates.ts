@@ -19,3 +19,86 @@ export function fromUnixSeconds(seconds: number): Date {
 export function formatPattern(date: Date, pattern: string): string {
   return format(date, pattern);
 }
+
+/**
+ * A moment as a backend text gave it: read with a UTC designator or an offset it is held as UTC time,
+ * else as local time, and its calendar fields are read in that same zone.
+ */
+export interface HeldDateTime {
+  readonly epochMs: number;
+  readonly isUtc: boolean;
+}
+
+export interface DateTimeFields {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?)?\s?(?:(Z|z)|([+-])(\d\d)(?::?(\d\d))?)?$/;
+
+/** An ISO-8601 date or date-time ("2026-01-15", "2026-01-15 09:30", "2026-01-15T09:30:00.5+05:00"); else null. */
+export function parseIsoDateTime(text: string): HeldDateTime | null {
+  const match = ISO_DATE_TIME.exec(text.trim());
+  if (!match) return null;
+  const [, y, mo, d, h = "0", mi = "0", s = "0", fraction = "", zulu, sign, oh, om = "0"] = match;
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
+  const ms = Math.round(Number(`0.${fraction || "0"}`) * 1000);
+  if (zulu !== undefined || sign !== undefined) {
+    const offsetMinutes = sign === undefined ? 0 : (sign === "-" ? -1 : 1) * (Number(oh) * 60 + Number(om));
+    const utc = Date.UTC(...parts, ms) - offsetMinutes * 60_000;
+    return Number.isFinite(utc) ? { epochMs: utc, isUtc: true } : null;
+  }
+  const local = new Date(...parts, ms).getTime();
+  return Number.isFinite(local) ? { epochMs: local, isUtc: false } : null;
+}
+
+/** The calendar and clock fields of a held moment, in the zone it is held in. */
+export function heldFields(moment: HeldDateTime): DateTimeFields {
+  const date = new Date(moment.epochMs);
+  return moment.isUtc
+    ? {
+        year: date.getUTCFullYear(),
+        month: date.getUTCMonth() + 1,
+        day: date.getUTCDate(),
+        hour: date.getUTCHours(),
+        minute: date.getUTCMinutes(),
+      }
+    : {
+        year: date.getFullYear(),
+        month: date.getMonth() + 1,
+        day: date.getDate(),
+        hour: date.getHours(),
+        minute: date.getMinutes(),
+      };
+}
+
+/** An ISO-8601 date or date-time as a moment; one without a zone designator is local time. Null when it is not one. */
+export function parseIsoToDate(text: string): Date | null {
+  const held = parseIsoDateTime(text);
+  return held ? new Date(held.epochMs) : null;
+}
+
+/**
+ * An ISO-8601 text's moment as a local Date whose fields are the held ones (as written for a text without
+ * a zone, in UTC for one with "Z" or an offset), for formatting by pattern with no conversion; else null.
+ */
+export function parseIsoAsWritten(text: string): Date | null {
+  const held = parseIsoDateTime(text);
+  if (!held) return null;
+  const date = new Date(held.epochMs);
+  if (!held.isUtc) return date;
+  return new Date(
+    date.getUTCFullYear(),
+    date.getUTCMonth(),
+    date.getUTCDate(),
+    date.getUTCHours(),
+    date.getUTCMinutes(),
+    date.getUTCSeconds(),
+    date.getUTCMilliseconds(),
+  );
+}

@@ -1,7 +1,233 @@
-import { PlaceholderScreen } from "../../../app/placeholder_screen";
+// The cash-register screen: the shift card with its figures and actions, and the shift's cash movements.
 
-export class CashRegisterView extends PlaceholderScreen {
+import AddCircleOutlineRounded from "@mui/icons-material/AddCircleOutlineRounded";
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import ArrowDownwardRounded from "@mui/icons-material/ArrowDownwardRounded";
+import ArrowUpwardRounded from "@mui/icons-material/ArrowUpwardRounded";
+import BarChartRounded from "@mui/icons-material/BarChartRounded";
+import HelpOutlineRounded from "@mui/icons-material/HelpOutlineRounded";
+import LockRounded from "@mui/icons-material/LockRounded";
+import RemoveCircleOutlineRounded from "@mui/icons-material/RemoveCircleOutlineRounded";
+import { Box, Button, CircularProgress, Divider, IconButton, Paper, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { ApiService } from "../../../core/services/api_service";
+import { AccentTheme } from "../../../core/ui/accent_theme";
+import { formatPattern } from "../../../core/utils/dates";
+import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
+import { DevicePorts } from "../../../platform/device_ports";
+import { CashRegisterController, rupees } from "../controllers/cash_register_controller";
+import type { CashTransaction } from "../models/cash_transaction";
+import { cashRegisterDialogs } from "./cash_register_dialogs";
+
+const GREEN = "#27AE60";
+const RED = "#EB5757";
+const ACCENT = "#0F5A82";
+
+export class CashRegisterView implements ScreenObject {
+  readonly controller: CashRegisterController;
+
   constructor() {
-    super("Cash Register");
+    this.controller = registry.findOrPut(
+      CashRegisterController,
+      () =>
+        new CashRegisterController({
+          api: registry.find(ApiService),
+          clock: registry.find(DevicePorts).clock,
+          dialogs: cashRegisterDialogs,
+          afterNextFrame: (callback) => registry.afterNextFrame(callback),
+          navigation: {
+            showDialog: (build, options) => appNavigator.showDialog(build, options),
+            closeDialog: (dialog) => closeShowing(dialog),
+            leaveScreen: () => closeShowing(this),
+          },
+        }),
+    );
   }
+
+  render(): ReactNode {
+    return (
+      <AccentTheme>
+        <CashRegisterPage controller={this.controller} />
+      </AccentTheme>
+    );
+  }
+}
+
+/** Closes the navigator entry of a screen or dialog, when it is still on the stack. */
+function closeShowing(screen: ScreenObject): void {
+  const entry = appNavigator.entries.find((e) => e.screen === screen);
+  if (entry) appNavigator.closeEntry(entry);
+}
+
+const CashRegisterPage = observer(function CashRegisterPage(props: { controller: CashRegisterController }) {
+  const { controller } = props;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      <Box component="header" sx={{ display: "flex", alignItems: "center", px: 1, minHeight: 56 }}>
+        <IconButton aria-label="Back" onClick={() => appNavigator.pop()}>
+          <ArrowBackRounded />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, ml: 1, fontSize: 20, fontWeight: 700 }}>
+          Cash Register
+        </Typography>
+        <IconButton aria-label="Reports" tabIndex={-1}>
+          <BarChartRounded />
+        </IconButton>
+        <IconButton aria-label="Help" tabIndex={-1}>
+          <HelpOutlineRounded />
+        </IconButton>
+      </Box>
+      {controller.isLoading ? (
+        <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
+          <CircularProgress aria-label="Loading" sx={{ color: ACCENT }} />
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
+          <RegisterCard controller={controller} />
+          <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
+            Recent Drawer Transactions
+          </Typography>
+          <MovementList transactions={controller.transactions} />
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+const RegisterCard = observer(function RegisterCard({ controller }: { controller: CashRegisterController }) {
+  const open = controller.isShiftOpen;
+  return (
+    <Paper variant="outlined" data-testid="register-card" sx={{ p: 2.5, borderRadius: 4 }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Box
+          data-testid="register-dot"
+          sx={{ width: 10, height: 10, borderRadius: "50%", bgcolor: open ? GREEN : RED }}
+        />
+        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>
+          {open ? "Register Open" : "Register Closed"}
+        </Typography>
+      </Box>
+      {/* The time follows two blanks, which must not collapse into one. */}
+      <Typography color="text.secondary" sx={{ mt: 0.5, fontSize: 13, whiteSpace: "pre" }}>
+        {`Opened: ${controller.openedAtText}`}
+      </Typography>
+      <Box sx={{ mt: 2, display: "flex", flexDirection: "column", gap: 1 }}>
+        <FigureRow label="Opening Float" amount={controller.openingFloat} />
+        <FigureRow label="Cash Sales" amount={controller.cashSales} />
+        <FigureRow label="Card Sales" amount={controller.cardSales} />
+        {controller.cashInTotal > 0 && (
+          <FigureRow label="Total Cash In" amount={controller.cashInTotal} color={GREEN} />
+        )}
+        {controller.cashOutTotal > 0 && (
+          <FigureRow label="Total Cash Out" amount={controller.cashOutTotal} color={RED} />
+        )}
+        <Divider sx={{ my: 0.5 }} />
+        <FigureRow label="Expected in Drawer" amount={controller.expectedInDrawer} bold />
+      </Box>
+      <Box sx={{ mt: 2, display: "flex", gap: 1.5 }}>
+        <Button
+          fullWidth
+          variant="outlined"
+          disabled={!open}
+          startIcon={<AddCircleOutlineRounded />}
+          onClick={() => controller.cashIn()}
+          sx={{ color: GREEN, borderColor: GREEN }}
+        >
+          Cash In
+        </Button>
+        <Button
+          fullWidth
+          variant="outlined"
+          disabled={!open}
+          startIcon={<RemoveCircleOutlineRounded />}
+          onClick={() => controller.cashOut()}
+          sx={{ color: RED, borderColor: RED }}
+        >
+          Cash Out
+        </Button>
+      </Box>
+      <Button
+        fullWidth
+        variant="contained"
+        disabled={!open}
+        startIcon={<LockRounded />}
+        onClick={() => controller.closeRegister()}
+        sx={{ mt: 1.5, bgcolor: RED, color: "#FFFFFF", "&:hover": { bgcolor: RED } }}
+      >
+        Close Register
+      </Button>
+    </Paper>
+  );
+});
+
+function FigureRow(props: { label: string; amount: number; color?: string; bold?: boolean }) {
+  const weight = props.bold ? 700 : 500;
+  return (
+    <Box sx={{ display: "flex", justifyContent: "space-between", gap: 2 }} data-testid="figure-row">
+      <Typography sx={{ fontWeight: weight, color: props.color }}>{props.label}</Typography>
+      <Typography sx={{ fontWeight: weight, color: props.color }}>{rupees(props.amount)}</Typography>
+    </Box>
+  );
+}
+
+/** Hour and minute as the movement was stamped: "12:05 AM", "1:40 PM". */
+export function movementTime(createdAt: Date): string {
+  return formatPattern(createdAt, "h:mm a");
+}
+
+const MovementList = observer(function MovementList(props: { transactions: readonly CashTransaction[] }) {
+  if (props.transactions.length === 0) {
+    return (
+      <Paper variant="outlined" sx={{ p: 3, borderRadius: 3, textAlign: "center" }}>
+        <Typography color="text.secondary">No cash in/out transactions yet.</Typography>
+      </Paper>
+    );
+  }
+  const newestFirst = [...props.transactions].reverse();
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+      {newestFirst.map((movement, index) => (
+        // Movements may repeat in every field; their place in the list tells them apart.
+        // biome-ignore lint/suspicious/noArrayIndexKey: the list only grows at its newest end
+        <MovementCard key={props.transactions.length - index} movement={movement} />
+      ))}
+    </Box>
+  );
+});
+
+function MovementCard({ movement }: { movement: CashTransaction }) {
+  const out = movement.type === "OUT";
+  const color = out ? RED : GREEN;
+  const Arrow = out ? ArrowUpwardRounded : ArrowDownwardRounded;
+  return (
+    <Paper
+      variant="outlined"
+      data-testid="movement"
+      sx={{ p: 1.5, borderRadius: 3, display: "flex", alignItems: "center", gap: 1.5 }}
+    >
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: "50%",
+          display: "grid",
+          placeItems: "center",
+          bgcolor: `${color}1A`,
+        }}
+      >
+        <Arrow sx={{ color }} data-testid={out ? "arrow-up" : "arrow-down"} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700 }}>{movement.reason}</Typography>
+        <Typography color="text.secondary" sx={{ fontSize: 12 }}>
+          {movementTime(movement.createdAt)}
+        </Typography>
+      </Box>
+      <Typography
+        sx={{ fontWeight: 700, color }}
+      >{`${out ? "-" : "+"} ${rupees(movement.amount)}`}</Typography>
+    </Paper>
+  );
 }

@@ -10,12 +10,16 @@ import { guestSession } from "../../auth/guest_session";
 import { CreateBusinessView } from "../../auth/views/create_business_view";
 import { CustomSalesCatalogView } from "../../catalog/views/custom_sales_catalog_view";
 import { CustomersController } from "../../customers/controllers/customers_controller";
+import { CustomInventoryView } from "../../inventory/views/custom_inventory_view";
+import { NotificationsController } from "../../notifications/controllers/notifications_controller";
 import { ReportsController } from "../../reports/controllers/reports_controller";
+import { ReportsView } from "../../reports/views/reports_view";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
+import { SalesController } from "../../sales/controllers/sales_controller";
 import { DashboardController } from "../controllers/dashboard_controller";
+import { SettingsController } from "../controllers/settings_controller";
 import type { HomeFigureSource } from "../models/home_figures";
 import { dashboardDialogs } from "../views/dashboard_dialogs";
-import { PendingTab } from "../views/pending_screens";
 
 /** The pages of tabs 1 to 3 and the home tab's figures, made once per visit of the dashboard. */
 export class DashboardTabs {
@@ -25,18 +29,17 @@ export class DashboardTabs {
   ) {}
 }
 
-/**
- * The home tab's live figures. The sales summaries and the notification list are not part of the app yet,
- * so those two show their empty values.
- */
+/** The home tab's live figures. */
 function homeFigures(): HomeFigureSource {
   const sale = NewSaleController.shared();
   const customers = CustomersController.shared();
+  const sales = SalesController.shared();
   return {
-    salesAmountText: () => "Rs 0",
+    salesAmountText: () => sales.activeSummary.amount,
     productCount: () => sale.products.length,
     customerCount: () => customers.customers.length,
-    hasUnreadNotifications: () => false,
+    hasUnreadNotifications: () =>
+      registry.isRegistered(NotificationsController) && registry.find(NotificationsController).hasUnread,
   };
 }
 
@@ -47,7 +50,7 @@ export function createDashboardController(): DashboardController {
     preferences: ports.preferences,
     navigator: appNavigator,
     cart: () => (registry.isRegistered(NewSaleController) ? registry.find(NewSaleController) : null),
-    settings: () => null,
+    settings: () => (registry.isRegistered(SettingsController) ? registry.find(SettingsController) : null),
     isGuest: () => guestSession.isGuestSession,
     createBusinessScreen: () => new CreateBusinessView(),
     dialogs: dashboardDialogs,
@@ -57,12 +60,12 @@ export function createDashboardController(): DashboardController {
 export class DashboardBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(DashboardController, createDashboardController);
-    registry.lazyPut(ReportsController, () => new ReportsController());
+    registry.lazyPut(ReportsController, () => ReportsController.fromRegistry());
     registry.lazyPut(
       DashboardTabs,
       () =>
         new DashboardTabs(
-          [new CustomSalesCatalogView(), new PendingTab("Inventory"), new PendingTab("Reports")],
+          [new CustomSalesCatalogView(), new CustomInventoryView(), new ReportsView()],
           homeFigures(),
         ),
     );

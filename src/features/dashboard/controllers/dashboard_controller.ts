@@ -1,7 +1,7 @@
 // The dashboard hub's state: who is signed in, the store the app works in and its editable details, the
 // selected tab and quick action, and the store-switch flow.
 
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, runInAction } from "mobx";
 import { type ApiResponse, bodyObject, isSuccessful } from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
 import { isJsonObject, type JsonValue } from "../../../core/services/json_lossless";
@@ -182,8 +182,10 @@ export class DashboardController {
       void this.deps.cart()?.loadTaxRate();
       const settings = this.deps.settings();
       if (settings) {
-        settings.taxRate = details.taxRate;
-        settings.storeName = details.name;
+        runInAction(() => {
+          settings.taxRate = details.taxRate;
+          settings.storeName = details.name;
+        });
       }
       AppSnackbar.showSnackbar("Store Updated", "Business settings updated successfully.", successColors);
       return true;

@@ -1,19 +1,176 @@
-// The dashboard's side drawer. Its header (who, which store, which role, and the store switch) is here;
-// the list of entries below it comes with the drawer's own work.
+// The dashboard's side drawer: who is signed in, in which store and role, the store switch, and the
+// entries to the screens and functions that have no place on the home tab.
 
+import AnalyticsRounded from "@mui/icons-material/AnalyticsRounded";
+import AppsRounded from "@mui/icons-material/AppsRounded";
+import CategoryRounded from "@mui/icons-material/CategoryRounded";
+import DashboardRounded from "@mui/icons-material/DashboardRounded";
+import LoginRounded from "@mui/icons-material/LoginRounded";
+import LogoutRounded from "@mui/icons-material/LogoutRounded";
+import NotificationsRounded from "@mui/icons-material/NotificationsRounded";
+import OutboxRounded from "@mui/icons-material/OutboxRounded";
+import PeopleAltRounded from "@mui/icons-material/PeopleAltRounded";
+import PrivacyTipRounded from "@mui/icons-material/PrivacyTipRounded";
+import ReceiptRounded from "@mui/icons-material/ReceiptRounded";
+import ShareRounded from "@mui/icons-material/ShareRounded";
+import StarBorderRounded from "@mui/icons-material/StarBorderRounded";
 import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
-import { Box, Button, Typography } from "@mui/material";
+import SystemUpdateAltRounded from "@mui/icons-material/SystemUpdateAltRounded";
+import TuneRounded from "@mui/icons-material/TuneRounded";
+import {
+  Box,
+  Button,
+  Divider,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { type ComponentType, Fragment, type ReactNode } from "react";
+import { Routes } from "../../../app/routes";
+import { appearance } from "../../../kit/appearance";
+import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
+import { DevicePorts } from "../../../platform/device_ports";
+import { guestSession } from "../../auth/guest_session";
+import { CustomersView } from "../../customers/views/customers_view";
+import { ExpenseTrackerView } from "../../expenses/views/expense_tracker_view";
+import { StockAdjustmentView } from "../../inventory/views/stock_adjustment_view";
+import { OperationalAnalyticsView } from "../../reports/views/operational_analytics_view";
 import type { DashboardController } from "../controllers/dashboard_controller";
+import { sessionActionsFromRegistry } from "../controllers/session_actions";
+import { PrivacyPolicyView } from "./privacy_policy_view";
+import { ReceiptSettingsView } from "./receipt_settings_view";
+import { SettingsMoreAppsWidget } from "./settings_more_apps_widget";
+import { UpdateCheckDialog } from "./update_check_dialog";
+
+const ACCENT = "#0F5A82";
+
+interface DrawerItem {
+  title: string;
+  icon: ComponentType<{ sx?: object }>;
+  /** Whether the drawer closes before the action; the others open their screen over the open drawer. */
+  closesDrawer: boolean;
+  act: () => void;
+}
+
+const push = (build: () => ScreenObject) => () => void appNavigator.push(build);
+
+function sections(controller: DashboardController): Array<{ title: string; items: DrawerItem[] }> {
+  const guest = guestSession.isGuestSession;
+  return [
+    {
+      title: "MAIN",
+      items: [
+        {
+          title: "Dashboard",
+          icon: DashboardRounded,
+          closesDrawer: true,
+          act: () => controller.changeTab(0),
+        },
+      ],
+    },
+    {
+      title: "SHORTCUTS",
+      items: [
+        {
+          title: "Categories",
+          icon: CategoryRounded,
+          closesDrawer: false,
+          act: () => void appNavigator.openRoute(Routes.categories),
+        },
+        {
+          title: "Stock Adjustment",
+          icon: TuneRounded,
+          closesDrawer: false,
+          act: push(() => new StockAdjustmentView()),
+        },
+        {
+          title: "Operational Analytics",
+          icon: AnalyticsRounded,
+          closesDrawer: false,
+          act: push(() => new OperationalAnalyticsView()),
+        },
+        {
+          title: "Customers",
+          icon: PeopleAltRounded,
+          closesDrawer: false,
+          act: push(() => new CustomersView()),
+        },
+        {
+          title: "Expense Tracker",
+          icon: OutboxRounded,
+          closesDrawer: false,
+          act: push(() => new ExpenseTrackerView()),
+        },
+        {
+          title: "Notifications",
+          icon: NotificationsRounded,
+          closesDrawer: false,
+          act: () => void appNavigator.openRoute(Routes.notifications),
+        },
+      ],
+    },
+    {
+      title: "APP",
+      items: [
+        {
+          title: "Receipt Settings",
+          icon: ReceiptRounded,
+          closesDrawer: false,
+          act: push(() => new ReceiptSettingsView()),
+        },
+        {
+          title: "Share App",
+          icon: ShareRounded,
+          closesDrawer: false,
+          act: () => sessionActionsFromRegistry().shareApp(),
+        },
+        {
+          title: "Rate this App",
+          icon: StarBorderRounded,
+          closesDrawer: false,
+          act: () => void sessionActionsFromRegistry().rateApp(),
+        },
+        {
+          title: "Check for Updates",
+          icon: SystemUpdateAltRounded,
+          closesDrawer: true,
+          act: () => UpdateCheckDialog.show(registry.find(DevicePorts).clock),
+        },
+        {
+          title: "Privacy Policy",
+          icon: PrivacyTipRounded,
+          closesDrawer: true,
+          act: push(() => new PrivacyPolicyView()),
+        },
+        { title: "More Apps", icon: AppsRounded, closesDrawer: true, act: () => MoreAppsSheet.show() },
+        {
+          title: guest ? "Sign In" : "Sign Out",
+          icon: guest ? LoginRounded : LogoutRounded,
+          closesDrawer: true,
+          act: () => void sessionActionsFromRegistry().signOut(),
+        },
+      ],
+    },
+  ];
+}
 
 export const DashboardDrawer = observer(function DashboardDrawer({
   controller,
 }: {
   controller: DashboardController;
 }) {
+  const dark = appearance.isDark;
   return (
-    <Box sx={{ width: 300 }} role="navigation" aria-label="Navigation drawer">
-      <Box sx={{ bgcolor: "#0F5A82", color: "#FFFFFF", p: 3, pt: 5 }}>
+    <Box
+      sx={{ width: 300, display: "flex", flexDirection: "column", height: "100%" }}
+      role="navigation"
+      aria-label="Navigation drawer"
+    >
+      <Box sx={{ bgcolor: ACCENT, color: "#FFFFFF", p: 3, pt: 5 }}>
         <Box
           sx={{ width: 64, height: 64, borderRadius: "50%", bgcolor: "#FFFFFF", overflow: "hidden", mb: 2 }}
         >
@@ -39,6 +196,72 @@ export const DashboardDrawer = observer(function DashboardDrawer({
           Switch Store
         </Button>
       </Box>
+      <List sx={{ flex: 1, overflowY: "auto", pb: 6 }}>
+        {sections(controller).map((section, index) => (
+          <Fragment key={section.title}>
+            {index > 0 && <Divider sx={{ my: 1 }} />}
+            <Typography
+              sx={{ px: 2.5, py: 1, fontSize: 11, fontWeight: 700, color: "#EB5757", letterSpacing: 1 }}
+            >
+              {section.title}
+            </Typography>
+            {section.items.map((item) => (
+              <DrawerEntry key={item.title} item={item} controller={controller} dark={dark} />
+            ))}
+          </Fragment>
+        ))}
+      </List>
+    </Box>
+  );
+});
+
+function DrawerEntry(props: { item: DrawerItem; controller: DashboardController; dark: boolean }) {
+  const { item, controller } = props;
+  const Icon = item.icon;
+  return (
+    <ListItemButton
+      onClick={() => {
+        if (item.closesDrawer) controller.closeDrawer();
+        item.act();
+      }}
+      sx={{ px: 2.5 }}
+    >
+      <ListItemIcon sx={{ minWidth: 40 }}>
+        <Icon sx={{ color: props.dark ? "#CBD5E1" : ACCENT }} />
+      </ListItemIcon>
+      <ListItemText primary={item.title} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
+    </ListItemButton>
+  );
+}
+
+/** "More Apps": the maker's other apps in a sheet that may take the full height. */
+export class MoreAppsSheet implements ScreenObject {
+  static show(): void {
+    void appNavigator.showBottomSheet(() => new MoreAppsSheet());
+  }
+
+  render(): ReactNode {
+    return <MoreAppsBody />;
+  }
+}
+
+const MoreAppsBody = observer(function MoreAppsBody() {
+  const dark = appearance.isDark;
+  return (
+    <Box sx={{ p: 2.5, maxHeight: "100vh", overflowY: "auto", bgcolor: dark ? "#0B0F19" : "#FFFFFF" }}>
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "#CBD5E1", mx: "auto", mb: 2 }} />
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, color: dark ? "#FFFFFF" : "#1E1E24" }}>
+        Explore More Apps
+      </Typography>
+      <Typography sx={{ color: "#9CA3AF", mb: 2 }}>
+        Supercharge your co-retail and retail business operations.
+      </Typography>
+      <SettingsMoreAppsWidget
+        cardColor={dark ? "#1E293B" : "#FFFFFF"}
+        titleColor={dark ? "#FFFFFF" : "#1E1E24"}
+        subtitleColor={dark ? "#94A3B8" : "#6B7280"}
+        borderColor={dark ? "#334155" : "#E2E8F0"}
+      />
     </Box>
   );
 });

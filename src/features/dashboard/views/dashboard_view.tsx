@@ -26,7 +26,10 @@ import { registry } from "../../../kit/registry";
 import type { Clock } from "../../../platform/clock";
 import { DevicePorts } from "../../../platform/device_ports";
 import { CashRegisterView } from "../../cash_register/views/cash_register_view";
+import { NewProductsView } from "../../catalog/views/new_products_view";
 import { CustomersView } from "../../customers/views/customers_view";
+import { ScanProductStockView } from "../../inventory/views/scan_product_stock_view";
+import { SalesHistoryView } from "../../sales/views/sales_history_view";
 import { BoothMapView } from "../../vendors/views/booth_map_view";
 import { PurchaseOrderIntakeView } from "../../vendors/views/purchase_order_intake_view";
 import { DashboardTabs } from "../bindings/dashboard_binding";
@@ -41,7 +44,6 @@ import {
   totalSalesFigure,
 } from "../models/home_figures";
 import { DashboardDrawer } from "./dashboard_drawer";
-import { NewProductsView, SalesHistoryView, ScanProductStockView } from "./pending_screens";
 import { SettingsView } from "./settings_view";
 
 const ACCENT = "#0F5A82";
@@ -109,7 +111,11 @@ const DashboardPage = observer(function DashboardPage(props: {
       >
         <QrCodeScannerRounded />
       </Fab>
-      <Drawer open={controller.isDrawerOpen} onClose={() => controller.closeDrawer()}>
+      {/* The drawer stays open beneath a pushed screen, drawn again when the dashboard is on top. */}
+      <Drawer
+        open={controller.isDrawerOpen && appNavigator.currentRoute === Routes.dashboard}
+        onClose={() => controller.closeDrawer()}
+      >
         <DashboardDrawer controller={controller} />
       </Drawer>
     </Box>

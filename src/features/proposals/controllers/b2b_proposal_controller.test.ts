@@ -14,7 +14,8 @@ import { FakeClock } from "../../../platform/clock";
 import { captureLog } from "../../../platform/log";
 import { FakePreferences } from "../../../platform/preferences";
 import { FakeSecureStorage, SecureKeys } from "../../../platform/secure_storage";
-import { B2BProposalController, type ProposalMap, salesHistoryKey } from "./b2b_proposal_controller";
+import { salesHistoryKey } from "../../sales/controllers/sales_controller";
+import { B2BProposalController, type ProposalMap } from "./b2b_proposal_controller";
 
 let server: Server;
 let backend: DemoBackend;

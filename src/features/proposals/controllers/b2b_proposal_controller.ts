@@ -26,7 +26,7 @@ import type { Clock } from "../../../platform/clock";
 import { DevicePorts } from "../../../platform/device_ports";
 import { log } from "../../../platform/log";
 import type { Preferences } from "../../../platform/preferences";
-import { SalesController } from "../../sales/controllers/sales_controller";
+import { SalesController, salesHistoryKey } from "../../sales/controllers/sales_controller";
 
 export type ProposalMap = JsonObject;
 export type ProposalApi = Pick<
@@ -43,9 +43,6 @@ export interface B2BProposalDeps {
   /** Lists a newly written invoice row among today's recent orders. */
   refreshInvoices(): void;
 }
-
-/** The preference that holds the device's invoice history, newest first. */
-export const salesHistoryKey = "sales_history";
 
 export const ProposalTexts = {
   fetchFailed: "Failed to fetch proposals",
@@ -510,10 +507,8 @@ function registeredDeps(): B2BProposalDeps {
       return registry.find(DevicePorts).clock;
     },
     refreshInvoices() {
-      if (!registry.isRegistered(SalesController)) return;
-      // The summaries re-read the history only once their holder knows how; until then the row waits.
-      const sales: Partial<{ loadInvoicesFromStorage(): Promise<void> }> = registry.find(SalesController);
-      void sales.loadInvoicesFromStorage?.();
+      if (registry.isRegistered(SalesController))
+        void registry.find(SalesController).loadInvoicesFromStorage();
     },
   };
 }

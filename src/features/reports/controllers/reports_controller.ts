@@ -1,1 +1,199 @@
-export class ReportsController {}
+// The reports hub's state: the report modules the backend configures, the four headline figures for a
+// period, and the profit-and-loss statement that its own screen shows.
+
+import { makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { type ApiResponse, errorText, isSuccessful } from "../../../core/services/api_response";
+import { ApiService } from "../../../core/services/api_service";
+import type { JsonObject, JsonValue } from "../../../core/services/json_lossless";
+import { AppSnackbar } from "../../../core/utils/app_snackbar";
+import { asObject, JsonFormatError, readList } from "../../../core/utils/json_fields";
+import { registry } from "../../../kit/registry";
+import type { Clock } from "../../../platform/clock";
+import { DevicePorts } from "../../../platform/device_ports";
+import { log } from "../../../platform/log";
+import { periodRange } from "../models/report_period";
+
+export type ReportsApi = Pick<
+  ApiService,
+  "fetchReportModules" | "fetchDashboardKPIs" | "fetchProfitLossStatement"
+>;
+
+export const ReportsTexts = {
+  modulesErrorTitle: "Error",
+  modulesErrorMessage: "Failed to load report modules from server.",
+} as const;
+
+const red = "#F44336";
+
+/** Status 2xx with a body. */
+function answered(response: ApiResponse): boolean {
+  return isSuccessful(response) && response.body !== undefined && response.body !== null;
+}
+
+/** A member that must be a JSON number. */
+function numberMember(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (typeof value !== "number") throw new JsonFormatError(`"${key}" must be a number`);
+  return value;
+}
+
+/** A member that must be a JSON object; absent or null gives the empty object. */
+function objectMember(json: JsonObject, key: string): JsonObject {
+  const value = json[key];
+  return value === undefined || value === null ? {} : asObject(value, `"${key}"`);
+}
+
+function lineList(json: JsonObject, key: string): JsonObject[] {
+  return readList(json, key).map((line) => asObject(line, `An entry of "${key}"`));
+}
+
+export class ReportsController {
+  isModulesLoading = false;
+  reportModules: JsonValue[] = [];
+  kpiPeriod = "This Week";
+  kpiGrossRevenue = 87430;
+  kpiNetProfit = 26229;
+  kpiCogs = 51201;
+  kpiExpenses = 10000;
+  isPlLoading = false;
+  plPeriod = "This Month";
+  /** Kept as the decoded object itself, so its figures keep the text the backend wrote. */
+  plSummary: JsonObject = {};
+  revenueLines: JsonObject[] = [];
+  cogsLines: JsonObject[] = [];
+  expenseLines: JsonObject[] = [];
+
+  constructor(
+    readonly api: ReportsApi,
+    private readonly clock: Clock,
+  ) {
+    makeObservable<ReportsController, "clock">(this, {
+      api: false,
+      clock: false,
+      isModulesLoading: observable,
+      reportModules: observableShallow,
+      kpiPeriod: observable,
+      kpiGrossRevenue: observable,
+      kpiNetProfit: observable,
+      kpiCogs: observable,
+      kpiExpenses: observable,
+      isPlLoading: observable,
+      plPeriod: observable,
+      plSummary: observableRef,
+      revenueLines: observableShallow,
+      cogsLines: observableShallow,
+      expenseLines: observableShallow,
+    });
+  }
+
+  static fromRegistry(): ReportsController {
+    return new ReportsController(registry.find(ApiService), registry.find(DevicePorts).clock);
+  }
+
+  /** The registered controller, or a new one registered now (the hub also works outside the dashboard). */
+  static shared(): ReportsController {
+    return registry.findOrPut(ReportsController, () => ReportsController.fromRegistry());
+  }
+
+  onInit(): void {
+    void this.fetchModules();
+    void this.fetchKPIs();
+    void this.fetchProfitLoss();
+  }
+
+  // ---- Hub
+
+  async fetchModules(): Promise<void> {
+    this.set({ isModulesLoading: true });
+    try {
+      const response = await this.api.fetchReportModules();
+      if (!answered(response)) {
+        AppSnackbar.showSnackbar(ReportsTexts.modulesErrorTitle, ReportsTexts.modulesErrorMessage, {
+          backgroundColor: `${red}1A`,
+          colorText: red,
+        });
+      } else {
+        const data = asObject(response.body, "The report modules answer").data;
+        if (Array.isArray(data)) runInAction(() => this.reportModules.splice(0, Infinity, ...data));
+      }
+      await this.fetchKPIs();
+    } catch (error) {
+      log(`Error fetching report modules: ${errorText(error)}`);
+    } finally {
+      this.set({ isModulesLoading: false });
+    }
+  }
+
+  async fetchKPIs(): Promise<void> {
+    const range = periodRange(this.kpiPeriod, new Date(this.clock.now()));
+    try {
+      const response = await this.api.fetchDashboardKPIs({ startDate: range.start, endDate: range.end });
+      if (!answered(response)) return;
+      const data = asObject(asObject(response.body, "The KPI answer").data, '"data"');
+      // Each figure is set as soon as it is read: a bad key leaves the ones after it as they were.
+      this.set({ kpiGrossRevenue: numberMember(data, "gross_revenue") });
+      this.set({ kpiNetProfit: numberMember(data, "net_profit") });
+      this.set({ kpiCogs: numberMember(data, "total_cogs") });
+      this.set({ kpiExpenses: numberMember(data, "total_expenses") });
+    } catch (error) {
+      log(`Error fetching KPIs: ${errorText(error)}`);
+    }
+  }
+
+  updatePeriod(period: string): void {
+    this.set({ kpiPeriod: period });
+    void this.fetchKPIs();
+  }
+
+  // ---- Profit and loss
+
+  async fetchProfitLoss(): Promise<void> {
+    const range = periodRange(this.plPeriod, new Date(this.clock.now()));
+    this.set({ isPlLoading: true });
+    try {
+      const response = await this.api.fetchProfitLossStatement({
+        startDate: range.start,
+        endDate: range.end,
+        period: this.plPeriod,
+      });
+      if (!answered(response)) {
+        log(`Failed to load P&L statement, status: ${response.statusCode}`);
+        return;
+      }
+      const body = asObject(response.body, "The P&L answer");
+      this.set({ plSummary: objectMember(body, "summary") });
+      this.set({ revenueLines: lineList(body, "revenue_lines") });
+      this.set({ cogsLines: lineList(body, "cogs_lines") });
+      this.set({ expenseLines: lineList(body, "expense_lines") });
+    } catch (error) {
+      log(`Error fetching P&L statement: ${errorText(error)}`);
+    } finally {
+      this.set({ isPlLoading: false });
+    }
+  }
+
+  updatePLPeriod(period: string): void {
+    this.set({ plPeriod: period });
+    void this.fetchProfitLoss();
+  }
+
+  private set(values: Partial<ReportsFields>): void {
+    runInAction(() => Object.assign(this, values));
+  }
+}
+
+type ReportsFields = Pick<
+  ReportsController,
+  | "isModulesLoading"
+  | "kpiPeriod"
+  | "kpiGrossRevenue"
+  | "kpiNetProfit"
+  | "kpiCogs"
+  | "kpiExpenses"
+  | "isPlLoading"
+  | "plPeriod"
+  | "plSummary"
+  | "revenueLines"
+  | "cogsLines"
+  | "expenseLines"
+>;

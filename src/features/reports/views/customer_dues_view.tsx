@@ -1,7 +1,193 @@
-import { PlaceholderScreen } from "../../../app/placeholder_screen";
+// The customer dues report: the receivables and debtors, the aging filter chips, each debtor's balance
+// and the sheet that records a payment received from a debtor.
 
-export class CustomerDuesView extends PlaceholderScreen {
-  constructor() {
-    super("Customer Dues");
+import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
+import { Box, Button, Chip, InputAdornment, TextField, Typography } from "@mui/material";
+import { makeAutoObservable } from "mobx";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import type { JsonObject } from "../../../core/services/json_lossless";
+import { AccentTheme } from "../../../core/ui/accent_theme";
+import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import {
+  type AgeBand,
+  ageBand,
+  agingDays,
+  agingFilters,
+  CustomerDuesController,
+  CustomerDuesTexts,
+  rowCustomerId,
+  typedPayment,
+} from "../controllers/customer_dues_controller";
+import { figureText, labelText } from "../models/report_values";
+import { Badge, ReportScreen, reportAccent, TwoFigureCard } from "./report_screen";
+
+const ageColors: Record<AgeBand, string> = { recent: "#27AE60", late: "#F2994A", overdue: "#EB5757" };
+
+export class CustomerDuesView implements ScreenObject {
+  readonly controller = CustomerDuesController.shared();
+
+  render(): ReactNode {
+    const controller = this.controller;
+    return (
+      <ReportScreen
+        controller={controller}
+        title={CustomerDuesTexts.title}
+        emptyText={CustomerDuesTexts.empty}
+        summary={<DuesSummary controller={controller} />}
+        heading={<AgingChips controller={controller} />}
+        row={(row) => <DebtorRow row={row} />}
+        onRowTap={(row) => showPaymentSheet(controller, row)}
+      />
+    );
   }
 }
+
+export function showPaymentSheet(controller: CustomerDuesController, row: JsonObject): void {
+  appNavigator.showBottomSheet(() => new PaymentSheet(controller, row));
+}
+
+const DuesSummary = observer(function DuesSummary({ controller }: { controller: CustomerDuesController }) {
+  const summary = controller.summaryData;
+  return (
+    <TwoFigureCard
+      figures={[
+        { caption: "Total Receivables", value: `Rs ${figureText(summary, "total_outstanding")}` },
+        { caption: "Active Debtors", value: `${figureText(summary, "total_debtors")} Accounts` },
+      ]}
+    />
+  );
+});
+
+const AgingChips = observer(function AgingChips({ controller }: { controller: CustomerDuesController }) {
+  return (
+    <Box role="group" aria-label="Aging" sx={{ display: "flex", gap: 1, flexWrap: "wrap" }}>
+      {agingFilters.map((filter) => {
+        const selected = controller.agingFilter === filter.value;
+        return (
+          <Chip
+            key={filter.value}
+            label={filter.label}
+            aria-pressed={selected}
+            onClick={() => controller.updateAging(filter.value)}
+            variant={selected ? "filled" : "outlined"}
+            sx={
+              selected
+                ? { bgcolor: reportAccent, color: "#FFFFFF", "&:hover": { bgcolor: reportAccent } }
+                : { borderColor: `${reportAccent}4D`, color: reportAccent }
+            }
+          />
+        );
+      })}
+    </Box>
+  );
+});
+
+function DebtorRow({ row }: { row: JsonObject }) {
+  const color = ageColors[ageBand(agingDays(row))];
+  return (
+    <>
+      <Box sx={{ flex: 4, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 700 }}>
+          {labelText(row, "name", "Customer")}
+        </Typography>
+        <Typography variant="caption" color="text.secondary">
+          {labelText(row, "phone", "-")}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 2, textAlign: "center" }} data-age-colour={color}>
+        <Badge text={`${figureText(row, "aging_days")} Days`} color={color} tint={`${color}1A`} />
+      </Box>
+      <Box sx={{ flex: 3, textAlign: "right" }}>
+        <Typography sx={{ fontWeight: 700 }}>{`Rs ${figureText(row, "outstanding")}`}</Typography>
+        <Typography variant="caption" color="text.secondary">
+          Tap to Receive
+        </Typography>
+      </Box>
+    </>
+  );
+}
+
+class PaymentFields {
+  amount: string;
+
+  constructor(amount: string) {
+    this.amount = amount;
+    makeAutoObservable(this);
+  }
+
+  setAmount(text: string): void {
+    this.amount = text;
+  }
+}
+
+export class PaymentSheet implements ScreenObject {
+  readonly fields: PaymentFields;
+
+  constructor(
+    readonly controller: CustomerDuesController,
+    readonly row: JsonObject,
+  ) {
+    this.fields = new PaymentFields(figureText(row, "outstanding"));
+  }
+
+  /** Records the typed amount; an empty, zero, negative or unreadable amount leaves the sheet open. */
+  recordPayment(): void {
+    const amount = typedPayment(this.fields.amount);
+    if (amount === null) return;
+    appNavigator.pop();
+    void this.controller.receivePayment(
+      labelText(this.row, "name", "Customer"),
+      amount,
+      rowCustomerId(this.row),
+    );
+  }
+
+  render(): ReactNode {
+    return <PaymentSheetBody sheet={this} />;
+  }
+}
+
+const PaymentSheetBody = observer(function PaymentSheetBody({ sheet }: { sheet: PaymentSheet }) {
+  const name = labelText(sheet.row, "name", "Customer");
+  return (
+    <AccentTheme>
+      <Box
+        component="form"
+        aria-label="Receive Payment"
+        onSubmit={(event) => {
+          event.preventDefault();
+          sheet.recordPayment();
+        }}
+        sx={{ p: 3, pb: "calc(24px + env(keyboard-inset-height, 0px))" }}
+      >
+        <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+          Receive Payment
+        </Typography>
+        <Typography color="text.secondary" sx={{ mt: 1, mb: 2 }}>
+          {`Record udhaar recovery from ${name}. Current balance: Rs ${figureText(sheet.row, "outstanding")}`}
+        </Typography>
+        <TextField
+          fullWidth
+          autoFocus
+          label="Amount Received (Rs)"
+          value={sheet.fields.amount}
+          onChange={(event) => sheet.fields.setAmount(event.target.value)}
+          slotProps={{
+            htmlInput: { inputMode: "decimal" },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <PaymentsRounded />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Button type="submit" fullWidth variant="contained" sx={{ mt: 2, py: 1.5 }}>
+          Record Payment
+        </Button>
+      </Box>
+    </AccentTheme>
+  );
+});

@@ -1,7 +1,82 @@
-import { PlaceholderScreen } from "../../../app/placeholder_screen";
+// The items-sale report: the totals, then the products ranked as the chosen sort asks the backend.
 
-export class ItemsSaleView extends PlaceholderScreen {
-  constructor() {
-    super("Items Sale");
+import { Box, MenuItem, Select, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import type { JsonObject } from "../../../core/services/json_lossless";
+import type { ScreenObject } from "../../../kit/navigator";
+import { ItemsSaleController, ItemsSaleTexts, sortOptions } from "../controllers/items_sale_controller";
+import { figureText, labelText } from "../models/report_values";
+import { KpiBox, ReportScreen, SectionHeading } from "./report_screen";
+
+export class ItemsSaleView implements ScreenObject {
+  readonly controller = ItemsSaleController.shared();
+
+  render(): ReactNode {
+    const controller = this.controller;
+    return (
+      <ReportScreen
+        controller={controller}
+        title={ItemsSaleTexts.title}
+        emptyText={ItemsSaleTexts.empty}
+        summary={<ItemsSummary controller={controller} />}
+        heading={<SortHeading controller={controller} />}
+        row={(row) => <ItemRow row={row} />}
+      />
+    );
   }
+}
+
+const ItemsSummary = observer(function ItemsSummary({ controller }: { controller: ItemsSaleController }) {
+  const summary = controller.summaryData;
+  return (
+    <Box sx={{ display: "flex", gap: 1 }}>
+      <KpiBox caption="Total Sold" value={figureText(summary, "total_items_sold")} />
+      <KpiBox caption="Total Sales" value={`Rs ${figureText(summary, "total_revenue")}`} />
+      <KpiBox caption="Total Profit" value={`Rs ${figureText(summary, "total_profit")}`} />
+    </Box>
+  );
+});
+
+const SortHeading = observer(function SortHeading({ controller }: { controller: ItemsSaleController }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+      <SectionHeading>Product Rankings</SectionHeading>
+      <Select
+        size="small"
+        variant="standard"
+        value={controller.sortBy}
+        onChange={(event) => controller.updateSort(event.target.value)}
+        inputProps={{ "aria-label": "Sort" }}
+      >
+        {sortOptions.map((option) => (
+          <MenuItem key={option.key} value={option.key}>
+            {option.label}
+          </MenuItem>
+        ))}
+      </Select>
+    </Box>
+  );
+});
+
+function ItemRow({ row }: { row: JsonObject }) {
+  return (
+    <>
+      <Box sx={{ flex: 4, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 700 }}>
+          {labelText(row, "name", "Product")}
+        </Typography>
+        <Typography variant="caption" color="text.secondary">
+          {labelText(row, "category", "General")}
+        </Typography>
+      </Box>
+      <Typography sx={{ flex: 2, textAlign: "center" }}>{`${figureText(row, "qty_sold")} units`}</Typography>
+      <Box sx={{ flex: 3, textAlign: "right" }}>
+        <Typography sx={{ fontWeight: 700 }}>{`Rs ${figureText(row, "revenue")}`}</Typography>
+        <Typography variant="caption" sx={{ color: "#27AE60" }}>
+          {`Profit: Rs ${figureText(row, "profit")}`}
+        </Typography>
+      </Box>
+    </>
+  );
 }

@@ -1,7 +1,70 @@
-import { PlaceholderScreen } from "../../../app/placeholder_screen";
+// The supplier dues report: the total owed to wholesale partners, then each partner's balance.
 
-export class SupplierDuesView extends PlaceholderScreen {
-  constructor() {
-    super("Supplier Dues");
+import { Box, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import type { JsonObject } from "../../../core/services/json_lossless";
+import type { ScreenObject } from "../../../kit/navigator";
+import {
+  isOverdue,
+  SupplierDuesController,
+  SupplierDuesTexts,
+} from "../controllers/supplier_dues_controller";
+import { figureText, labelText } from "../models/report_values";
+import { Badge, ReportScreen, SectionHeading, TwoFigureCard } from "./report_screen";
+
+export class SupplierDuesView implements ScreenObject {
+  readonly controller = SupplierDuesController.shared();
+
+  render(): ReactNode {
+    const controller = this.controller;
+    return (
+      <ReportScreen
+        controller={controller}
+        title={SupplierDuesTexts.title}
+        emptyText={SupplierDuesTexts.empty}
+        summary={<SupplierSummary controller={controller} />}
+        heading={<SectionHeading>B2B Partner Balances</SectionHeading>}
+        row={(row) => <SupplierRow row={row} />}
+      />
+    );
   }
+}
+
+const SupplierSummary = observer(function SupplierSummary(props: { controller: SupplierDuesController }) {
+  const summary = props.controller.summaryData;
+  return (
+    <TwoFigureCard
+      figures={[
+        { caption: "Total Payables", value: `Rs ${figureText(summary, "total_dues")}` },
+        { caption: "Active B2B Partners", value: `${figureText(summary, "total_suppliers")} Accounts` },
+      ]}
+    />
+  );
+});
+
+function SupplierRow({ row }: { row: JsonObject }) {
+  const overdue = isOverdue(row);
+  return (
+    <>
+      <Box sx={{ flex: 4, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 700 }}>
+          {labelText(row, "name", "Supplier")}
+        </Typography>
+        <Typography variant="caption" color="text.secondary">
+          {`Flat Rent: Rs ${figureText(row, "flat_rent")}`}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 2, textAlign: "center" }}>
+        {overdue ? (
+          <Badge text="Overdue" color="#EB5757" tint="#FDE8E8" />
+        ) : (
+          <Badge text="Pending" color="#F2994A" tint="#FEF3E7" />
+        )}
+      </Box>
+      <Typography sx={{ flex: 3, textAlign: "right", fontWeight: 700 }}>
+        {`Rs ${figureText(row, "balance_due")}`}
+      </Typography>
+    </>
+  );
 }

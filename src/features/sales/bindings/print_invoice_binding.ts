@@ -4,6 +4,6 @@ import { PrintInvoiceController } from "../controllers/print_invoice_controller"
 
 export class PrintInvoiceBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(PrintInvoiceController, () => new PrintInvoiceController());
+    registry.lazyPut(PrintInvoiceController, () => PrintInvoiceController.fromRegistry());
   }
 }

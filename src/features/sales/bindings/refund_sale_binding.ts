@@ -4,6 +4,6 @@ import { RefundSaleController } from "../controllers/refund_sale_controller";
 
 export class RefundSaleBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(RefundSaleController, () => new RefundSaleController());
+    registry.lazyPut(RefundSaleController, () => RefundSaleController.fromRegistry());
   }
 }

@@ -4,6 +4,6 @@ import { SalesController } from "../controllers/sales_controller";
 
 export class SalesBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(SalesController, () => new SalesController());
+    registry.lazyPut(SalesController, () => SalesController.fromRegistry());
   }
 }

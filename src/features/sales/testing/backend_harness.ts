@@ -9,12 +9,13 @@ import { ApiService } from "../../../core/services/api_service";
 import { FakeClock } from "../../../platform/clock";
 import { FakeSecureStorage, SecureKeys } from "../../../platform/secure_storage";
 
-export function apiFor(baseUrl: string): ApiService {
+/** The client's own bounds run on `clock`. */
+export function apiFor(baseUrl: string, clock: FakeClock = new FakeClock()): ApiService {
   const api = new ApiService({
     secureStorage: new FakeSecureStorage({ [SecureKeys.authToken]: DEMO_TOKEN }),
     navigation: { currentRoute: "/dashboard", replaceAllWithRoute: () => {} },
     isGuest: () => false,
-    clock: new FakeClock(),
+    clock,
     baseUrl,
     platformName: "linux",
   });

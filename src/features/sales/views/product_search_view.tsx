@@ -1,7 +1,310 @@
-import { PlaceholderScreen } from "../../../app/placeholder_screen";
+// "Add Products": finds catalog products by text and category on the shared sale controller and adds one
+// to the cart per tap, with a short notice each time.
 
-export class ProductSearchView extends PlaceholderScreen {
-  constructor() {
-    super("Product Search");
+import AddRounded from "@mui/icons-material/AddRounded";
+import ArrowBackIosNewRounded from "@mui/icons-material/ArrowBackIosNewRounded";
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import ImageOutlined from "@mui/icons-material/ImageOutlined";
+import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
+import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
+import SearchRounded from "@mui/icons-material/SearchRounded";
+import { Box, ButtonBase, Chip, Divider, IconButton, InputBase, Typography } from "@mui/material";
+import { reaction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useRef } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
+import { withKeys } from "../../../core/ui/keyed";
+import { NetworkImage } from "../../../core/ui/network_image";
+import { AppSnackbar } from "../../../core/utils/app_snackbar";
+import { appearance } from "../../../kit/appearance";
+import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
+import { Snackbars } from "../../../kit/snackbars";
+import { systemClock } from "../../../platform/clock";
+import { DevicePorts } from "../../../platform/device_ports";
+import { allItemsCategory, NewSaleController } from "../controllers/new_sale_controller";
+import { standardOption } from "../models/cart_item";
+import { dollars } from "../models/discount_rule";
+import type { Product } from "../models/product";
+
+/** Any landscape picture serves; when it cannot load the gradient stays on its own. */
+const headerPhotoUrl = "https://images.unsplash.com/photo-1495474472287-4d71bcdd2085?w=1200&q=60";
+
+const subtitles: Readonly<Record<string, string>> = {
+  "Cafe Latte": "12oz • Hot",
+  "Double Espresso": "Standard • Hot",
+  "Caramel Macchiato": "16oz • Iced",
+  "Iced Americano": "12oz • Iced",
+  Cappuccino: "8oz • Hot",
+  "Cold Brew": "16oz • Chilled",
+  "Butter Croissant": "Butter • Freshly Baked",
+  "Chocolate Muffin": "Chocolate • Freshly Baked",
+  "Blueberry Scone": "Butter • Freshly Baked",
+  "Cinnamon Roll": "Glazed • Freshly Baked",
+  "House Blend Beans": "Medium Roast • 250g",
+  "Ethiopian Roast": "Dark Roast • 250g",
+};
+
+/** The fixed subtitle of a known product name (exact case), else the product's category. */
+export function productSubtitle(product: Product): string {
+  return Object.hasOwn(subtitles, product.name) ? subtitles[product.name]! : product.categoryName;
+}
+
+const sky = AppColors.sky;
+
+export class ProductSearchView implements ScreenObject {
+  readonly controller = NewSaleController.shared();
+  /** The "added to cart!" notices: this screen's own, untitled, one after another. */
+  readonly notices = new Snackbars(
+    registry.isRegistered(DevicePorts) ? registry.find(DevicePorts).clock : systemClock,
+  );
+  private opened = false;
+
+  /** The search starts afresh once per opening, not at later rebuilds. */
+  onOpened(): void {
+    if (this.opened) return;
+    this.opened = true;
+    this.controller.setSearchQuery("");
+    this.controller.selectCategoryFilter(allItemsCategory);
+  }
+
+  add(product: Product): void {
+    this.controller.addToCart(product, { options: standardOption });
+    this.notices.show({
+      title: "",
+      message: `${product.name} added to cart!`,
+      backgroundColor: sky,
+      colorText: "#FFFFFF",
+      durationMs: 1000,
+      position: "top",
+      margin: { left: 20, top: 10, right: 20, bottom: 10 },
+      borderRadius: 12,
+      icon: null,
+      shadowColor: "rgba(0, 0, 0, 0.1)",
+    });
+  }
+
+  showScannerNotice(): void {
+    const dark = appearance.isDark;
+    AppSnackbar.showSnackbar("Barcode Scanner", "Activating camera for barcode scanning...", {
+      snackPosition: "top",
+      borderRadius: 12,
+      margin: { left: 16, top: 16, right: 16, bottom: 16 },
+      backgroundColor: dark ? "#334155" : "#EDE9FE",
+      colorText: dark ? "#FFFFFF" : "#6D28D9",
+    });
+  }
+
+  render(): ReactNode {
+    return <ProductSearchPage view={this} />;
   }
 }
+
+const ProductSearchPage = observer(function ProductSearchPage({ view }: { view: ProductSearchView }) {
+  const { controller } = view;
+  useEffect(() => view.onOpened(), [view]);
+  return (
+    <Box sx={{ position: "relative", flex: 1, minHeight: "100%", overflow: "hidden", bgcolor: "#000" }}>
+      <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, height: "28%" }}>
+        <NetworkImage src={headerPhotoUrl} placeholder={<Box />} placeholderSx={{ bgcolor: "transparent" }} />
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            background: "linear-gradient(to bottom, rgba(0,0,0,0.314), rgba(0,0,0,0.078))",
+          }}
+        />
+        <IconButton
+          aria-label="Back"
+          onClick={() => appNavigator.backStep()}
+          sx={{ position: "absolute", left: 16, top: 8, bgcolor: "rgba(0,0,0,0.5)", color: "#fff" }}
+        >
+          <ArrowBackRounded />
+        </IconButton>
+      </Box>
+      <Box
+        sx={{
+          position: "absolute",
+          top: "24%",
+          bottom: 0,
+          left: 0,
+          right: 0,
+          display: "flex",
+          flexDirection: "column",
+          bgcolor: "background.paper",
+          borderTopLeftRadius: 28,
+          borderTopRightRadius: 28,
+          boxShadow: "0 -4px 20px rgba(0,0,0,0.15)",
+        }}
+      >
+        <Box sx={{ width: 44, height: 5, borderRadius: 3, bgcolor: "divider", mx: "auto", mt: 1.5 }} />
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, pt: 1 }}>
+          <IconButton aria-label="Close search" onClick={() => appNavigator.backStep()}>
+            <ArrowBackIosNewRounded fontSize="small" />
+          </IconButton>
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, letterSpacing: "-0.5px" }}>
+            Add Products
+          </Typography>
+        </Box>
+        <Box
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            gap: 1,
+            mx: 2,
+            my: 1,
+            pl: 2,
+            borderRadius: "16px",
+            bgcolor: "action.hover",
+          }}
+        >
+          <SearchRounded sx={{ color: "text.secondary" }} />
+          <InputBase
+            sx={{ flex: 1 }}
+            placeholder="Search product or scan barcode"
+            value={controller.searchQuery}
+            onChange={(event) => controller.setSearchQuery(event.target.value)}
+            inputProps={{ "aria-label": "Search product or scan barcode" }}
+          />
+          <IconButton aria-label="Scan barcode" onClick={() => view.showScannerNotice()}>
+            <QrCodeScannerRounded />
+          </IconButton>
+        </Box>
+        <CategoryRow controller={controller} />
+        <Divider />
+        <ResultList view={view} />
+      </Box>
+      <Notice view={view} />
+    </Box>
+  );
+});
+
+const CategoryRow = observer(function CategoryRow({ controller }: { controller: NewSaleController }) {
+  const row = useRef<HTMLDivElement>(null);
+  const selected = controller.selectedCategory;
+  useEffect(
+    () =>
+      reaction(
+        () => controller.selectedCategory,
+        () => row.current?.scrollTo?.({ left: 0 }),
+      ),
+    [controller],
+  );
+  return (
+    <Box
+      ref={row}
+      sx={{ display: "flex", gap: 1, height: 40, alignItems: "center", overflowX: "auto", px: 2, mb: 1 }}
+    >
+      {controller.categories.map((name) => {
+        const active = name === selected;
+        return (
+          <Chip
+            key={name}
+            label={name === allItemsCategory ? "All" : name}
+            aria-pressed={active}
+            onClick={() => controller.selectCategoryFilter(name)}
+            sx={{
+              flexShrink: 0,
+              bgcolor: active ? sky : "action.selected",
+              color: active ? "#fff" : "text.secondary",
+              fontWeight: active ? 800 : 600,
+              "&:hover": { bgcolor: active ? sky : "action.selected" },
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+});
+
+const ResultList = observer(function ResultList({ view }: { view: ProductSearchView }) {
+  const { controller } = view;
+  const list = useRef<HTMLDivElement>(null);
+  useEffect(
+    () =>
+      reaction(
+        () => [controller.selectedCategory, controller.searchQuery],
+        () => list.current?.scrollTo?.({ top: 0 }),
+      ),
+    [controller],
+  );
+  const products = controller.searchedProducts;
+  if (products.length === 0) {
+    return (
+      <Box sx={{ flex: 1, display: "grid", placeItems: "center", alignContent: "center", gap: 1 }}>
+        <SearchOffRounded sx={{ fontSize: 48, color: "text.disabled" }} />
+        <Typography sx={{ fontSize: 14, fontWeight: 700 }}>No products found</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box ref={list} sx={{ flex: 1, overflowY: "auto", overscrollBehavior: "auto", px: 2, py: 1 }}>
+      {withKeys(products, (p) => `${p.id}_${p.name}`).map(({ key, item: product }) => (
+        <ButtonBase
+          key={key}
+          data-testid="search-result"
+          onClick={() => view.add(product)}
+          sx={{ display: "flex", width: "100%", gap: 1.5, py: 1, textAlign: "left", borderRadius: 2 }}
+        >
+          <Box sx={{ width: 56, height: 56, borderRadius: 2, overflow: "hidden", flexShrink: 0 }}>
+            <NetworkImage
+              src={product.imageUrl}
+              networkOnly
+              width={56}
+              height={56}
+              placeholder={<ImageOutlined />}
+              placeholderSx={{ bgcolor: "rgba(14,165,233,0.12)", color: sky }}
+            />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontSize: 15, fontWeight: 700 }}>
+              {product.name}
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 12, fontWeight: 600, color: "text.secondary" }}>
+              {productSubtitle(product)}
+            </Typography>
+          </Box>
+          <Typography sx={{ fontSize: 16, fontWeight: 800 }}>{dollars(product.price)}</Typography>
+          <Box
+            sx={{
+              display: "grid",
+              placeItems: "center",
+              p: 0.5,
+              borderRadius: 2,
+              bgcolor: "rgba(14,165,233,0.12)",
+            }}
+          >
+            <AddRounded sx={{ color: sky }} />
+          </Box>
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+});
+
+const Notice = observer(function Notice({ view }: { view: ProductSearchView }) {
+  const shown = view.notices.current;
+  if (!shown) return null;
+  const { spec } = shown;
+  return (
+    <Box
+      role="status"
+      data-testid="search-notice"
+      sx={{
+        position: "absolute",
+        top: spec.margin.top,
+        left: spec.margin.left,
+        right: spec.margin.right,
+        zIndex: 10,
+        px: 2,
+        py: 1.5,
+        borderRadius: `${spec.borderRadius}px`,
+        bgcolor: spec.backgroundColor,
+        color: spec.colorText,
+        boxShadow: `0 4px 10px ${spec.shadowColor}`,
+      }}
+    >
+      <Typography sx={{ color: spec.colorText, fontSize: 14 }}>{spec.message}</Typography>
+    </Box>
+  );
+});

@@ -1,0 +1,243 @@
+// The register's three dialogs: opening a shift, a cash movement, and the counted close. Each opening of a
+// dialog is a new object, so its fields start fresh.
+
+import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
+import MonetizationOnRounded from "@mui/icons-material/MonetizationOnRounded";
+import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
+import StickyNote2Rounded from "@mui/icons-material/StickyNote2Rounded";
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  InputAdornment,
+  TextField,
+  Typography,
+} from "@mui/material";
+import { makeAutoObservable } from "mobx";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { formatFixed } from "../../../core/utils/numbers";
+import type { ScreenObject } from "../../../kit/navigator";
+import {
+  type CashRegisterController,
+  type CashRegisterDialogs,
+  rupees,
+} from "../controllers/cash_register_controller";
+import type { CashMovementKind } from "../models/cash_transaction";
+
+const ACCENT = "#0F5A82";
+const RED = "#EB5757";
+
+export const cashRegisterDialogs: CashRegisterDialogs = {
+  openShift: (controller) => new OpenShiftDialog(controller),
+  movement: (controller, kind) => new CashMovementDialog(controller, kind),
+  close: (controller) => new CloseRegisterDialog(controller),
+};
+
+/** The typed texts of one dialog's fields. */
+class Fields<K extends string> {
+  values: Record<K, string>;
+
+  constructor(initial: Record<K, string>) {
+    this.values = initial;
+    makeAutoObservable(this);
+  }
+
+  set(key: K, text: string): void {
+    this.values[key] = text;
+  }
+}
+
+/** The keyboard leaves the field before a dialog's action reads it. */
+function dropFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export class OpenShiftDialog implements ScreenObject {
+  readonly fields = new Fields({ float: "" });
+
+  constructor(readonly controller: CashRegisterController) {}
+
+  render(): ReactNode {
+    return <OpenShiftBody dialog={this} />;
+  }
+}
+
+const OpenShiftBody = observer(function OpenShiftBody({ dialog }: { dialog: OpenShiftDialog }) {
+  const { fields, controller } = dialog;
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>Open Cash Register Shift</DialogTitle>
+      <DialogContent sx={{ minWidth: 300 }}>
+        <AmountField
+          label="Opening Float (Rs)"
+          icon={<AccountBalanceWalletRounded />}
+          value={fields.values.float}
+          onChange={(text) => fields.set("float", text)}
+        />
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={() => void controller.openRegister(fields.values.float, dialog)}
+          sx={{ mt: 2, bgcolor: ACCENT, "&:hover": { bgcolor: ACCENT } }}
+        >
+          Open Register
+        </Button>
+      </DialogContent>
+    </>
+  );
+});
+
+export class CashMovementDialog implements ScreenObject {
+  readonly fields = new Fields({ amount: "", reason: "" });
+
+  constructor(
+    readonly controller: CashRegisterController,
+    readonly kind: CashMovementKind,
+  ) {}
+
+  render(): ReactNode {
+    return <CashMovementBody dialog={this} />;
+  }
+}
+
+const CashMovementBody = observer(function CashMovementBody({ dialog }: { dialog: CashMovementDialog }) {
+  const { fields, controller, kind } = dialog;
+  const save = () => {
+    dropFocus();
+    void controller.saveMovement(kind, fields.values.amount, fields.values.reason, dialog);
+  };
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>{kind.title}</DialogTitle>
+      <DialogContent sx={{ minWidth: 300, display: "flex", flexDirection: "column", gap: 2 }}>
+        <AmountField
+          label="Amount (Rs)"
+          icon={<PaymentsRounded />}
+          value={fields.values.amount}
+          onChange={(text) => fields.set("amount", text)}
+        />
+        <TextLineField
+          label="Reason"
+          value={fields.values.reason}
+          onChange={(text) => fields.set("reason", text)}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
+        <Button fullWidth variant="outlined" onClick={() => controller.cancelDialog(dialog)}>
+          Cancel
+        </Button>
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={save}
+          sx={{ bgcolor: kind.color, "&:hover": { bgcolor: kind.color } }}
+        >
+          Save
+        </Button>
+      </DialogActions>
+    </>
+  );
+});
+
+export class CloseRegisterDialog implements ScreenObject {
+  readonly expected: number;
+  readonly fields: Fields<"counted" | "notes">;
+
+  constructor(readonly controller: CashRegisterController) {
+    this.expected = controller.expectedInDrawer;
+    this.fields = new Fields({ counted: formatFixed(this.expected, 2), notes: "" });
+  }
+
+  render(): ReactNode {
+    return <CloseRegisterBody dialog={this} />;
+  }
+}
+
+const CloseRegisterBody = observer(function CloseRegisterBody({ dialog }: { dialog: CloseRegisterDialog }) {
+  const { fields, controller } = dialog;
+  const close = () => {
+    dropFocus();
+    void controller.confirmClose(fields.values.counted, fields.values.notes, dialog);
+  };
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>Close Cash Register</DialogTitle>
+      <DialogContent sx={{ minWidth: 300, display: "flex", flexDirection: "column", gap: 2 }}>
+        <Typography
+          sx={{ fontWeight: 600 }}
+        >{`Expected Drawer Balance: ${rupees(dialog.expected)}`}</Typography>
+        <AmountField
+          label="Actual Cash Counted (Rs)"
+          icon={<MonetizationOnRounded />}
+          value={fields.values.counted}
+          onChange={(text) => fields.set("counted", text)}
+        />
+        <TextLineField
+          label="Notes / Discrepancy Reason"
+          value={fields.values.notes}
+          onChange={(text) => fields.set("notes", text)}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
+        <Button fullWidth variant="outlined" onClick={() => controller.cancelDialog(dialog)}>
+          Cancel
+        </Button>
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={close}
+          sx={{ bgcolor: RED, "&:hover": { bgcolor: RED } }}
+        >
+          Close
+        </Button>
+      </DialogActions>
+    </>
+  );
+});
+
+function AmountField(props: {
+  label: string;
+  icon: ReactNode;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <Box sx={{ pt: 1 }}>
+      <TextField
+        fullWidth
+        label={props.label}
+        value={props.value}
+        onChange={(event) => props.onChange(event.target.value)}
+        slotProps={{
+          htmlInput: { inputMode: "decimal" },
+          input: { startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment> },
+        }}
+      />
+    </Box>
+  );
+}
+
+function TextLineField(props: { label: string; value: string; onChange: (text: string) => void }) {
+  return (
+    <TextField
+      fullWidth
+      label={props.label}
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      slotProps={{
+        htmlInput: { inputMode: "text" },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <StickyNote2Rounded />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}

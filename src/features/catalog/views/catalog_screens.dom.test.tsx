@@ -1,0 +1,107 @@
+// Protects the catalog browsing screens on screen: category cards leading to a category's products, a tap
+// there filling the cart with its confirmation, and the electronics details sheet's stock count.
+
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { appNavigator } from "../../../kit/navigator";
+import { NavigatorHost } from "../../../kit/navigator_host";
+import { registry } from "../../../kit/registry";
+import { snackbars } from "../../../kit/snackbars";
+import { FakeClock } from "../../../platform/clock";
+import { AdminApi, saleWith } from "../../inventory/testing/inventory_fixture";
+import type { NewSaleController } from "../../sales/controllers/new_sale_controller";
+import { CategoriesView } from "./categories_view";
+import { ElectronicsProductsView } from "./electronics_products_view";
+
+let sale: NewSaleController;
+
+const top = () => {
+  const layers = document.querySelectorAll<HTMLElement>("[data-route][aria-hidden='false']");
+  return within(layers[layers.length - 1]!);
+};
+const click = async (element: HTMLElement) => {
+  await act(async () => {
+    fireEvent.click(element);
+  });
+};
+
+async function start(first: () => CategoriesView | ElectronicsProductsView): Promise<void> {
+  snackbars.setClock(new FakeClock());
+  const api = new AdminApi();
+  // The start hook's catalog sync fills the catalog from here.
+  api.catalog = {
+    success: true,
+    categories: ["Furniture", "Office Supplies", "Beverages"].map((name, i) => ({ id: i + 1, name })),
+    products: [
+      { id: 1, name: "Desk Lamp", category_name: "Furniture", price: 12, stock: 4 },
+      { id: 2, name: "Stapler", category_name: "Office Supplies", price: 3 },
+    ],
+  };
+  sale = registry.put(saleWith(api, []), { permanent: true });
+  appNavigator.push(first);
+  render(<NavigatorHost navigator={appNavigator} snackbars={snackbars} />);
+  await act(async () => {});
+}
+
+afterEach(() => {
+  cleanup();
+  snackbars.clear();
+  appNavigator.reset();
+  registry.reset();
+});
+
+describe("categories", () => {
+  beforeEach(() => start(() => new CategoriesView()));
+
+  it("shows a card per category with its count, and a category's products that go to the cart on a tap", async () => {
+    const cards = top().getAllByTestId("category-card");
+    expect(cards.map((c) => c.textContent)).toEqual([
+      "Furniture1 Products",
+      "Office Supplies1 Products",
+      "Beverages0 Products",
+    ]);
+    expect(
+      top().getByText(
+        "Check your industrial tools category. 4 items are currently below the safety threshold.",
+      ),
+    ).toBeTruthy();
+    await click(cards[0]!);
+    expect(top().getByRole("heading", { name: "Furniture" })).toBeTruthy();
+    const lamp = top().getByTestId("category-product-card");
+    expect(within(lamp).getByText("$12.00")).toBeTruthy();
+    await click(lamp);
+    await click(lamp);
+    expect(sale.totalItems).toBe(2);
+    expect(snackbars.current?.spec).toMatchObject({
+      title: "Success",
+      message: "Desk Lamp added to cart successfully!",
+    });
+    appNavigator.pop();
+    await act(async () => {});
+    await click(top().getAllByTestId("category-card")[2]!);
+    expect(top().getByText("No products in this category")).toBeTruthy();
+  });
+});
+
+describe("electronics", () => {
+  beforeEach(() => start(() => new ElectronicsProductsView()));
+
+  it("the details sheet's count moves the card's badge", async () => {
+    const card = top()
+      .getAllByTestId("electronics-card")
+      .find((c) => c.textContent?.includes("Sony WH-1000XM5"))!;
+    expect(within(card).getByTestId("stock-badge").textContent).toBe("LOW STOCK");
+    await click(within(card).getByText("Sony WH-1000XM5"));
+    const sheet = within(screen.getByRole("presentation"));
+    expect(sheet.getByText("Sony • Active Noise Cancelling")).toBeTruthy();
+    for (let i = 0; i < 3; i++) await click(sheet.getByRole("button", { name: "One fewer" }));
+    expect(sheet.getByTestId("stock-count").textContent).toBe("0");
+    expect(within(card).getByTestId("stock-badge").textContent).toBe("OUT OF STOCK");
+    await click(sheet.getByRole("button", { name: "Add to Register Cart" }));
+    expect(snackbars.current?.spec).toMatchObject({
+      title: "Success",
+      message: "Added Sony WH-1000XM5 to active register basket.",
+    });
+    expect(sale.totalItems).toBe(0);
+  });
+});

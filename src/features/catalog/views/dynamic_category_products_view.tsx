@@ -1,0 +1,133 @@
+// One category's products; a tap puts a product in the cart and confirms it.
+
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import ImageOutlined from "@mui/icons-material/ImageOutlined";
+import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
+import { Box, IconButton, Paper, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
+import { withKeys } from "../../../core/ui/keyed";
+import { NetworkImage } from "../../../core/ui/network_image";
+import { AppSnackbar } from "../../../core/utils/app_snackbar";
+import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
+import { NewSaleController } from "../../sales/controllers/new_sale_controller";
+import { dollars } from "../../sales/models/discount_rule";
+import type { Product } from "../../sales/models/product";
+import { TitleBar } from "../../sales/views/title_bar";
+import { cartSuccessOptions } from "../models/catalog_messages";
+
+export class DynamicCategoryProductsView implements ScreenObject {
+  readonly sale = registry.find(NewSaleController);
+
+  constructor(readonly title: string) {}
+
+  render(): ReactNode {
+    return <CategoryProductsPage title={this.title} sale={this.sale} />;
+  }
+}
+
+function addAndConfirm(sale: NewSaleController, product: Product): void {
+  sale.addToCart(product);
+  AppSnackbar.showSnackbar("Success", `${product.name} added to cart successfully!`, cartSuccessOptions());
+}
+
+const CategoryProductsPage = observer(function CategoryProductsPage(props: {
+  title: string;
+  sale: NewSaleController;
+}) {
+  const { title, sale } = props;
+  const shown = sale.products.filter((p) => p.categoryName === title);
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: "100vh" }}>
+      <Box sx={{ borderBottom: 1, borderColor: "divider" }}>
+        <TitleBar
+          title={title}
+          leading={
+            <IconButton aria-label="Back" onClick={() => appNavigator.backStep()}>
+              <ArrowBackRounded />
+            </IconButton>
+          }
+        />
+      </Box>
+      {shown.length === 0 ? (
+        <Box sx={{ flex: 1, display: "grid", placeItems: "center", alignContent: "center", gap: 1 }}>
+          <Inventory2Outlined sx={{ fontSize: 64, color: "text.disabled" }} />
+          <Typography sx={{ fontWeight: 700 }}>No products in this category</Typography>
+        </Box>
+      ) : (
+        <Box
+          sx={{
+            flex: 1,
+            overflowY: "auto",
+            p: 2,
+            display: "grid",
+            gridTemplateColumns: "1fr 1fr",
+            gap: 2,
+            alignContent: "start",
+          }}
+        >
+          {withKeys(shown, (p) => `${p.id}_${p.name}`).map(({ key, item }) => (
+            <Paper
+              key={key}
+              variant="outlined"
+              data-testid="category-product-card"
+              onClick={() => addAndConfirm(sale, item)}
+              sx={{
+                aspectRatio: "0.68",
+                borderRadius: 3,
+                overflow: "hidden",
+                cursor: "pointer",
+                display: "flex",
+                flexDirection: "column",
+              }}
+            >
+              <Box sx={{ flex: 1, minHeight: 0 }}>
+                <NetworkImage
+                  src={item.imageUrl}
+                  alt={item.name}
+                  placeholder={<ImageOutlined sx={{ color: "text.secondary" }} />}
+                  placeholderSx={{ bgcolor: "action.hover" }}
+                />
+              </Box>
+              <Box sx={{ p: 1 }}>
+                <Typography
+                  sx={{
+                    fontWeight: 700,
+                    fontSize: 14,
+                    display: "-webkit-box",
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: "vertical",
+                    overflow: "hidden",
+                  }}
+                >
+                  {item.name}
+                </Typography>
+                <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", mt: 0.5 }}>
+                  <Typography sx={{ fontWeight: 800, color: AppColors.accent }}>
+                    {dollars(item.price)}
+                  </Typography>
+                  <Box
+                    sx={{
+                      display: "flex",
+                      alignItems: "center",
+                      gap: 0.5,
+                      fontSize: 12,
+                      px: 0.75,
+                      borderRadius: 2,
+                      bgcolor: "action.hover",
+                    }}
+                  >
+                    <Inventory2Outlined sx={{ fontSize: 14 }} />
+                    {item.stock}
+                  </Box>
+                </Box>
+              </Box>
+            </Paper>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+});

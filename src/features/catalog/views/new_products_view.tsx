@@ -1,0 +1,206 @@
+// "New Products ✨": the catalog products saved through the product form in this run, with a cart badge,
+// a quick add whose confirmations are gathered, and a delete that drops the product from the catalog.
+
+import AddRounded from "@mui/icons-material/AddRounded";
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
+import ImageOutlined from "@mui/icons-material/ImageOutlined";
+import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
+import ShoppingCartOutlined from "@mui/icons-material/ShoppingCartOutlined";
+import { Box, IconButton, Paper, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
+import { withKeys } from "../../../core/ui/keyed";
+import { NetworkImage } from "../../../core/ui/network_image";
+import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
+import { DevicePorts } from "../../../platform/device_ports";
+import { NewSaleController } from "../../sales/controllers/new_sale_controller";
+import { dollars } from "../../sales/models/discount_rule";
+import type { Product } from "../../sales/models/product";
+import { CurrentOrderView } from "../../sales/views/current_order_view";
+import { ProductDetailsView } from "../../sales/views/product_details_view";
+import { TitleBar } from "../../sales/views/title_bar";
+import { deleteNewProduct, NewProductsViewState, newProducts } from "../controllers/new_products_state";
+
+const accent = AppColors.accent;
+let screens = 0;
+
+export class NewProductsView implements ScreenObject {
+  readonly state: NewProductsViewState;
+
+  constructor() {
+    this.state = registry.put(new NewProductsViewState(registry.find(DevicePorts).clock), {
+      tag: `new-products-${++screens}`,
+    });
+  }
+
+  render(): ReactNode {
+    return <NewProductsPage state={this.state} />;
+  }
+}
+
+const NewProductsPage = observer(function NewProductsPage({ state }: { state: NewProductsViewState }) {
+  const sale = NewSaleController.shared();
+  const shown = newProducts(sale);
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: "100vh" }}>
+      <TitleBar
+        title="New Products ✨"
+        leading={
+          <IconButton
+            aria-label="Back"
+            sx={{ border: 1, borderColor: "divider" }}
+            onClick={() => appNavigator.backStep()}
+          >
+            <ArrowBackRounded />
+          </IconButton>
+        }
+        trailing={<CartButton sale={sale} />}
+      />
+      {shown.length === 0 ? (
+        <Box sx={{ flex: 1, display: "grid", placeItems: "center", alignContent: "center", gap: 1 }}>
+          <Inventory2Outlined sx={{ fontSize: 64, color: "text.disabled" }} />
+          <Typography sx={{ fontWeight: 700 }}>No New Products</Typography>
+        </Box>
+      ) : (
+        <Box
+          sx={{
+            flex: 1,
+            overflowY: "auto",
+            p: 2,
+            display: "grid",
+            gridTemplateColumns: "1fr 1fr",
+            gap: 2,
+            alignContent: "start",
+          }}
+        >
+          {withKeys(shown, (p) => `${p.id}_${p.name}`).map(({ key, item }) => (
+            <NewProductCard key={key} product={item} sale={sale} state={state} />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+const CartButton = observer(function CartButton({ sale }: { sale: NewSaleController }) {
+  const count = sale.totalItems;
+  return (
+    <Box sx={{ position: "relative" }}>
+      <IconButton
+        aria-label="Cart"
+        sx={{ border: 1, borderColor: "divider" }}
+        onClick={() => void appNavigator.push(() => new CurrentOrderView())}
+      >
+        <ShoppingCartOutlined />
+      </IconButton>
+      {count > 0 && (
+        <Box
+          data-testid="cart-badge"
+          sx={{
+            position: "absolute",
+            top: -2,
+            right: -2,
+            minWidth: 18,
+            height: 18,
+            px: 0.5,
+            borderRadius: 9,
+            bgcolor: AppColors.danger,
+            color: "#fff",
+            fontSize: 11,
+            fontWeight: 700,
+            display: "grid",
+            placeItems: "center",
+          }}
+        >
+          {count}
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+function NewProductCard(props: { product: Product; sale: NewSaleController; state: NewProductsViewState }) {
+  const { product, sale, state } = props;
+  return (
+    <Paper
+      variant="outlined"
+      data-testid="new-product-card"
+      onClick={() => void appNavigator.push(() => new ProductDetailsView(product))}
+      sx={{
+        borderRadius: 3,
+        overflow: "hidden",
+        cursor: "pointer",
+        aspectRatio: "0.68",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <Box sx={{ position: "relative" }}>
+        <NetworkImage
+          src={product.imageUrl}
+          alt={product.name}
+          height={110}
+          placeholder={<ImageOutlined sx={{ color: "text.secondary" }} />}
+          placeholderSx={{ bgcolor: "action.hover" }}
+        />
+        <Box
+          sx={{
+            position: "absolute",
+            top: 8,
+            left: 8,
+            bgcolor: accent,
+            color: "#fff",
+            fontSize: 10,
+            fontWeight: 800,
+            px: 0.75,
+            borderRadius: 1,
+          }}
+        >
+          NEW
+        </Box>
+        <IconButton
+          aria-label={`Delete ${product.name}`}
+          size="small"
+          onClick={(event) => {
+            event.stopPropagation();
+            deleteNewProduct(sale, product);
+          }}
+          sx={{ position: "absolute", top: 6, right: 6, bgcolor: "#fff", "&:hover": { bgcolor: "#fff" } }}
+        >
+          <DeleteOutlineRounded fontSize="small" sx={{ color: AppColors.danger }} />
+        </IconButton>
+      </Box>
+      <Box sx={{ p: 1, display: "flex", flexDirection: "column", flex: 1 }}>
+        <Typography
+          sx={{
+            fontWeight: 700,
+            fontSize: 14,
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {product.name}
+        </Typography>
+        <Box sx={{ mt: "auto", display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+          <Typography sx={{ fontWeight: 800, color: accent }}>{dollars(product.price)}</Typography>
+          <IconButton
+            aria-label={`Add ${product.name}`}
+            size="small"
+            onClick={(event) => {
+              event.stopPropagation();
+              state.onProductAdded(product, sale);
+            }}
+            sx={{ bgcolor: accent, color: "#fff", "&:hover": { bgcolor: accent } }}
+          >
+            <AddRounded fontSize="small" />
+          </IconButton>
+        </Box>
+      </Box>
+    </Paper>
+  );
+}

@@ -1,0 +1,480 @@
+// The settings screen's state: the device switches and sign-in method, the signed-in user's profile, the
+// store name and tax rate, raw copies of the co-retail lists, the catalog resync, the biometric sign-in
+// registration, and the printer choice (the kind of printer, the paired Bluetooth device or the network
+// printer's address, kept in the device preferences that the print job reads).
+
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
+import { ApiService } from "../../../core/services/api_service";
+import {
+  BluetoothPrinterService,
+  type PairedPrinter,
+} from "../../../core/services/bluetooth_printer_service";
+import { encodeJson, type JsonObject, type JsonValue } from "../../../core/services/json_lossless";
+import { AppSnackbar } from "../../../core/utils/app_snackbar";
+import { asObject, JsonFormatError, readText } from "../../../core/utils/json_fields";
+import { appearance as appAppearance, type ThemeMode } from "../../../kit/appearance";
+import { type AppNavigator, appNavigator, type NavEntry, type ScreenObject } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
+import type { Biometrics } from "../../../platform/biometrics";
+import type { Clock } from "../../../platform/clock";
+import { DevicePorts } from "../../../platform/device_ports";
+import { log } from "../../../platform/log";
+import type { Preferences } from "../../../platform/preferences";
+import { SecureKeys, type SecureStorage } from "../../../platform/secure_storage";
+import { DEFAULT_STORE_TAX_RATE, StoreKeys } from "./dashboard_controller";
+
+export const PrinterKeys = {
+  type: "printer_type",
+  ip: "printer_ip",
+  port: "printer_port",
+  mac: "printer_mac",
+  name: "printer_name",
+} as const;
+
+export const SettingsKeys = {
+  isDarkMode: "isDarkMode",
+  isAutoSync: "isAutoSync",
+  isThermalPrint: "isThermalPrint",
+  preferredLoginMethod: "preferredLoginMethod",
+  cachedProducts: "cached_products",
+  cachedCategories: "cached_categories",
+} as const;
+
+export const DEFAULT_PRINTER_IP = "192.168.1.100";
+export const DEFAULT_PRINTER_PORT = 9100;
+export const DEFAULT_STORE_NAME = "KavroPOS Main Street";
+
+export type SettingsApi = Pick<ApiService, "get" | "put" | "fetchCatalog" | "fetchVendorBankDetails">;
+
+/** Resync states: 0 idle, 1 to 4 the steps of a run (4 done), -1 failed. */
+export type ResyncStep = 0 | 1 | 2 | 3 | 4 | -1;
+
+const resyncProgressOf: Readonly<Record<ResyncStep, number>> = {
+  0: 0,
+  1: 0.15,
+  2: 0.45,
+  3: 0.75,
+  4: 1,
+  [-1]: 0,
+};
+const RESYNC_PAUSE_MS = 600;
+const RESYNC_RESET_MS = 1000;
+/** How long the dialog shows the scanned fingerprint before it closes. */
+const BIOMETRIC_SUCCESS_MS = 800;
+
+/** One opening of the biometric registration dialog: the ring with its prompt, then the check mark. */
+export class BiometricRegistration {
+  verifying = true;
+  message = "Place your finger on the sensor...";
+
+  constructor(readonly cancel: () => void) {
+    makeObservable(this, { verifying: observable, message: observable, verified: action });
+  }
+
+  verified(): void {
+    this.verifying = false;
+    this.message = "Fingerprint scanned successfully!";
+  }
+}
+
+export interface SettingsControllerDeps {
+  preferences: Preferences;
+  /** The registered printer service, looked up when a scan starts. */
+  printerService: () => BluetoothPrinterService;
+  /** The registered REST client, looked up by each request (a lookup without one throws). */
+  api: () => SettingsApi;
+  secureStorage: SecureStorage;
+  biometrics: Biometrics;
+  clock: Clock;
+  navigator: Pick<AppNavigator, "showDialog" | "closeEntry" | "top">;
+  appearance: { readonly isDark: boolean; setMode(mode: ThemeMode): void };
+  /** The registration dialog's body, drawn by the view layer. */
+  biometricDialog: (registration: BiometricRegistration) => ScreenObject;
+}
+
+export class SettingsController {
+  isDarkMode = false;
+  isAutoSync = true;
+  isThermalPrint = true;
+  preferredLoginMethod = "none";
+  userName = "Guest User";
+  userInitials = "GU";
+  userRole = "cashier";
+  userProfile: JsonObject = {};
+  storeName = DEFAULT_STORE_NAME;
+  taxRate = DEFAULT_STORE_TAX_RATE;
+  booths: JsonObject[] = [];
+  vendors: JsonObject[] = [];
+  settlements: JsonObject[] = [];
+  vendorBankAccounts: JsonObject[] = [];
+  isLoading = false;
+  isScanningPrinters = false;
+  pairedPrinters: PairedPrinter[] = [];
+  printerLabel = "None";
+  printerMac = "";
+  printerName = "None";
+  printerType: string = "Bluetooth";
+  printerIp = DEFAULT_PRINTER_IP;
+  printerPort = DEFAULT_PRINTER_PORT;
+  resyncStep: ResyncStep = 0;
+  resyncProgress = 0;
+
+  constructor(private readonly deps: SettingsControllerDeps) {
+    makeObservable<SettingsController, "setResync" | "applyUser">(this, {
+      isDarkMode: observable,
+      isAutoSync: observable,
+      isThermalPrint: observable,
+      preferredLoginMethod: observable,
+      userName: observable,
+      userInitials: observable,
+      userRole: observable,
+      // The raw lists and the profile keep the decoded records themselves, so their numbers still show
+      // as the backend wrote them; each change replaces the whole value.
+      userProfile: observableRef,
+      storeName: observable,
+      taxRate: observable,
+      booths: observableRef,
+      vendors: observableRef,
+      settlements: observableRef,
+      vendorBankAccounts: observableRef,
+      isLoading: observable,
+      isScanningPrinters: observable,
+      pairedPrinters: observableShallow,
+      printerLabel: observable,
+      printerMac: observable,
+      printerName: observable,
+      printerType: observable,
+      printerIp: observable,
+      printerPort: observable,
+      resyncStep: observable,
+      resyncProgress: observable,
+      loadPreferences: action,
+      loadPrinterPreferences: action,
+      connectToPrinter: action,
+      savePrinterConfig: action,
+      toggleDarkMode: action,
+      toggleAutoSync: action,
+      toggleThermalPrint: action,
+      updateVendorCommissionSplit: action,
+      setResync: action,
+      applyUser: action,
+    });
+  }
+
+  /** The chosen Bluetooth printer as the set-up sheet names it. */
+  get connectedPrinterLabel(): string {
+    return this.printerLabel;
+  }
+
+  onInit(): void {
+    this.loadPreferences();
+    void this.fetchUserProfile();
+    void this.fetchSettingsData();
+  }
+
+  /** Restores the switches and choices; the stored theme only sets the switch, it is not applied here. */
+  loadPreferences(): void {
+    const prefs = this.deps.preferences;
+    this.isDarkMode = prefs.getBool(SettingsKeys.isDarkMode) ?? this.deps.appearance.isDark;
+    this.isAutoSync = prefs.getBool(SettingsKeys.isAutoSync) ?? true;
+    this.isThermalPrint = prefs.getBool(SettingsKeys.isThermalPrint) ?? true;
+    this.preferredLoginMethod = prefs.getString(SettingsKeys.preferredLoginMethod) ?? "none";
+    this.storeName = prefs.getString(StoreKeys.storeName) ?? DEFAULT_STORE_NAME;
+    this.taxRate = prefs.getDouble(StoreKeys.taxRate) ?? DEFAULT_STORE_TAX_RATE;
+    this.loadPrinterPreferences();
+  }
+
+  loadPrinterPreferences(): void {
+    const prefs = this.deps.preferences;
+    this.printerType = prefs.getString(PrinterKeys.type) ?? "Bluetooth";
+    this.printerIp = prefs.getString(PrinterKeys.ip) ?? DEFAULT_PRINTER_IP;
+    this.printerPort = prefs.getInt(PrinterKeys.port) ?? DEFAULT_PRINTER_PORT;
+    this.printerMac = prefs.getString(PrinterKeys.mac) ?? "";
+    this.printerName = prefs.getString(PrinterKeys.name) ?? "None";
+    this.printerLabel = this.printerMac !== "" ? `${this.printerName} (${this.printerMac})` : "None";
+  }
+
+  // ---- Profile
+
+  async fetchUserProfile(): Promise<void> {
+    try {
+      const response = await this.deps.api().get("/user");
+      if (!isSuccessful(response) || response.body === undefined || response.body === null) return;
+      const body = asObject(response.body, "The user record");
+      this.applyUser({ ...body }, readText(body, "name", "User"), readText(body, "role", "cashier"));
+    } catch (error) {
+      log(`Failed to fetch user profile: ${errorText(error)}`);
+    }
+  }
+
+  /** True when the server accepted the change; the user's role stays as it was. */
+  async updateUserProfile(name: string, email: string, phone: string | null): Promise<boolean> {
+    try {
+      const response = await this.deps.api().put("/user/update", { name, email, phone });
+      const body = bodyObject(response);
+      if (isSuccessful(response) && body !== null && body.success === true) {
+        const user = asObject(body.user, "The updated user record");
+        this.applyUser({ ...user }, readText(user, "name", "User"), this.userRole);
+        return true;
+      }
+      const message = body === null ? null : textOf(body.message);
+      log(`Profile Update Error: ${message ?? "Failed to update profile"}`);
+      return false;
+    } catch (error) {
+      log(`Failed to update profile: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  private applyUser(profile: JsonObject, name: string, role: string): void {
+    this.userProfile = profile;
+    this.userName = name;
+    this.userRole = role;
+    this.userInitials = initialsOf(name);
+  }
+
+  // ---- Co-retail lists
+
+  async fetchSettingsData(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    try {
+      const response = await this.deps.api().fetchCatalog();
+      const body = bodyObject(response);
+      if (isSuccessful(response) && body !== null) {
+        // The catalog's own success flag is not consulted; absent lists keep what they held.
+        for (const key of ["booths", "vendors", "settlements"] as const) {
+          const value = body[key];
+          if (value === undefined || value === null) continue;
+          const records = recordList(value, key);
+          runInAction(() => {
+            this[key] = records;
+          });
+        }
+      }
+      await this.fetchVendorBankAccounts();
+    } catch (error) {
+      log(`Failed to load settings data: ${errorText(error)}`);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  async fetchVendorBankAccounts(): Promise<void> {
+    try {
+      const response = await this.deps.api().fetchVendorBankDetails();
+      const body = bodyObject(response);
+      if (!isSuccessful(response) || body === null || body.success !== true) return;
+      const list = body.vendors ?? body.data ?? [];
+      const accounts = recordList(list, body.vendors != null ? "vendors" : "data");
+      runInAction(() => {
+        this.vendorBankAccounts = accounts;
+      });
+    } catch (error) {
+      log(`Bank accounts fetch error: ${errorText(error)}`);
+    }
+  }
+
+  /** Edits one vendor's rate in memory only; nothing is sent or stored. */
+  updateVendorCommissionSplit(vendorId: number, rate: number): void {
+    const index = this.vendors.findIndex((v) => v.id === vendorId);
+    if (index < 0) return;
+    const next = [...this.vendors];
+    next[index] = { ...this.vendors[index]!, commission_rate: rate };
+    this.vendors = next;
+  }
+
+  // ---- Switches and sign-in method
+
+  async toggleDarkMode(value: boolean): Promise<void> {
+    this.isDarkMode = value;
+    this.deps.appearance.setMode(value ? "dark" : "light");
+    await this.deps.preferences.setBool(SettingsKeys.isDarkMode, value);
+  }
+
+  async toggleAutoSync(value: boolean): Promise<void> {
+    this.isAutoSync = value;
+    await this.deps.preferences.setBool(SettingsKeys.isAutoSync, value);
+  }
+
+  async toggleThermalPrint(value: boolean): Promise<void> {
+    this.isThermalPrint = value;
+    await this.deps.preferences.setBool(SettingsKeys.isThermalPrint, value);
+  }
+
+  /** "biometric" changes the method only once the registration succeeds. */
+  async setPreferredLoginMethod(method: string): Promise<void> {
+    if (method === "biometric") {
+      await this.showBiometricRegistrationDialog();
+      return;
+    }
+    runInAction(() => {
+      this.preferredLoginMethod = method;
+    });
+    await this.deps.preferences.setString(SettingsKeys.preferredLoginMethod, method);
+  }
+
+  /**
+   * Verifies the owner, then binds the current sign-in token to biometric sign-in. Nothing is read or
+   * stored before the verification succeeds; Cancel, a refusal or a failure leave the method "none".
+   */
+  private async showBiometricRegistrationDialog(): Promise<void> {
+    const { navigator, secureStorage } = this.deps;
+    const abort = new AbortController();
+    let entry: NavEntry | null = null;
+    const close = () => {
+      if (entry) navigator.closeEntry(entry);
+    };
+    const registration = new BiometricRegistration(() => {
+      // Once verified, the registration finishes on its own; Cancel then only closes the dialog.
+      if (!registration.verifying) return close();
+      abort.abort();
+      this.setMethodInMemory("none");
+      close();
+    });
+    void navigator.showDialog(() => this.deps.biometricDialog(registration), { dismissible: false });
+    entry = navigator.top;
+    const result = await this.deps.biometrics.verify({ signal: abort.signal });
+    if (abort.signal.aborted) return;
+    if (result !== "verified") {
+      this.setMethodInMemory("none");
+      close();
+      return;
+    }
+    registration.verified();
+    const token = await secureStorage.read(SecureKeys.authToken);
+    if (token === null) {
+      AppSnackbar.showSnackbar("Registration Failed", "No active user session found to bind biometrics.");
+      this.setMethodInMemory("none");
+    } else {
+      await secureStorage.write(SecureKeys.biometricAuthToken, token);
+      this.setMethodInMemory("biometric");
+      await this.deps.preferences.setString(SettingsKeys.preferredLoginMethod, "biometric");
+      AppSnackbar.showSnackbar("Biometrics Enabled", "Fingerprint registered and saved successfully.");
+    }
+    await this.pause(BIOMETRIC_SUCCESS_MS);
+    close();
+  }
+
+  private setMethodInMemory(method: string): void {
+    runInAction(() => {
+      this.preferredLoginMethod = method;
+    });
+  }
+
+  // ---- Catalog resync
+
+  /** Clears the cached catalog keys and pulls the catalog again, moving `resyncStep` through its states. */
+  async resyncCatalogWithProgress(): Promise<void> {
+    try {
+      this.setResync(1);
+      await this.pause(RESYNC_PAUSE_MS);
+      await this.deps.preferences.remove(SettingsKeys.cachedProducts);
+      await this.deps.preferences.remove(SettingsKeys.cachedCategories);
+      this.setResync(2);
+      await this.pause(RESYNC_PAUSE_MS);
+      this.setResync(3);
+      const response = await this.deps.api().fetchCatalog();
+      await this.pause(RESYNC_PAUSE_MS);
+      if (isSuccessful(response)) {
+        this.setResync(4);
+        await this.fetchSettingsData();
+        await this.pause(RESYNC_PAUSE_MS);
+      } else {
+        this.setResync(-1);
+      }
+    } catch {
+      this.setResync(-1);
+    }
+    this.deps.clock.setTimeout(() => this.setResync(0), RESYNC_RESET_MS);
+  }
+
+  private setResync(step: ResyncStep): void {
+    this.resyncStep = step;
+    this.resyncProgress = resyncProgressOf[step];
+  }
+
+  private pause(ms: number): Promise<void> {
+    return new Promise((resolve) => this.deps.clock.setTimeout(resolve, ms));
+  }
+
+  // ---- Printer choice
+
+  async startPrinterScan(): Promise<void> {
+    runInAction(() => {
+      this.isScanningPrinters = true;
+      this.pairedPrinters = [];
+    });
+    try {
+      const printers = await this.deps.printerService().getPairedPrinters();
+      runInAction(() => {
+        this.pairedPrinters = printers;
+      });
+    } catch (error) {
+      log(`Error scanning printers in SettingsController: ${errorText(error)}`);
+    } finally {
+      runInAction(() => {
+        this.isScanningPrinters = false;
+      });
+    }
+  }
+
+  /** Records the device as the chosen printer; no Bluetooth connection is opened. */
+  async connectToPrinter(device: PairedPrinter): Promise<void> {
+    this.printerName = device.name;
+    this.printerMac = device.macAddress;
+    this.printerLabel = `${device.name} (${device.macAddress})`;
+    const prefs = this.deps.preferences;
+    await prefs.setString(PrinterKeys.mac, device.macAddress);
+    await prefs.setString(PrinterKeys.name, device.name);
+  }
+
+  async savePrinterConfig(type: string, ip: string, port: number): Promise<void> {
+    this.printerType = type;
+    this.printerIp = ip;
+    this.printerPort = port;
+    const prefs = this.deps.preferences;
+    await prefs.setString(PrinterKeys.type, type);
+    await prefs.setString(PrinterKeys.ip, ip);
+    await prefs.setInt(PrinterKeys.port, port);
+  }
+}
+
+/** One or two upper-case letters: the name's first two characters, "U" for an empty name. */
+export function initialsOf(name: string): string {
+  if (name === "") return "U";
+  return Array.from(name).slice(0, 2).join("").toUpperCase();
+}
+
+/** A JSON list of records, kept as the decoded objects themselves. */
+function recordList(value: JsonValue, key: string): JsonObject[] {
+  if (!Array.isArray(value)) throw new JsonFormatError(`"${key}" must be a list, got ${encodeJson(value)}`);
+  return value.map((item) => asObject(item, `An entry of "${key}"`));
+}
+
+function textOf(value: JsonValue | undefined): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === "string" ? value : encodeJson(value);
+}
+
+/** The controller over the registered services and ports. */
+export function settingsControllerFromRegistry(
+  biometricDialog: (registration: BiometricRegistration) => ScreenObject,
+): SettingsController {
+  const ports = registry.find(DevicePorts);
+  return new SettingsController({
+    preferences: ports.preferences,
+    printerService: () => registry.find(BluetoothPrinterService),
+    api: () => registry.find(ApiService),
+    secureStorage: ports.secureStorage,
+    biometrics: ports.biometrics,
+    clock: ports.clock,
+    navigator: appNavigator,
+    appearance: appAppearance,
+    biometricDialog,
+  });
+}

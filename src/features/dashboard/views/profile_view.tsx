@@ -1,0 +1,247 @@
+// The signed-in user's personal and business details as last received, and the administrator's edit form.
+
+import ArrowBackIosNewRounded from "@mui/icons-material/ArrowBackIosNewRounded";
+import BadgeRounded from "@mui/icons-material/BadgeRounded";
+import BusinessRounded from "@mui/icons-material/BusinessRounded";
+import CloseRounded from "@mui/icons-material/CloseRounded";
+import EditRounded from "@mui/icons-material/EditRounded";
+import EmailRounded from "@mui/icons-material/EmailRounded";
+import LocationOnRounded from "@mui/icons-material/LocationOnRounded";
+import PersonRounded from "@mui/icons-material/PersonRounded";
+import PhoneRounded from "@mui/icons-material/PhoneRounded";
+import {
+  Avatar,
+  Box,
+  Button,
+  CircularProgress,
+  Divider,
+  IconButton,
+  TextField,
+  Typography,
+} from "@mui/material";
+import { action, makeObservable, observable } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type ComponentType, Fragment, type ReactNode } from "react";
+import type { JsonObject } from "../../../core/services/json_lossless";
+import { AppSnackbar } from "../../../core/utils/app_snackbar";
+import { appearance } from "../../../kit/appearance";
+import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
+import { SettingsController } from "../controllers/settings_controller";
+import { profileRows, profileValue } from "../models/profile_rows";
+
+const ACCENT = "#0F5A82";
+const red = { backgroundColor: "#EB5757", colorText: "#FFFFFF" };
+const green = { backgroundColor: "#27AE60", colorText: "#FFFFFF" };
+
+export class ProfileView implements ScreenObject {
+  readonly controller = registry.find(SettingsController);
+
+  render(): ReactNode {
+    return <ProfilePage controller={this.controller} />;
+  }
+}
+
+const icons: Readonly<Record<string, ComponentType<{ sx?: object }>>> = {
+  "Full Name": PersonRounded,
+  "Email Address": EmailRounded,
+  "Phone Number": PhoneRounded,
+  "Business Name": BusinessRounded,
+  "Business Contact": PhoneRounded,
+  "Business Address": LocationOnRounded,
+};
+
+const ProfilePage = observer(function ProfilePage({ controller }: { controller: SettingsController }) {
+  const dark = appearance.isDark;
+  const ink = dark ? "#FFFFFF" : "#1E1E24";
+  const rows = profileRows(controller);
+  const isAdmin = (profileValue(controller.userProfile, "role") ?? "cashier") === "admin";
+  return (
+    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: dark ? "#0B0F19" : "#F7F9FC" }}>
+      <Box sx={{ display: "flex", alignItems: "center", px: 2, py: 1.5 }}>
+        <IconButton
+          aria-label="Back"
+          onClick={() => appNavigator.pop()}
+          sx={{ bgcolor: dark ? "#1E293B" : "#FFFFFF" }}
+        >
+          <ArrowBackIosNewRounded sx={{ color: ink, fontSize: 18 }} />
+        </IconButton>
+        <Typography
+          component="h1"
+          sx={{ flex: 1, textAlign: "center", fontWeight: 800, fontSize: 20, color: ink }}
+        >
+          Profile Details
+        </Typography>
+        <Box sx={{ minWidth: 80, display: "flex", justifyContent: "flex-end" }}>
+          {isAdmin && (
+            <Button
+              startIcon={<EditRounded />}
+              onClick={() => EditProfileSheet.show(controller)}
+              sx={{ textTransform: "none", fontWeight: 700, color: ACCENT }}
+            >
+              Edit
+            </Button>
+          )}
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 4, display: "flex", flexDirection: "column" }}>
+        <Avatar
+          sx={{ width: 96, height: 96, fontSize: 34, fontWeight: 800, bgcolor: ACCENT, mx: "auto", mt: 2 }}
+        >
+          {controller.userInitials}
+        </Avatar>
+        <Typography sx={{ textAlign: "center", fontSize: 24, fontWeight: 800, color: ink, mt: 1.5 }}>
+          {controller.userName}
+        </Typography>
+        <Box sx={{ display: "flex", justifyContent: "center", mt: 0.5 }}>
+          <Typography
+            sx={{
+              display: "inline-flex",
+              alignItems: "center",
+              gap: 0.5,
+              fontSize: 12,
+              fontWeight: 700,
+              color: ACCENT,
+              bgcolor: `${ACCENT}1A`,
+              px: 1.5,
+              py: 0.25,
+              borderRadius: 2,
+            }}
+          >
+            <BadgeRounded sx={{ fontSize: 14 }} />
+            {controller.userRole.toUpperCase()}
+          </Typography>
+        </Box>
+        {(["Personal Information", "Business Information"] as const).map((section) => (
+          <Box key={section} component="section" aria-label={section} sx={{ mt: 3 }}>
+            <Typography sx={{ fontWeight: 700, mb: 1, color: dark ? "#CBD5E1" : "#4B5563" }}>
+              {section}
+            </Typography>
+            <Box sx={{ bgcolor: dark ? "#1E293B" : "#FFFFFF", borderRadius: 4 }}>
+              {rows
+                .filter((row) => row.section === section)
+                .map((row, index) => {
+                  const Icon = icons[row.label] ?? PersonRounded;
+                  return (
+                    <Fragment key={row.label}>
+                      {index > 0 && <Divider />}
+                      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1.5 }}>
+                        <Icon sx={{ color: ACCENT }} />
+                        <Box>
+                          <Typography sx={{ fontSize: 12, color: "#9CA3AF" }}>{row.label}</Typography>
+                          <Typography sx={{ fontWeight: 600, color: ink }}>{row.value}</Typography>
+                        </Box>
+                      </Box>
+                    </Fragment>
+                  );
+                })}
+            </Box>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+});
+
+function prefill(profile: JsonObject, key: string): string {
+  return profileValue(profile, key) ?? "";
+}
+
+/** The edit form, with its three fields made afresh at each opening. */
+export class EditProfileSheet implements ScreenObject {
+  name: string;
+  email: string;
+  phone: string;
+
+  constructor(readonly controller: SettingsController) {
+    this.name = prefill(controller.userProfile, "name");
+    this.email = prefill(controller.userProfile, "email");
+    this.phone = prefill(controller.userProfile, "phone");
+    makeObservable(this, { name: observable, email: observable, phone: observable, setField: action });
+  }
+
+  static show(controller: SettingsController): void {
+    void appNavigator.showBottomSheet(() => new EditProfileSheet(controller));
+  }
+
+  setField(field: "name" | "email" | "phone", value: string): void {
+    this[field] = value;
+  }
+
+  async save(): Promise<void> {
+    const name = this.name.trim();
+    const email = this.email.trim();
+    const phone = this.phone.trim();
+    if (name === "" || email === "") {
+      AppSnackbar.showSnackbar("Required Fields", "Please enter both name and email.", red);
+      return;
+    }
+    appNavigator.pop();
+    void appNavigator.showDialog(() => new SavingDialog(), { dismissible: false });
+    const progress = appNavigator.top;
+    const saved = await this.controller.updateUserProfile(name, email, phone === "" ? null : phone);
+    if (progress) appNavigator.closeEntry(progress);
+    if (saved) AppSnackbar.showSnackbar("Success", "Profile updated successfully.", green);
+    else AppSnackbar.showSnackbar("Error", "Failed to update profile.", red);
+  }
+
+  render(): ReactNode {
+    return <EditProfileBody sheet={this} />;
+  }
+}
+
+class SavingDialog implements ScreenObject {
+  render(): ReactNode {
+    return (
+      <Box sx={{ p: 4, display: "grid", placeItems: "center" }}>
+        <CircularProgress aria-label="Saving" sx={{ color: ACCENT }} />
+      </Box>
+    );
+  }
+}
+
+const fields = [
+  { field: "name", label: "Full Name", hint: "Enter full name", type: "text" },
+  { field: "email", label: "Email Address", hint: "Enter email address", type: "email" },
+  { field: "phone", label: "Phone Number", hint: "Enter phone number", type: "tel" },
+] as const;
+
+const EditProfileBody = observer(function EditProfileBody({ sheet }: { sheet: EditProfileSheet }) {
+  return (
+    <Box sx={{ p: 3, maxHeight: "100vh", overflowY: "auto" }}>
+      <Box sx={{ display: "flex", alignItems: "center", mb: 2 }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 800 }}>
+          Edit Profile
+        </Typography>
+        <IconButton aria-label="Close" onClick={() => appNavigator.pop()}>
+          <CloseRounded />
+        </IconButton>
+      </Box>
+      {fields.map((f) => (
+        <Box key={f.field} sx={{ mb: 2 }}>
+          <Typography component="label" htmlFor={`profile-${f.field}`} sx={{ fontWeight: 600, fontSize: 14 }}>
+            {f.label}
+          </Typography>
+          <TextField
+            id={`profile-${f.field}`}
+            fullWidth
+            size="small"
+            type={f.type}
+            placeholder={f.hint}
+            value={sheet[f.field]}
+            onChange={(event) => sheet.setField(f.field, event.target.value)}
+            sx={{ mt: 0.5 }}
+          />
+        </Box>
+      ))}
+      <Button
+        fullWidth
+        variant="contained"
+        onClick={() => void sheet.save()}
+        sx={{ bgcolor: ACCENT, py: 1.25, textTransform: "none", fontWeight: 700 }}
+      >
+        Save Changes
+      </Button>
+    </Box>
+  );
+});

@@ -1,0 +1,119 @@
+// The expense tracker: the stored copy of the list at once, the backend's list when it comes, and new
+// expenses stored on the device first and then sent.
+
+import { action, makeObservable, observable, observableShallow } from "mobx";
+import { bodyObject, errorText } from "../../../core/services/api_response";
+import type { ApiService } from "../../../core/services/api_service";
+import { decodeJson, encodeJson } from "../../../core/services/json_lossless";
+import { asObject, readList } from "../../../core/utils/json_fields";
+import type { Clock } from "../../../platform/clock";
+import { log } from "../../../platform/log";
+import type { Preferences } from "../../../platform/preferences";
+import { ExpenseModel } from "../models/expense_model";
+
+export type ExpenseApi = Pick<ApiService, "fetchExpenses" | "recordExpense">;
+
+export const EXPENSES_PREFERENCE = "offline_expenses";
+
+export interface ExpenseTrackerControllerDeps {
+  api: ExpenseApi;
+  preferences: Preferences;
+  clock: Clock;
+}
+
+export class ExpenseTrackerController {
+  readonly api: ExpenseApi;
+  expenses: ExpenseModel[] = [];
+  isLoading = false;
+
+  constructor(private readonly deps: ExpenseTrackerControllerDeps) {
+    this.api = deps.api;
+    makeObservable<ExpenseTrackerController, "set">(this, {
+      expenses: observableShallow,
+      isLoading: observable,
+      set: action,
+    });
+  }
+
+  onInit(): void {
+    void this._loadLocalExpenses().then(() => this.fetchExpenses());
+  }
+
+  get totalExpenses(): number {
+    return this.expenses.reduce((sum, expense) => sum + expense.amount, 0);
+  }
+
+  async fetchExpenses(): Promise<void> {
+    this.set({ isLoading: true });
+    try {
+      const response = await this.api.fetchExpenses();
+      const body = bodyObject(response);
+      if (response.statusCode === 200 && response.body !== undefined) {
+        const listed = body === null ? [] : readList(body, "expenses");
+        const expenses = listed.map((entry) =>
+          ExpenseModel.fromJson(asObject(entry, "An expense"), this.now),
+        );
+        if (expenses.length > 0) {
+          this.set({ expenses });
+          void this._saveLocalExpenses();
+        }
+      } else {
+        log(`Failed to fetch expenses: ${response.statusCode} - ${response.statusText}`);
+      }
+    } catch (error) {
+      log(`Fetch Expenses Error: ${errorText(error)}`);
+    }
+    this.set({ isLoading: false });
+  }
+
+  /** Shows and stores the expense first, then sends it; the backend's answer is not read. */
+  async addExpense(category: string, notes: string, amount: number): Promise<boolean> {
+    this.set({ isLoading: true });
+    try {
+      const now = this.now();
+      const expense: ExpenseModel = { id: now.getTime(), category, amount, notes, createdAt: now };
+      this.set({ expenses: [expense, ...this.expenses] });
+      await this._saveLocalExpenses();
+      await this.api.recordExpense({ category, amount, notes });
+    } catch (error) {
+      log(`Record Expense Error: ${errorText(error)}`);
+    }
+    this.set({ isLoading: false });
+    return true;
+  }
+
+  /** Takes that very entry off the list and the stored copy; the backend is not told. */
+  removeExpense(expense: ExpenseModel): void {
+    this.set({ expenses: this.expenses.filter((e) => e !== expense) });
+    void this._saveLocalExpenses();
+  }
+
+  async _loadLocalExpenses(): Promise<void> {
+    try {
+      const stored = this.deps.preferences.getString(EXPENSES_PREFERENCE);
+      if (stored === null) return;
+      const decoded = decodeJson(stored);
+      if (!Array.isArray(decoded)) throw new Error("The stored expenses are not a list");
+      this.set({
+        expenses: decoded.map((entry) => ExpenseModel.fromJson(asObject(entry, "An expense"), this.now)),
+      });
+    } catch (error) {
+      log(`Error loading local expenses: ${errorText(error)}`);
+    }
+  }
+
+  async _saveLocalExpenses(): Promise<void> {
+    try {
+      const text = encodeJson(this.expenses.map((expense) => ExpenseModel.toJson(expense)));
+      await this.deps.preferences.setString(EXPENSES_PREFERENCE, text);
+    } catch (error) {
+      log(`Error saving local expenses: ${errorText(error)}`);
+    }
+  }
+
+  private readonly now = (): Date => new Date(this.deps.clock.now());
+
+  private set(values: Partial<Pick<ExpenseTrackerController, "expenses" | "isLoading">>): void {
+    Object.assign(this, values);
+  }
+}

@@ -1,0 +1,251 @@
+// The expense tracker screen: the total, the list with its "Remove" links, and the add-expense sheet.
+
+import AddRounded from "@mui/icons-material/AddRounded";
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import MoneyOffRounded from "@mui/icons-material/MoneyOffRounded";
+import OutboxRounded from "@mui/icons-material/OutboxRounded";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Fab,
+  IconButton,
+  Link,
+  MenuItem,
+  Paper,
+  TextField,
+  Typography,
+} from "@mui/material";
+import { makeAutoObservable } from "mobx";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { ApiService } from "../../../core/services/api_service";
+import { AccentTheme } from "../../../core/ui/accent_theme";
+import { withKeys } from "../../../core/ui/keyed";
+import { AppSnackbar } from "../../../core/utils/app_snackbar";
+import { formatPattern } from "../../../core/utils/dates";
+import { formatFixed, parseTypedAmount } from "../../../core/utils/numbers";
+import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
+import { DevicePorts } from "../../../platform/device_ports";
+import { ExpenseTrackerController } from "../controllers/expense_tracker_controller";
+import { ExpenseCategories, type ExpenseModel } from "../models/expense_model";
+
+const ACCENT = "#0F5A82";
+const RED = "#EB5757";
+
+export class ExpenseTrackerView implements ScreenObject {
+  readonly controller: ExpenseTrackerController;
+
+  constructor() {
+    this.controller = registry.findOrPut(ExpenseTrackerController, () => {
+      const ports = registry.find(DevicePorts);
+      return new ExpenseTrackerController({
+        api: registry.find(ApiService),
+        preferences: ports.preferences,
+        clock: ports.clock,
+      });
+    });
+  }
+
+  render(): ReactNode {
+    return (
+      <AccentTheme>
+        <ExpenseTrackerPage view={this} />
+      </AccentTheme>
+    );
+  }
+
+  _showAddExpenseBottomSheet(): void {
+    appNavigator.showBottomSheet(() => new AddExpenseSheet(this.controller));
+  }
+}
+
+const ExpenseTrackerPage = observer(function ExpenseTrackerPage({ view }: { view: ExpenseTrackerView }) {
+  const { controller } = view;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, position: "relative" }}>
+      <Box
+        component="header"
+        sx={{
+          display: "grid",
+          gridTemplateColumns: "1fr auto 1fr",
+          alignItems: "center",
+          px: 1,
+          minHeight: 56,
+        }}
+      >
+        <Box sx={{ justifySelf: "start" }}>
+          <IconButton aria-label="Back" onClick={() => appNavigator.pop()} sx={{ color: ACCENT }}>
+            <ArrowBackRounded />
+          </IconButton>
+        </Box>
+        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
+          Expense Tracker
+        </Typography>
+        <Box sx={{ justifySelf: "end" }}>
+          <IconButton aria-label="Refresh" onClick={() => void controller.fetchExpenses()}>
+            <RefreshRounded />
+          </IconButton>
+        </Box>
+      </Box>
+      <Paper variant="outlined" sx={{ mx: 2, p: 2.5, borderRadius: 4 }}>
+        <Typography color="text.secondary">Total Expenses</Typography>
+        <Typography data-testid="total-expenses" sx={{ fontSize: 28, fontWeight: 700, color: ACCENT }}>
+          {`$${formatFixed(controller.totalExpenses, 2)}`}
+        </Typography>
+      </Paper>
+      <ExpenseList controller={controller} />
+      <Fab
+        aria-label="Add expense"
+        onClick={() => view._showAddExpenseBottomSheet()}
+        sx={{ position: "absolute", right: 24, bottom: 24, bgcolor: ACCENT, color: "#FFFFFF" }}
+      >
+        <AddRounded />
+      </Fab>
+    </Box>
+  );
+});
+
+const ExpenseList = observer(function ExpenseList({ controller }: { controller: ExpenseTrackerController }) {
+  if (controller.isLoading && controller.expenses.length === 0) {
+    return (
+      <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
+        <CircularProgress aria-label="Loading" sx={{ color: ACCENT }} />
+      </Box>
+    );
+  }
+  if (controller.expenses.length === 0) {
+    return (
+      <Box sx={{ flex: 1, display: "grid", placeItems: "center", alignContent: "center", gap: 1 }}>
+        <MoneyOffRounded sx={{ fontSize: 56, color: "text.disabled" }} />
+        <Typography color="text.secondary">No expenses recorded yet</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ flex: 1, overflowY: "auto", p: 2, pb: 12, display: "flex", flexDirection: "column", gap: 1 }}>
+      {withKeys(controller.expenses, (e) => String(e.id)).map(({ key, item }) => (
+        <ExpenseCard key={key} expense={item} onRemove={() => controller.removeExpense(item)} />
+      ))}
+    </Box>
+  );
+});
+
+function ExpenseCard({ expense, onRemove }: { expense: ExpenseModel; onRemove: () => void }) {
+  return (
+    <Paper
+      variant="outlined"
+      data-testid="expense"
+      sx={{ p: 1.5, borderRadius: 3, display: "flex", alignItems: "center", gap: 1.5 }}
+    >
+      <OutboxRounded sx={{ color: RED }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700 }}>{expense.category}</Typography>
+        {expense.notes ? (
+          <Typography color="text.secondary" sx={{ fontSize: 13 }}>
+            {expense.notes}
+          </Typography>
+        ) : null}
+        <Typography color="text.secondary" sx={{ fontSize: 12 }}>
+          {formatPattern(expense.createdAt, "dd MMM yyyy, hh:mm a")}
+        </Typography>
+      </Box>
+      <Box sx={{ textAlign: "right" }}>
+        <Typography sx={{ fontWeight: 700 }}>{`-$${formatFixed(expense.amount, 2)}`}</Typography>
+        <Link component="button" onClick={onRemove} sx={{ color: RED, fontSize: 13 }}>
+          Remove
+        </Link>
+      </Box>
+    </Paper>
+  );
+}
+
+export class AddExpenseSheet implements ScreenObject {
+  category: string = ExpenseCategories[0];
+  amountText = "";
+  notesText = "";
+
+  constructor(readonly controller: ExpenseTrackerController) {
+    makeAutoObservable<AddExpenseSheet, "controller">(this, { controller: false });
+  }
+
+  render(): ReactNode {
+    return <AddExpenseBody sheet={this} />;
+  }
+
+  setCategory(category: string): void {
+    this.category = category;
+  }
+
+  setAmount(text: string): void {
+    this.amountText = text;
+  }
+
+  setNotes(text: string): void {
+    this.notesText = text;
+  }
+
+  /** "Record": an amount above 0 is recorded and the sheet closes; otherwise the sheet stays with a message. */
+  async record(): Promise<void> {
+    const amount = parseTypedAmount(this.amountText) ?? 0;
+    if (!(amount > 0)) {
+      AppSnackbar.showSnackbar("Invalid Amount", "Please enter a valid expense amount.");
+      return;
+    }
+    const recorded = await this.controller.addExpense(this.category, this.notesText, amount);
+    if (recorded) this.close();
+  }
+
+  close(): void {
+    const entry = appNavigator.entries.find((e) => e.screen === this);
+    if (entry) appNavigator.closeEntry(entry);
+  }
+}
+
+const AddExpenseBody = observer(function AddExpenseBody({ sheet }: { sheet: AddExpenseSheet }) {
+  return (
+    <Box sx={{ p: 3, pb: "24px", display: "flex", flexDirection: "column", gap: 2 }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+        Add Expense
+      </Typography>
+      <TextField
+        select
+        label="Category"
+        value={sheet.category}
+        onChange={(event) => sheet.setCategory(event.target.value)}
+      >
+        {ExpenseCategories.map((category) => (
+          <MenuItem key={category} value={category}>
+            {category}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        label="Amount ($)"
+        value={sheet.amountText}
+        onChange={(event) => sheet.setAmount(event.target.value)}
+        slotProps={{ htmlInput: { inputMode: "decimal" } }}
+      />
+      <TextField
+        label="Notes (Optional)"
+        value={sheet.notesText}
+        onChange={(event) => sheet.setNotes(event.target.value)}
+      />
+      <Box sx={{ display: "flex", gap: 1.5 }}>
+        <Button fullWidth variant="outlined" onClick={() => sheet.close()}>
+          Cancel
+        </Button>
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={() => void sheet.record()}
+          sx={{ bgcolor: ACCENT, "&:hover": { bgcolor: ACCENT } }}
+        >
+          Record
+        </Button>
+      </Box>
+    </Box>
+  );
+});

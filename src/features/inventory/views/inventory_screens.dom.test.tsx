@@ -1,0 +1,290 @@
+// Protects the inventory screens as the user sees them: the tab's cards and filters, the road from the add
+// button through the product form to the new-products screen, the product sheet, the delete and category
+// dialogs, the restock screen and the offline queue manager, each with its exact texts.
+
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Routes } from "../../../app/routes";
+import { OfflineSale } from "../../../core/services/database/rows";
+import { appNavigator } from "../../../kit/navigator";
+import { NavigatorHost } from "../../../kit/navigator_host";
+import { registry } from "../../../kit/registry";
+import { snackbars } from "../../../kit/snackbars";
+import { FakeClock } from "../../../platform/clock";
+import { DevicePorts } from "../../../platform/device_ports";
+import { FakeImagePicker, ImagePicker } from "../../../platform/image_picker";
+import type { NewSaleController } from "../../sales/controllers/new_sale_controller";
+import type { SyncQueue } from "../controllers/sync_queue_manager";
+import { AdminApi, saleWith } from "../testing/inventory_fixture";
+import { CustomInventoryView } from "./custom_inventory_view";
+import { SyncQueueManagerView } from "./sync_queue_manager_view";
+
+let api: AdminApi;
+let sale: NewSaleController;
+let clock: FakeClock;
+
+const top = () => {
+  const layers = document.querySelectorAll<HTMLElement>("[data-route][aria-hidden='false']");
+  return within(layers[layers.length - 1]!);
+};
+const dialog = () => within(screen.getByRole("dialog"));
+const message = () => snackbars.current?.spec;
+const click = async (element: HTMLElement) => {
+  await act(async () => {
+    fireEvent.click(element);
+  });
+};
+const type = async (element: HTMLElement, text: string) => {
+  await act(async () => {
+    fireEvent.change(element, { target: { value: text } });
+  });
+};
+
+async function start(first: () => import("../../../kit/navigator").ScreenObject): Promise<void> {
+  clock = new FakeClock();
+  snackbars.setClock(clock);
+  registry.put(DevicePorts.fake({ clock }), { as: DevicePorts, permanent: true });
+  registry.put(new FakeImagePicker(), { as: ImagePicker, permanent: true });
+  appNavigator.setRoutes([{ name: Routes.dashboard, build: first }]);
+  appNavigator.push(first);
+  render(<NavigatorHost navigator={appNavigator} snackbars={snackbars} />);
+  await act(async () => {});
+}
+
+afterEach(() => {
+  cleanup();
+  snackbars.clear();
+  appNavigator.reset();
+  registry.reset();
+});
+
+describe("inventory tab", () => {
+  beforeEach(async () => {
+    api = new AdminApi();
+    // The start hook's catalog sync fills the catalog from here.
+    api.catalog = {
+      success: true,
+      categories: [
+        { id: 1, name: "Groceries" },
+        { id: 2, name: "Bakery" },
+      ],
+      products: [
+        {
+          id: 1,
+          sku: "MLK-1",
+          name: "Milk 1L",
+          category_name: "Groceries",
+          price: 2.5,
+          stock: 40,
+          safety_threshold: 5,
+        },
+        {
+          id: 2,
+          sku: "",
+          name: "Rye Bread",
+          category_name: "Bakery",
+          price: 4,
+          stock: 5,
+          safety_threshold: 5,
+        },
+      ],
+    };
+    sale = saleWith(api, []);
+    registry.put(sale, { permanent: true });
+    await start(() => new CustomInventoryView());
+  });
+
+  it("shows each card's texts, filters by chip and search, and says when nothing matches", async () => {
+    const tab = top();
+    expect(tab.getByRole("heading", { name: "Inventory & Stock" })).toBeTruthy();
+    const [milk, bread] = tab.getAllByTestId("inventory-card");
+    expect(within(milk!).getByText("SKU: MLK-1 • Groceries")).toBeTruthy();
+    expect(within(milk!).getByText("$2.50")).toBeTruthy();
+    expect(within(milk!).getByText("In Stock")).toBeTruthy();
+    expect(within(milk!).getByText("40 units left")).toBeTruthy();
+    expect(within(bread!).getByText("Low Stock")).toBeTruthy();
+    expect(within(bread!).getByText(/^SKU: SKU-\d{1,5} • Bakery$/)).toBeTruthy();
+    await click(tab.getByRole("tab", { name: "Bakery" }));
+    expect(top().getAllByTestId("inventory-card")).toHaveLength(1);
+    await type(top().getByPlaceholderText("Search products by SKU or name..."), "milk");
+    expect(top().getByText("No matching items found")).toBeTruthy();
+  });
+
+  it("add button → Add Product form → save → New Products ✨ in its place, and back to the tab", async () => {
+    await click(top().getByRole("button", { name: "Add Product" }));
+    const form = top();
+    expect(form.getByRole("heading", { name: "Add Product" })).toBeTruthy();
+    expect((form.getByLabelText("Safety Limit (Stock Warning Threshold)") as HTMLInputElement).value).toBe(
+      "5",
+    );
+    expect((form.getByLabelText("Initial Pieces") as HTMLInputElement).value).toBe("1");
+    await click(form.getByRole("button", { name: "Save Product" }));
+    expect(message()).toMatchObject({ title: "Required", message: "Please enter SKU/Barcode." });
+    await type(form.getByLabelText("SKU / Barcode"), "JAM-7");
+    await type(form.getByLabelText("Product Name"), "Plum Jam");
+    await type(form.getByLabelText("Selling Price ($)"), "3");
+    await click(form.getByRole("button", { name: "More pieces" }));
+    await act(() => clock.advance(3000));
+    await click(form.getByRole("button", { name: "Save Product" }));
+    expect(message()).toMatchObject({
+      title: "Product Added!",
+      message: "Successfully saved new product Plum Jam with 2 units.",
+    });
+    expect(top().getByRole("heading", { name: "New Products ✨" })).toBeTruthy();
+    expect(top().getByText("NEW")).toBeTruthy();
+    expect(top().getByText("$3.00")).toBeTruthy();
+    expect(api.writes).toEqual([]);
+    await act(() => clock.advance(3000));
+    await click(top().getByRole("button", { name: "Back" }));
+    expect(top().getAllByTestId("inventory-card")).toHaveLength(3);
+  });
+
+  it("the card's sheet opens Edit Product as Restock Product filled with the product", async () => {
+    await click(top().getAllByTestId("inventory-card")[0]!);
+    const sheet = within(screen.getByRole("presentation"));
+    expect(sheet.getByText("Milk 1L")).toBeTruthy();
+    await click(sheet.getByText("Edit Product"));
+    expect(top().getByRole("heading", { name: "Restock Product" })).toBeTruthy();
+    expect((top().getByLabelText("Product Name") as HTMLInputElement).value).toBe("Milk 1L");
+    expect((top().getByLabelText("Pieces to Add (Restock)") as HTMLInputElement).value).toBe("1");
+  });
+
+  it("delete asks first, sends the delete and closes; a refusal leaves the dialog open", async () => {
+    await click(top().getAllByTestId("inventory-card")[1]!);
+    await click(within(screen.getByRole("presentation")).getByText("Delete Product"));
+    expect(dialog().getByText("Confirm Delete")).toBeTruthy();
+    expect(dialog().getByText('Are you sure you want to delete "Rye Bread"?')).toBeTruthy();
+    api.adminAnswer = "refuse";
+    await click(dialog().getByRole("button", { name: "Delete" }));
+    expect(screen.getByRole("dialog")).toBeTruthy();
+    api.adminAnswer = "accept";
+    await click(dialog().getByRole("button", { name: "Delete" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(api.writes).toEqual([
+      { method: "deleteProduct", args: 2 },
+      { method: "deleteProduct", args: 2 },
+    ]);
+    expect(message()).toMatchObject({ title: "Deleted", message: "Product deleted successfully!" });
+  });
+
+  it("the category dialog ignores a blank name and creates a typed one", async () => {
+    await click(top().getByRole("button", { name: "Add Category" }));
+    expect(dialog().getByText("Add New Category")).toBeTruthy();
+    await type(dialog().getByLabelText("Category Name"), "   ");
+    await click(dialog().getByRole("button", { name: "Save" }));
+    expect(api.writes).toEqual([]);
+    await type(dialog().getByLabelText("Category Name"), "Snacks");
+    await click(dialog().getByRole("button", { name: "Save" }));
+    expect(api.writes).toEqual([{ method: "createCategory", args: "Snacks" }]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(message()).toMatchObject({ title: "Success", message: 'Category "Snacks" created successfully!' });
+  });
+
+  it("Restock opens the restock screen; confirming sends the raised stock and closes it", async () => {
+    const [milk] = top().getAllByTestId("inventory-card");
+    await click(within(milk!).getByRole("button", { name: "Restock" }));
+    const restock = top();
+    expect(restock.getByRole("heading", { name: "Restock Product" })).toBeTruthy();
+    expect(restock.getByText("Price: $2.50")).toBeTruthy();
+    expect(restock.getByTestId("projected-stock").textContent).toBe("50");
+    expect(restock.getByTestId("capacity-text").textContent).toBe("40% of Max Capacity");
+    await click(restock.getByRole("button", { name: "+25" }));
+    expect(restock.getByTestId("projected-stock").textContent).toBe("75");
+    await click(restock.getByRole("button", { name: "Confirm & Adjust Stock" }));
+    expect(api.writes).toMatchObject([
+      { method: "updateProduct", args: { productId: 1, data: { stock: 75 } } },
+    ]);
+    expect(top().getByRole("heading", { name: "Inventory & Stock" })).toBeTruthy();
+    expect(message()).toMatchObject({
+      title: "Restock Success",
+      message: "Successfully added 35 units to Milk 1L.",
+    });
+  });
+});
+
+describe("offline sync queue", () => {
+  let rows: OfflineSale[];
+  let updates: Array<[number, string]>;
+  let deleted: number[];
+
+  beforeEach(async () => {
+    rows = [
+      new OfflineSale({
+        id: 1,
+        cartPayload: '{"cart":[{"product_id":1}],"total":12.5}',
+        createdAt: new Date(2025, 2, 5, 14, 7),
+        syncAttempts: 3,
+        lastError: "Request Timeout",
+      }),
+      new OfflineSale({
+        id: 2,
+        cartPayload: "[1,2]",
+        createdAt: new Date(2025, 2, 5, 9, 0),
+        syncAttempts: 0,
+      }),
+    ];
+    updates = [];
+    deleted = [];
+    const queue: SyncQueue = {
+      queuedSales: rows,
+      isSyncing: false,
+      syncQueue: async () => {},
+      deleteQueuedTransaction: async (id) => {
+        deleted.push(id);
+      },
+      updateQueuedTransactionPayload: async (id, payload) => {
+        updates.push([id, payload]);
+      },
+    };
+    await start(() => new SyncQueueManagerView(queue));
+  });
+
+  it("shows each queued sale's state, figures and last error", () => {
+    const [failed, waiting] = top().getAllByTestId("queue-card");
+    const f = within(failed!);
+    expect(f.getByText("TXN-#1")).toBeTruthy();
+    expect(f.getByText("Failed (3 retries)")).toBeTruthy();
+    expect(f.getByText("Rs 12.5")).toBeTruthy();
+    expect(f.getByText("05 Mar 2025, 02:07 PM")).toBeTruthy();
+    expect(f.getByText("LAST SYNC EXCEPTION:")).toBeTruthy();
+    expect(f.getByText("Request Timeout")).toBeTruthy();
+    const w = within(waiting!);
+    expect(w.getByText("Pending Sync")).toBeTruthy();
+    expect(w.getByText("Rs 0.00")).toBeTruthy();
+    expect(w.queryByText("LAST SYNC EXCEPTION:")).toBeNull();
+  });
+
+  it("the editor re-queues valid JSON compactly and keeps invalid text open", async () => {
+    const [failed] = top().getAllByTestId("queue-card");
+    await click(within(failed!).getByRole("button", { name: "Edit Payload" }));
+    expect(dialog().getByText("Edit Transaction Payload (#1)")).toBeTruthy();
+    const field = dialog().getByLabelText("Payload") as HTMLTextAreaElement;
+    expect(field.value).toBe('{\n  "cart": [\n    {\n      "product_id": 1\n    }\n  ],\n  "total": 12.5\n}');
+    await type(field, '{"cart": [],}');
+    await click(dialog().getByRole("button", { name: "Save & Re-queue" }));
+    expect(message()?.title).toBe("Invalid JSON");
+    expect(screen.getByRole("dialog")).toBeTruthy();
+    await type(field, ' {\n "cart": [ ]\n} ');
+    await click(dialog().getByRole("button", { name: "Save & Re-queue" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(updates).toEqual([[1, '{"cart":[]}']]);
+  });
+
+  it("discard asks first; Cancel changes nothing, Discard removes the row", async () => {
+    const [, waiting] = top().getAllByTestId("queue-card");
+    await click(within(waiting!).getByRole("button", { name: "Discard" }));
+    expect(dialog().getByText("Discard Transaction?")).toBeTruthy();
+    expect(
+      dialog().getByText("This will permanently delete queued transaction #2. This action cannot be undone."),
+    ).toBeTruthy();
+    await click(dialog().getByRole("button", { name: "Cancel" }));
+    expect(deleted).toEqual([]);
+    await click(within(waiting!).getByRole("button", { name: "Discard" }));
+    await click(dialog().getByRole("button", { name: "Discard" }));
+    expect(deleted).toEqual([2]);
+    expect(message()).toMatchObject({
+      title: "Discarded",
+      message: "Transaction #2 has been removed from the queue.",
+    });
+  });
+});

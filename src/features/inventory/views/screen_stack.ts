@@ -1,0 +1,14 @@
+// What the inventory screens ask of the navigation stack.
+
+import { appNavigator } from "../../../kit/navigator";
+
+/** Whether a screen lies under the topmost one (dialogs and sheets do not count). */
+export function hasScreenBelow(): boolean {
+  return appNavigator.entries.filter((entry) => entry.kind === "screen").length > 1;
+}
+
+/** Closes the entry (screen, dialog or sheet) drawn by `screen`, wherever it is; nothing when it has gone. */
+export function closeOverlay(screen: object, result?: unknown): void {
+  const entry = appNavigator.entries.find((e) => e.screen === screen);
+  if (entry) appNavigator.closeEntry(entry, result);
+}

@@ -1,0 +1,78 @@
+// What the report screens hand to the export service: the profit-and-loss statement (PDF or CSV) and the
+// detail reports as a table (PDF), each shared through the system share sheet.
+
+import type { JsonObject } from "../../../core/services/json_lossless";
+import { PdfService } from "../../../core/services/pdf_service";
+import { registry } from "../../../kit/registry";
+
+export interface ProfitLossStatement {
+  summary: JsonObject;
+  revenueLines: readonly JsonObject[];
+  cogsLines: readonly JsonObject[];
+  expenseLines: readonly JsonObject[];
+  period: string;
+}
+
+/** A detail report as a titled summary above a table, every cell already written as the screen shows it. */
+export interface ReportDocument {
+  title: string;
+  summary: readonly { label: string; value: string }[];
+  columns: readonly string[];
+  rows: readonly (readonly string[])[];
+}
+
+export abstract class ReportExports {
+  abstract shareProfitLossPdf(statement: ProfitLossStatement): Promise<void>;
+  abstract shareProfitLossCsv(statement: ProfitLossStatement): Promise<void>;
+  abstract shareReportPdf(report: ReportDocument): Promise<void>;
+}
+
+/** The exports of the app's PDF service. */
+export class PdfReportExports extends ReportExports {
+  shareProfitLossPdf(statement: ProfitLossStatement): Promise<void> {
+    return PdfService.shareProfitLossPdf(statement);
+  }
+
+  shareProfitLossCsv(statement: ProfitLossStatement): Promise<void> {
+    return PdfService.shareProfitLossCsv(statement);
+  }
+
+  shareReportPdf(report: ReportDocument): Promise<void> {
+    return PdfService.shareReportPdf(report);
+  }
+}
+
+/** The registered export service; a report cannot be shared before one is registered at start-up. */
+export function reportExports(): ReportExports {
+  if (!registry.isRegistered(ReportExports)) throw new Error("No report export service is registered.");
+  return registry.find(ReportExports);
+}
+
+/** Records what was exported, for tests. */
+export class FakeReportExports extends ReportExports {
+  readonly calls: {
+    kind: "pl-pdf" | "pl-csv" | "table-pdf";
+    subject: ProfitLossStatement | ReportDocument;
+  }[] = [];
+  failure: Error | null = null;
+
+  shareProfitLossPdf(statement: ProfitLossStatement): Promise<void> {
+    return this.record("pl-pdf", statement);
+  }
+
+  shareProfitLossCsv(statement: ProfitLossStatement): Promise<void> {
+    return this.record("pl-csv", statement);
+  }
+
+  shareReportPdf(report: ReportDocument): Promise<void> {
+    return this.record("table-pdf", report);
+  }
+
+  private async record(
+    kind: "pl-pdf" | "pl-csv" | "table-pdf",
+    subject: ProfitLossStatement | ReportDocument,
+  ) {
+    this.calls.push({ kind, subject });
+    if (this.failure) throw this.failure;
+  }
+}

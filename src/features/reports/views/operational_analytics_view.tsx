@@ -1,0 +1,282 @@
+// Operational analytics: gross sales, orders, average basket and low-stock alerts over a date range that
+// the chip at the top opens for picking.
+
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRounded";
+import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
+import ShoppingBagOutlined from "@mui/icons-material/ShoppingBagOutlined";
+import ShoppingCartOutlined from "@mui/icons-material/ShoppingCartOutlined";
+import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
+import {
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  Paper,
+  TextField,
+  Typography,
+} from "@mui/material";
+import { makeAutoObservable } from "mobx";
+import { observer } from "mobx-react-lite";
+import type { ComponentType, ReactNode } from "react";
+import { AccentTheme } from "../../../core/ui/accent_theme";
+import { formatPattern } from "../../../core/utils/dates";
+import { formatFixed } from "../../../core/utils/numbers";
+import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import {
+  type DateRangeRequest,
+  OperationalAnalyticsController,
+} from "../controllers/operational_analytics_controller";
+
+const accent = "#0F5A82";
+export const analyticsTabs = ["Overview", "Peak Hours", "Categories", "Inventory"] as const;
+
+/** "Dec 10": the month's English abbreviation and the day without a leading zero. */
+export function _formatShortDate(date: Date): string {
+  return formatPattern(date, "MMM d");
+}
+
+class AnalyticsScreenState {
+  selectedTab = "Overview";
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  select(tab: string): void {
+    this.selectedTab = tab;
+  }
+}
+
+export class OperationalAnalyticsView implements ScreenObject {
+  readonly controller = OperationalAnalyticsController.shared();
+  readonly state = new AnalyticsScreenState();
+
+  render(): ReactNode {
+    return (
+      <AccentTheme>
+        <AnalyticsPage controller={this.controller} state={this.state} />
+      </AccentTheme>
+    );
+  }
+}
+
+/** The date-range picker as a dialog; resolves to the picked days or null when cancelled. */
+export function pickDateRange(request: DateRangeRequest): Promise<{ start: Date; end: Date } | null> {
+  return appNavigator
+    .showDialog<{ start: Date; end: Date }>(() => new DateRangeDialog(request))
+    .then((picked) => picked ?? null);
+}
+
+const AnalyticsPage = observer(function AnalyticsPage(props: {
+  controller: OperationalAnalyticsController;
+  state: AnalyticsScreenState;
+}) {
+  const { controller, state } = props;
+  const range = `${_formatShortDate(controller.startDate)} - ${_formatShortDate(controller.endDate)}`;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, p: 2, gap: 2 }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <IconButton edge="start" aria-label="Back" onClick={() => appNavigator.pop()}>
+          <ArrowBackRounded />
+        </IconButton>
+        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 800 }}>
+          Operational Analytics
+        </Typography>
+        <Chip
+          label={range}
+          aria-label="Date range"
+          onClick={() => void controller.selectDateRange(pickDateRange)}
+          onDelete={() => void controller.selectDateRange(pickDateRange)}
+          deleteIcon={<KeyboardArrowDownRounded />}
+          variant="outlined"
+          sx={{ borderRadius: 4 }}
+        />
+      </Box>
+      <Box role="tablist" sx={{ display: "flex", gap: 1, overflowX: "auto", flexShrink: 0 }}>
+        {analyticsTabs.map((tab) => {
+          const selected = state.selectedTab === tab;
+          return (
+            <Button
+              key={tab}
+              role="tab"
+              aria-selected={selected}
+              variant={selected ? "contained" : "outlined"}
+              onClick={() => state.select(tab)}
+              sx={{
+                borderRadius: 5,
+                whiteSpace: "nowrap",
+                flexShrink: 0,
+                textTransform: "none",
+                fontWeight: selected ? 700 : 500,
+                ...(selected ? { bgcolor: accent, color: "#FFFFFF" } : {}),
+              }}
+            >
+              {tab}
+            </Button>
+          );
+        })}
+      </Box>
+      <AnalyticsCards controller={controller} />
+    </Box>
+  );
+});
+
+const AnalyticsCards = observer(function AnalyticsCards(props: {
+  controller: OperationalAnalyticsController;
+}) {
+  const { controller } = props;
+  if (controller.isLoading) {
+    return (
+      <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column", gap: 1.5 }}>
+      <AnalyticsSummaryCard
+        title="Total Gross Sales"
+        value={`$${formatFixed(controller.totalGrossSales, 2)}`}
+        icon={PaymentsOutlined}
+        color="#0F5A82"
+      />
+      <AnalyticsSummaryCard
+        title="Total Orders"
+        value={String(controller.totalOrders)}
+        icon={ShoppingBagOutlined}
+        color="#27AE60"
+      />
+      <AnalyticsSummaryCard
+        title="Avg Basket Value"
+        value={`$${formatFixed(controller.avgBasketValue, 2)}`}
+        icon={ShoppingCartOutlined}
+        color="#E28743"
+      />
+      <AnalyticsSummaryCard
+        title="Low Stock Alerts"
+        value={`${controller.lowStockCount} Items`}
+        icon={WarningAmberRounded}
+        color="#E74C3C"
+      />
+    </Box>
+  );
+});
+
+export function AnalyticsSummaryCard(props: {
+  title: string;
+  value: string;
+  icon: ComponentType<{ sx?: object }>;
+  color: string;
+}) {
+  const Icon = props.icon;
+  return (
+    <Paper
+      variant="outlined"
+      data-testid="analytics-card"
+      sx={{ display: "flex", gap: 2, p: 2, borderRadius: 3 }}
+    >
+      <Box
+        sx={{
+          width: 48,
+          height: 48,
+          borderRadius: 2,
+          display: "grid",
+          placeItems: "center",
+          bgcolor: `${props.color}1A`,
+        }}
+      >
+        <Icon sx={{ color: props.color }} />
+      </Box>
+      <Box>
+        <Typography variant="body2" color="text.secondary">
+          {props.title}
+        </Typography>
+        <Typography sx={{ fontWeight: 800, fontSize: 22 }}>{props.value}</Typography>
+      </Box>
+    </Paper>
+  );
+}
+
+const dayText = (date: Date) => formatPattern(date, "yyyy-MM-dd");
+
+/** Local midnight of a "yyyy-MM-dd" text, or null when it is not a day. */
+function dayOf(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return dayText(day) === text ? day : null;
+}
+
+class DateRangeFields {
+  start: string;
+  end: string;
+
+  constructor(start: string, end: string) {
+    this.start = start;
+    this.end = end;
+    makeAutoObservable(this);
+  }
+
+  set(which: "start" | "end", text: string): void {
+    this[which] = text;
+  }
+}
+
+class DateRangeDialog implements ScreenObject {
+  readonly fields: DateRangeFields;
+
+  constructor(readonly request: DateRangeRequest) {
+    this.fields = new DateRangeFields(dayText(request.initial.start), dayText(request.initial.end));
+  }
+
+  /** The picked days when both are days within the allowed span and in order. */
+  picked(): { start: Date; end: Date } | null {
+    const start = dayOf(this.fields.start);
+    const end = dayOf(this.fields.end);
+    if (!start || !end || end < start) return null;
+    if (start < this.request.firstDay || end > this.request.lastDay) return null;
+    return { start, end };
+  }
+
+  render(): ReactNode {
+    return <DateRangeBody dialog={this} />;
+  }
+}
+
+const DateRangeBody = observer(function DateRangeBody({ dialog }: { dialog: DateRangeDialog }) {
+  const { fields, request } = dialog;
+  const picked = dialog.picked();
+  const bounds = { min: dayText(request.firstDay), max: dayText(request.lastDay) };
+  return (
+    <AccentTheme>
+      <DialogTitle>Select date range</DialogTitle>
+      <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2, pt: "8px !important" }}>
+        <TextField
+          type="date"
+          label="Start date"
+          value={fields.start}
+          onChange={(event) => fields.set("start", event.target.value)}
+          slotProps={{ htmlInput: bounds, inputLabel: { shrink: true } }}
+        />
+        <TextField
+          type="date"
+          label="End date"
+          value={fields.end}
+          onChange={(event) => fields.set("end", event.target.value)}
+          slotProps={{ htmlInput: bounds, inputLabel: { shrink: true } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => appNavigator.pop()}>Cancel</Button>
+        <Button variant="contained" disabled={picked === null} onClick={() => appNavigator.pop(picked)}>
+          Save
+        </Button>
+      </DialogActions>
+    </AccentTheme>
+  );
+});

@@ -1,0 +1,158 @@
+// The sales history screen: the day filter chips and one card per sale, newest as the backend sends them.
+
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import PersonRounded from "@mui/icons-material/PersonRounded";
+import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
+import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
+import { Box, ButtonBase, IconButton, Paper, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { withKeys } from "../../../core/ui/keyed";
+import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
+import { SalesHistoryController } from "../controllers/sales_history_controller";
+import type { SaleHistoryItem } from "../models/sale_history_item";
+import { TitleBar } from "./title_bar";
+
+const brand = "#0F5A82";
+
+const statusColours: Readonly<Record<string, { text: string; fill: string }>> = {
+  Completed: { text: "#27AE60", fill: "#E8F8EE" },
+  Pending: { text: "#F59E0B", fill: "#FEF3C7" },
+};
+const otherStatus = { text: "#EB5757", fill: "#FEECEB" };
+
+export class SalesHistoryView implements ScreenObject {
+  /** Belongs to this screen: each visit starts at "All" with a fresh load. */
+  readonly controller = registry.findOrPut(SalesHistoryController, () =>
+    SalesHistoryController.fromRegistry(),
+  );
+
+  render(): ReactNode {
+    return <SalesHistoryPage controller={this.controller} />;
+  }
+}
+
+const SalesHistoryPage = observer(function SalesHistoryPage({
+  controller,
+}: {
+  controller: SalesHistoryController;
+}) {
+  const sales = controller.filteredSales;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      <TitleBar
+        title="Sales History"
+        leading={
+          <IconButton
+            aria-label="Back"
+            onClick={() => appNavigator.backStep()}
+            sx={{ border: 1, borderColor: "divider" }}
+          >
+            <ArrowBackRounded />
+          </IconButton>
+        }
+      />
+      <Box sx={{ display: "flex", gap: 1, height: 40, alignItems: "center", overflowX: "auto", px: 2 }}>
+        {controller.filters.map((filter) => {
+          const active = controller.selectedFilter === filter;
+          return (
+            <ButtonBase
+              key={filter}
+              aria-pressed={active}
+              onClick={() => controller.selectFilter(filter)}
+              sx={{
+                flexShrink: 0,
+                px: 2,
+                py: 0.75,
+                borderRadius: 5,
+                fontSize: 14,
+                fontWeight: active ? 800 : 600,
+                color: active ? "#fff" : "text.secondary",
+                bgcolor: active ? brand : "background.paper",
+                border: 1,
+                borderColor: active ? brand : "divider",
+                boxShadow: active ? "0 4px 10px rgba(15,90,130,0.25)" : "none",
+                transition: "all 200ms",
+              }}
+            >
+              {filter}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+      {sales.length === 0 ? (
+        <Box sx={{ flex: 1, display: "grid", placeItems: "center", alignContent: "center", gap: 1 }}>
+          <ReceiptLongRounded sx={{ fontSize: 72, color: "text.disabled" }} />
+          <Typography sx={{ color: "text.secondary", fontWeight: 600 }}>No sales found</Typography>
+        </Box>
+      ) : (
+        <Box
+          sx={{
+            flex: 1,
+            overflowY: "auto",
+            px: 2,
+            py: 1.5,
+            display: "grid",
+            gap: 1.5,
+            alignContent: "start",
+          }}
+        >
+          {withKeys(sales, (s) => s.invoiceNumber).map(({ key, item }) => (
+            <SaleCard key={key} sale={item} />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+function SaleCard({ sale }: { sale: SaleHistoryItem }) {
+  const colours = statusColours[sale.status] ?? otherStatus;
+  return (
+    <Paper variant="outlined" data-testid="sale-card" sx={{ p: 2, borderRadius: 3 }}>
+      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", mb: 1.5 }}>
+        <Typography sx={{ fontWeight: 700, color: brand }}>{sale.invoiceNumber}</Typography>
+        <Box
+          data-testid="sale-status"
+          sx={{
+            px: 1,
+            py: 0.25,
+            borderRadius: 1,
+            fontSize: 12,
+            fontWeight: 700,
+            color: colours.text,
+            bgcolor: colours.fill,
+          }}
+        >
+          {sale.status}
+        </Box>
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: "50%",
+            display: "grid",
+            placeItems: "center",
+            bgcolor: "action.hover",
+          }}
+        >
+          {sale.isWalkIn ? (
+            <StorefrontRounded aria-label="Walk-in" sx={{ color: "text.secondary" }} />
+          ) : (
+            <PersonRounded aria-label="Customer" sx={{ color: "text.secondary" }} />
+          )}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 700 }}>
+            {sale.customerName}
+          </Typography>
+          <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{sale.detailLine}</Typography>
+        </Box>
+        <Typography sx={{ fontWeight: 800 }}>{sale.totalText}</Typography>
+      </Box>
+    </Paper>
+  );
+}

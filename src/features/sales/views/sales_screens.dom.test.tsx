@@ -1,0 +1,422 @@
+// Protects the compact sale screen, the product search, the refund screen, the sales summary and the sales
+// history on screen: their exact texts, what each tap changes, and the back moves each one makes.
+
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Routes } from "../../../app/routes";
+import type { ApiResponse } from "../../../core/services/api_response";
+import { ApiService } from "../../../core/services/api_service";
+import type { JsonObject } from "../../../core/services/json_lossless";
+import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import { NavigatorHost } from "../../../kit/navigator_host";
+import { registry } from "../../../kit/registry";
+import { snackbars } from "../../../kit/snackbars";
+import { FakeClock } from "../../../platform/clock";
+import { DevicePorts } from "../../../platform/device_ports";
+import { FakePreferences } from "../../../platform/preferences";
+import { DashboardController } from "../../dashboard/controllers/dashboard_controller";
+import { NewSaleController } from "../controllers/new_sale_controller";
+import { RefundSaleController } from "../controllers/refund_sale_controller";
+import { SalesController } from "../controllers/sales_controller";
+import { answer, FakeShopApi } from "../testing/fake_shop_api";
+import { NewSaleView } from "./new_sale_view";
+import { ProductSearchView } from "./product_search_view";
+import { RefundSaleView } from "./refund_sale_view";
+import { SalesHistoryView } from "./sales_history_view";
+import { SalesView } from "./sales_view";
+
+let api: FakeShopApi;
+let sale: NewSaleController;
+let clock: FakeClock;
+let routesOpened: string[];
+
+const catalog: JsonObject = {
+  success: true,
+  categories: [
+    { id: 1, name: "Coffee" },
+    { id: 2, name: "Bakery" },
+  ],
+  products: [
+    { id: 1, name: "Cafe Latte", sku: "CL-12", category_name: "Coffee", price: 4.5, stock: 9 },
+    { id: 2, name: "cafe latte", sku: "CL-LOW", category_name: "Coffee", price: 4, stock: 10 },
+    { id: 3, name: "Butter Croissant", sku: "BC-1", category_name: "Bakery", price: 3, stock: 0 },
+    { id: 4, name: "Home Jam", category_name: "Bakery", price: 5, image_url: "/documents/jam.png" },
+  ],
+};
+
+async function show(build: () => ScreenObject): Promise<void> {
+  render(<NavigatorHost navigator={appNavigator} snackbars={snackbars} />);
+  await act(async () => {
+    void appNavigator.push(build);
+  });
+}
+
+const top = () => {
+  const layers = document.querySelectorAll<HTMLElement>("[data-route][aria-hidden='false']");
+  return within(layers[layers.length - 1]!);
+};
+const click = async (element: HTMLElement) => {
+  await act(async () => {
+    fireEvent.click(element);
+  });
+};
+const later = (ms: number) => act(() => clock.advance(ms));
+
+/** A dashboard below the screen, on the given tab. */
+function dashboardOn(tab: number): { currentTab: number } {
+  const dashboard = {
+    currentTab: tab,
+    changeTab(index: number) {
+      dashboard.currentTab = index;
+    },
+  };
+  registry.put(dashboard as unknown as DashboardController, { as: DashboardController });
+  return dashboard;
+}
+
+beforeEach(async () => {
+  api = new FakeShopApi();
+  api.catalog = catalog;
+  clock = new FakeClock(new Date(2026, 0, 15, 10, 0).getTime());
+  snackbars.setClock(clock);
+  routesOpened = [];
+  appNavigator.setRoutes([
+    { name: Routes.invoiceDetails, build: () => ({ render: () => <h1>Checkout Details</h1> }) },
+  ]);
+  registry.put(DevicePorts.fake({ clock }), { as: DevicePorts });
+  sale = registry.put(
+    new NewSaleController({
+      api,
+      preferences: new FakePreferences(),
+      navigation: {
+        backStep: () => appNavigator.backStep(),
+        openRoute: (name) => {
+          routesOpened.push(name);
+          return appNavigator.openRoute(name);
+        },
+      },
+    }),
+    { permanent: true },
+  );
+  await act(async () => {});
+});
+afterEach(() => {
+  cleanup();
+  snackbars.clear();
+  appNavigator.reset();
+  registry.reset();
+});
+
+const product = (id: number) => sale.products.find((p) => p.id === id)!;
+
+describe("new sale screen", () => {
+  it("shows the empty cart without a list or a way to checkout", async () => {
+    await show(() => new NewSaleView());
+    const page = top();
+    expect(page.getByRole("heading", { name: "New Sale POS" })).toBeTruthy();
+    expect(page.getByText("Search products or scan barcode...")).toBeTruthy();
+    expect(page.getByText("Your Cart is Empty")).toBeTruthy();
+    expect(page.getByText("Search or scan items to start adding to sale")).toBeTruthy();
+    expect(page.queryByText("Proceed to Checkout")).toBeNull();
+    expect(page.queryByText("Total Amount")).toBeNull();
+  });
+
+  it("lists the lines, drops a whole line and goes on to checkout keeping the chosen customer", async () => {
+    sale.addToCart(product(1));
+    sale.addToCart(product(1));
+    sale.addToCart(product(3));
+    for (let i = 0; i < 4; i++) sale.addToCart(product(3));
+    sale.taxRate = 0;
+    await show(() => new NewSaleView());
+    expect(top().getByText("$4.50 x 2")).toBeTruthy();
+    expect(top().getByText("$9.00")).toBeTruthy();
+    expect(top().getByText("$3.00 x 5")).toBeTruthy();
+    expect(top().getByTestId("sale-total").textContent).toBe("$24.00");
+    await click(top().getByRole("button", { name: "Remove Butter Croissant" }));
+    expect(top().getAllByTestId("cart-line")).toHaveLength(1);
+    expect(top().getByTestId("sale-total").textContent).toBe("$9.00");
+
+    sale.selectedCustomerName = "Nesa Orim";
+    await click(top().getByRole("button", { name: "Proceed to Checkout" }));
+    expect(routesOpened).toEqual([Routes.invoiceDetails]);
+    expect(sale.selectedCustomerName).toBe("Nesa Orim");
+  });
+
+  it.each([
+    ["the dashboard's catalog tab", 1, 0, 2],
+    ["the dashboard's home tab", 0, 0, 1],
+    ["the dashboard's sales tab", 2, 2, 1],
+  ])("back on %s", async (_case, tab, tabAfter, screensAfter) => {
+    const dashboard = dashboardOn(tab);
+    await show(() => ({ render: () => <p>below</p> }));
+    await act(async () => {
+      void appNavigator.push(() => new NewSaleView());
+    });
+    await click(top().getByRole("button", { name: "Back" }));
+    expect(dashboard.currentTab).toBe(tabAfter);
+    expect(appNavigator.entries).toHaveLength(screensAfter);
+  });
+
+  it("opens the product search and shows what was added there on return", async () => {
+    await show(() => new NewSaleView());
+    await click(top().getByRole("button", { name: "Search products" }));
+    expect(top().getByRole("heading", { name: "Add Products" })).toBeTruthy();
+    await click(top().getAllByTestId("search-result")[0]!);
+    await act(async () => {
+      appNavigator.backStep();
+    });
+    expect(top().getByText("$4.50 x 1")).toBeTruthy();
+  });
+});
+
+describe("product search", () => {
+  it("starts afresh, with fixed subtitles for known names and the category for others", async () => {
+    sale.setSearchQuery("jam");
+    sale.selectCategoryFilter("Bakery");
+    await show(() => new ProductSearchView());
+    expect(sale.searchQuery).toBe("");
+    expect(sale.selectedCategory).toBe("All Items");
+    const rows = top().getAllByTestId("search-result");
+    expect(rows.map((r) => r.textContent)).toEqual([
+      "Cafe Latte12oz • Hot$4.50",
+      "cafe latteCoffee$4.00",
+      "Butter CroissantButter • Freshly Baked$3.00",
+      "Home JamBakery$5.00",
+    ]);
+    // A local file path is not loaded here.
+    expect(within(rows[3]!).getByTestId("image-placeholder")).toBeTruthy();
+    expect(
+      top()
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toContain("All");
+  });
+
+  it("finds by trimmed text or SKU within the chosen category", async () => {
+    await show(() => new ProductSearchView());
+    const field = top().getByRole("textbox", { name: "Search product or scan barcode" });
+    await act(async () => {
+      fireEvent.change(field, { target: { value: "  LAT " } });
+    });
+    expect(top().getAllByTestId("search-result")).toHaveLength(2);
+    await act(async () => {
+      fireEvent.change(field, { target: { value: "bc-" } });
+    });
+    expect(
+      top()
+        .getAllByTestId("search-result")
+        .map((r) => r.textContent?.startsWith("Butter")),
+    ).toEqual([true]);
+    await click(top().getByRole("button", { name: "Coffee" }));
+    expect(top().getByText("No products found")).toBeTruthy();
+    expect((field as HTMLInputElement).value).toBe("bc-");
+  });
+
+  it("adds one unit per tap, with an untitled notice each time", async () => {
+    await show(() => new ProductSearchView());
+    const latte = top().getAllByTestId("search-result")[0]!;
+    await click(latte);
+    await click(latte);
+    await click(latte);
+    expect(sale.cartItems.map((l) => [l.product.name, l.options, l.quantity])).toEqual([
+      ["Cafe Latte", "Standard", 3],
+    ]);
+    const notices: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      notices.push(top().getByTestId("search-notice").textContent ?? "");
+      await later(1000);
+    }
+    expect(notices).toEqual(Array(3).fill("Cafe Latte added to cart!"));
+    expect(screen.queryByTestId("search-notice")).toBeNull();
+    expect(snackbars.current).toBeNull();
+  });
+
+  it("answers the scanner button with a notice only", async () => {
+    await show(() => new ProductSearchView());
+    await click(top().getByRole("button", { name: "Scan barcode" }));
+    expect([snackbars.current?.spec.title, snackbars.current?.spec.message]).toEqual([
+      "Barcode Scanner",
+      "Activating camera for barcode scanning...",
+    ]);
+  });
+});
+
+describe("refund screen", () => {
+  let refundRequests: number;
+
+  beforeEach(() => {
+    refundRequests = 0;
+    registry.put(
+      new RefundSaleController({
+        api: {
+          refundSaleTransaction: async () => {
+            refundRequests += 1;
+            // Refused, so the catalog is not synced again and the local stock change stays in view.
+            return answer({ success: false }, 500);
+          },
+          withinBound: (request) => request,
+        },
+        sale: () => sale,
+        offlineSync: () => ({ queueRefund: async () => {} }),
+        clock,
+        navigation: appNavigator,
+      }),
+    );
+  });
+
+  it("shows the sample invoice, the choices and the warning", async () => {
+    await show(() => new RefundSaleView());
+    const page = top();
+    for (const text of ["Refund Sale", "INV-2024-045", "Oct 24, 2024", "Rs 4,850", "Visa .... 4242"]) {
+      expect(page.getByText(text)).toBeTruthy();
+    }
+    expect(page.getByRole("radio", { name: "Full Refund" }).getAttribute("aria-checked")).toBe("true");
+    expect(page.getByText("Select a reason...")).toBeTruthy();
+    expect(page.getByText("Action cannot be undone")).toBeTruthy();
+    expect(page.getByText("Refunding a sale will update stock and cannot be undone.")).toBeTruthy();
+  });
+
+  it("asks for a reason; Cancel then closes the message first and the screen second", async () => {
+    await show(() => ({ render: () => <p>below</p> }));
+    await act(async () => {
+      void appNavigator.push(() => new RefundSaleView());
+    });
+    await click(top().getByRole("button", { name: "Confirm Refund" }));
+    expect([snackbars.current?.spec.title, snackbars.current?.spec.message]).toEqual([
+      "Required",
+      "Please select a refund reason first.",
+    ]);
+    await click(top().getByRole("button", { name: "Cancel" }));
+    expect(snackbars.current).toBeNull();
+    expect(appNavigator.entries).toHaveLength(2);
+    await click(top().getByRole("button", { name: "Cancel" }));
+    expect(appNavigator.entries).toHaveLength(1);
+  });
+
+  it("picks a reason in the sheet, refunds, and stays open after the timed back step", async () => {
+    await sale.syncCatalog();
+    sale.products = [...sale.products, product(4).copyWith({ id: 9, vendorName: "Booth Co", stock: 2 })];
+    await show(() => new RefundSaleView());
+    await click(top().getByRole("button", { name: "Refund reason" }));
+    const sheet = within(screen.getByText("Select Refund Reason").parentElement!);
+    expect(sheet.getAllByRole("button").map((b) => b.textContent)).toEqual([
+      "Defective Item",
+      "Customer Return",
+      "Incorrect Charge",
+      "Order Cancelled",
+      "Other",
+    ]);
+    await click(sheet.getByRole("button", { name: "Other" }));
+    expect(screen.queryByText("Select Refund Reason")).toBeNull();
+    await click(top().getByRole("radio", { name: "Partial Refund" }));
+    await click(top().getByRole("button", { name: "Confirm Refund" }));
+    expect(top().getByRole("button", { name: "Refunding..." }).hasAttribute("disabled")).toBe(true);
+    expect(top().getByRole("button", { name: "Cancel" }).hasAttribute("disabled")).toBe(true);
+    expect(product(9).stock).toBe(3);
+    expect(refundRequests).toBe(1);
+    await later(2000);
+    expect(snackbars.current?.spec.message).toBe("Sale refunded successfully!");
+    expect(top().getByRole("button", { name: "Confirm Refund" })).toBeTruthy();
+    await later(1500);
+    expect(snackbars.current).toBeNull();
+    expect(top().getByRole("heading", { name: "Refund Sale" })).toBeTruthy();
+    expect(top().getByText("Other")).toBeTruthy();
+  });
+});
+
+describe("sales summary", () => {
+  let summaries: Record<string, ApiResponse>;
+
+  beforeEach(async () => {
+    summaries = {
+      today: answer({
+        success: true,
+        amount: "Rs 1,250",
+        order_count_text: "2 orders",
+        recent_orders: [
+          { order_id: "INV-1001", time: "9:15 AM", amount: "Rs 1,000" },
+          { order_id: "INV-1002", time: "9:40 AM", amount: "Rs 250" },
+        ],
+      }),
+      "this week": answer({ success: true, amount: "Rs 9,000" }),
+    };
+    const summaryApi = {
+      fetchSalesSummary: async (period: string) => summaries[period] ?? answer(null, 503),
+    };
+    registry.put(new SalesController({ api: summaryApi, preferences: new FakePreferences() }), {
+      permanent: true,
+    });
+    await sale.syncCatalog();
+  });
+
+  it("shows the answer's summary, the recent orders and the last pieces below 10 in stock", async () => {
+    await show(() => new SalesView());
+    const page = top();
+    // The answer carries no label: the period in capitals stands in.
+    expect(page.getByText("TODAY")).toBeTruthy();
+    expect(page.getByTestId("summary-amount").textContent).toBe("Rs 1,250");
+    expect(page.getByText("2 orders")).toBeTruthy();
+    expect(page.getByText("Hourly Trend")).toBeTruthy();
+    expect(page.getByTestId("chart-labels").textContent).toBe("8am10am12pm2pm4pm6pm");
+    expect(page.getByTestId("recent-orders").textContent).toBe(
+      "INV-10019:15 AMRs 1,000INV-10029:40 AMRs 250",
+    );
+    expect(page.getAllByTestId("last-piece").map((c) => c.textContent)).toEqual([
+      "9 LEFTCafe Latte$4.50",
+      "0 LEFTButter Croissant$3.00",
+    ]);
+  });
+
+  it("switches period with the chips; an answer without a label shows the period in capitals", async () => {
+    await show(() => new SalesView());
+    await click(top().getByRole("button", { name: "This Week" }));
+    expect(top().getByText("THIS WEEK")).toBeTruthy();
+    expect(top().getByTestId("summary-amount").textContent).toBe("Rs 9,000");
+    expect(top().getByTestId("chart-labels").textContent).toBe("8am10am12pm2pm4pm6pm");
+    await click(top().getByRole("button", { name: "Yesterday" }));
+    expect(top().getByText("YESTERDAY'S SALES")).toBeTruthy();
+    expect(top().getByTestId("summary-amount").textContent).toBe("Rs 0");
+    expect(top().getByTestId("recent-orders").textContent).toBe("");
+  });
+
+  it("says so when nothing is low, and returns the dashboard to home from its sales tab", async () => {
+    sale.products = sale.products.filter((p) => p.stock >= 10);
+    const dashboard = dashboardOn(2);
+    await show(() => ({ render: () => <p>below</p> }));
+    await act(async () => {
+      void appNavigator.push(() => new SalesView());
+    });
+    expect(top().getByText("No low stock items.")).toBeTruthy();
+    await click(top().getByRole("button", { name: "Back" }));
+    expect([dashboard.currentTab, appNavigator.entries.length]).toEqual([0, 2]);
+    await click(top().getByRole("button", { name: "Back" }));
+    expect(appNavigator.entries).toHaveLength(1);
+  });
+});
+
+describe("sales history", () => {
+  beforeEach(() => {
+    const historyApi = { fetchSalesHistory: async () => answer(null, 503) };
+    registry.put(historyApi as unknown as ApiService, { as: ApiService });
+  });
+
+  it("shows the demo sales when the history cannot be loaded, filtered by the chips", async () => {
+    await show(() => new SalesHistoryView());
+    expect(top().getByRole("heading", { name: "Sales History" })).toBeTruthy();
+    const cards = top().getAllByTestId("sale-card");
+    expect(cards).toHaveLength(11);
+    expect(cards[0]!.textContent).toBe(
+      "ORD-9823CompletedSahra Quell3 Items • Jan 15, 2026 at 9:45 AMRs 1250",
+    );
+    expect(cards[1]!.textContent).toContain("1 Item • Jan 15, 2026 at 8:00 AM");
+    expect(within(cards[1]!).getByLabelText("Walk-in")).toBeTruthy();
+    await click(top().getByRole("button", { name: "Recently" }));
+    expect(
+      top()
+        .getAllByTestId("sale-status")
+        .map((s) => s.textContent),
+    ).toEqual(["Completed", "Completed", "Pending"]);
+    await click(top().getByRole("button", { name: "Previous" }));
+    expect(top().getAllByTestId("sale-card")).toHaveLength(5);
+  });
+});
