@@ -60,10 +60,12 @@ test("uploads a store logo from the settings as a 380-dot grayscale PNG and test
   const png = encode({ width: 1000, height: 500, data: colour, channels: 4 });
 
   await page.goto("/");
-  await page.waitForFunction(() => "__kavroTest" in window);
+  // The splash decides first; opening the dashboard before it would be undone by its routing.
+  await expect(page.locator('[data-route="/onboarding"]')).toBeVisible({ timeout: 10_000 });
   await page.evaluate(() =>
     (window as unknown as { __kavroTest: Hooks }).__kavroTest.openRoute("/dashboard"),
   );
+  await expect(page.getByTestId("snackbar")).toHaveCount(0, { timeout: 25_000 });
   await page.getByRole("button", { name: "Settings" }).click();
   await page.getByRole("button", { name: "Receipt Customizer" }).click();
   await expect(page.getByLabel("Shop Name")).toHaveValue("Kavro POS Store");
