@@ -3,29 +3,13 @@
 // the shift's Z-report shows and exports the close.
 
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-
-const DEMO_EMAIL = "demo@kavro.shop";
-const DEMO_PASSWORD = "kavro-demo-2026";
-
-type RecordedRequest = { method: string; path: string; body: unknown };
+import { type RecordedRequest, requests, route, signIn } from "./support";
 
 async function closeRequests(request: APIRequestContext): Promise<RecordedRequest[]> {
-  const sent: RecordedRequest[] = await (await request.get("/__demo/requests")).json();
-  return sent.filter((r) => r.method === "POST" && r.path === "/shift/close");
+  return (await requests(request)).filter((r) => r.method === "POST" && r.path === "/shift/close");
 }
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const visibleScreen = (page: Page) => page.locator("[data-route][aria-hidden='false']");
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(route(page, "/onboarding")).toBeVisible({ timeout: 10_000 });
-  await page.getByRole("button", { name: "Skip" }).click();
-  await page.getByLabel("Email Address").fill(DEMO_EMAIL);
-  await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole("button", { name: "Sign In", exact: true }).click();
-  await expect(route(page, "/dashboard")).toBeVisible();
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__demo/reset");

@@ -2,33 +2,17 @@
 // picked picture (kept in the app's files) shows on the new-products screen and the inventory tab, and a
 // restock of a backend product sends its raised stock.
 
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
+import { noMessage, requests, signIn } from "./support";
 
-const DEMO_EMAIL = "demo@kavro.shop";
-const DEMO_PASSWORD = "kavro-demo-2026";
 // A 1×1 PNG.
 const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
   "base64",
 );
 
-type RecordedRequest = { method: string; path: string; body: unknown };
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const noMessage = (page: Page) => expect(page.getByTestId("snackbar")).toHaveCount(0, { timeout: 10_000 });
-
-async function requests(request: APIRequestContext): Promise<RecordedRequest[]> {
-  return (await request.get("/__demo/requests")).json();
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(route(page, "/onboarding")).toBeVisible({ timeout: 10_000 });
-  await page.getByRole("button", { name: "Skip" }).click();
-  await page.getByLabel("Email Address").fill(DEMO_EMAIL);
-  await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole("button", { name: "Sign In", exact: true }).click();
-  await expect(route(page, "/dashboard")).toBeVisible();
+async function openInventory(page: Page): Promise<void> {
+  await signIn(page);
   await noMessage(page);
   await page.getByRole("tab", { name: "Inventory" }).click();
   await expect(page.getByRole("heading", { name: "Inventory & Stock" })).toBeVisible();
@@ -42,7 +26,7 @@ test("a product saved with a picked picture is listed as new and in the inventor
   page,
   request,
 }) => {
-  await signIn(page);
+  await openInventory(page);
   const before = (await requests(request)).length;
   await page.getByRole("button", { name: "Add Product" }).click();
   await expect(page.getByRole("heading", { name: "Add Product" })).toBeVisible();
@@ -77,7 +61,7 @@ test("restocking a backend product sends its raised stock and closes the screen"
   page,
   request,
 }) => {
-  await signIn(page);
+  await openInventory(page);
   const card = page.getByTestId("inventory-card").first();
   const name = (await card.locator("p").first().textContent()) ?? "";
   await card.getByRole("button", { name: "Restock" }).click();

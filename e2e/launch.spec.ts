@@ -1,18 +1,8 @@
 // The launch and the sign-in roads in a real browser against the demo backend: onboarding to the dashboard,
 // the stored session at the next launch, guest entry, biometric sign-in and the road of a sale.
 
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-
-const DEMO_EMAIL = "demo@kavro.shop";
-const DEMO_PASSWORD = "kavro-demo-2026";
-
-type RecordedRequest = { method: string; path: string; headers: Record<string, string>; body: unknown };
-
-async function requests(request: APIRequestContext): Promise<RecordedRequest[]> {
-  return (await request.get("/__demo/requests")).json();
-}
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+import { expect, type Page, test } from "@playwright/test";
+import { DEMO_EMAIL, DEMO_PASSWORD, noMessage, requests, route } from "./support";
 
 async function signInByEmail(page: Page): Promise<void> {
   await expect(route(page, "/auth")).toBeVisible();
@@ -111,8 +101,7 @@ test("the road of a sale ends on the empty current order with exactly one sale r
   await signInByEmail(page);
 
   // The sale's screens take "one back step", which closes a showing message first: let each message go.
-  const noMessage = () => expect(page.getByTestId("snackbar")).toHaveCount(0, { timeout: 10_000 });
-  await noMessage();
+  await noMessage(page);
   await page.getByRole("tab", { name: "Sales" }).click();
   await page.getByRole("button", { name: "+ Add" }).first().click();
   await expect(page.getByRole("button", { name: "Select Customer" })).toBeVisible();
@@ -121,7 +110,7 @@ test("the road of a sale ends on the empty current order with exactly one sale r
   await page.getByLabel("Discount Amount ($)").fill("1");
   await page.getByRole("button", { name: "Apply" }).click();
   await expect(page.getByText("Discount Applied")).toBeVisible();
-  await noMessage();
+  await noMessage(page);
 
   await page.getByRole("button", { name: "Select Customer" }).click();
   await page.getByRole("button", { name: "Walk-in" }).click();

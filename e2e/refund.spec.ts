@@ -2,8 +2,7 @@
 // waits in the local queue.
 
 import { expect, type Page, test } from "@playwright/test";
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+import { route } from "./support";
 
 /** Calls one of the app's test hooks with plain arguments. */
 function hook<R>(page: Page, name: string, ...args: (string | number)[]): Promise<R> {

@@ -2,23 +2,10 @@
 // a proposal answer that the backend does not confirm, queued and shown from the local database.
 
 import { expect, type Page, test } from "@playwright/test";
+import { signIn } from "./support";
 
-const DEMO_EMAIL = "demo@kavro.shop";
-const DEMO_PASSWORD = "kavro-demo-2026";
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 /** The screen on top; directly pushed screens carry no stable route name in a built app. */
 const topScreen = (page: Page) => page.locator("[data-route][aria-hidden='false']").last();
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(route(page, "/onboarding")).toBeVisible({ timeout: 10_000 });
-  await page.getByRole("button", { name: "Skip" }).click();
-  await page.getByLabel("Email Address").fill(DEMO_EMAIL);
-  await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole("button", { name: "Sign In", exact: true }).click();
-  await expect(route(page, "/dashboard")).toBeVisible();
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__demo/reset");
