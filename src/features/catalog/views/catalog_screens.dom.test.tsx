@@ -1,10 +1,10 @@
 // Protects the catalog browsing screens on screen: category cards leading to a category's products, a tap
 // there filling the cart with its confirmation, and the electronics details sheet's stock count.
 
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { click, mountScreen, topScreen, unmountScreens } from "../../../app/testing/mount_screen";
 import { appNavigator } from "../../../kit/navigator";
-import { NavigatorHost } from "../../../kit/navigator_host";
 import { registry } from "../../../kit/registry";
 import { snackbars } from "../../../kit/snackbars";
 import { FakeClock } from "../../../platform/clock";
@@ -14,16 +14,6 @@ import { CategoriesView } from "./categories_view";
 import { ElectronicsProductsView } from "./electronics_products_view";
 
 let sale: NewSaleController;
-
-const top = () => {
-  const layers = document.querySelectorAll<HTMLElement>("[data-route][aria-hidden='false']");
-  return within(layers[layers.length - 1]!);
-};
-const click = async (element: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(element);
-  });
-};
 
 async function start(first: () => CategoriesView | ElectronicsProductsView): Promise<void> {
   snackbars.setClock(new FakeClock());
@@ -38,36 +28,29 @@ async function start(first: () => CategoriesView | ElectronicsProductsView): Pro
     ],
   };
   sale = registry.put(saleWith(api, []), { permanent: true });
-  appNavigator.push(first);
-  render(<NavigatorHost navigator={appNavigator} snackbars={snackbars} />);
-  await act(async () => {});
+  await mountScreen(first);
 }
 
-afterEach(() => {
-  cleanup();
-  snackbars.clear();
-  appNavigator.reset();
-  registry.reset();
-});
+afterEach(unmountScreens);
 
 describe("categories", () => {
   beforeEach(() => start(() => new CategoriesView()));
 
   it("shows a card per category with its count, and a category's products that go to the cart on a tap", async () => {
-    const cards = top().getAllByTestId("category-card");
+    const cards = topScreen().getAllByTestId("category-card");
     expect(cards.map((c) => c.textContent)).toEqual([
       "Furniture1 Products",
       "Office Supplies1 Products",
       "Beverages0 Products",
     ]);
     expect(
-      top().getByText(
+      topScreen().getByText(
         "Check your industrial tools category. 4 items are currently below the safety threshold.",
       ),
     ).toBeTruthy();
     await click(cards[0]!);
-    expect(top().getByRole("heading", { name: "Furniture" })).toBeTruthy();
-    const lamp = top().getByTestId("category-product-card");
+    expect(topScreen().getByRole("heading", { name: "Furniture" })).toBeTruthy();
+    const lamp = topScreen().getByTestId("category-product-card");
     expect(within(lamp).getByText("$12.00")).toBeTruthy();
     await click(lamp);
     await click(lamp);
@@ -78,8 +61,8 @@ describe("categories", () => {
     });
     appNavigator.pop();
     await act(async () => {});
-    await click(top().getAllByTestId("category-card")[2]!);
-    expect(top().getByText("No products in this category")).toBeTruthy();
+    await click(topScreen().getAllByTestId("category-card")[2]!);
+    expect(topScreen().getByText("No products in this category")).toBeTruthy();
   });
 });
 
@@ -87,7 +70,7 @@ describe("electronics", () => {
   beforeEach(() => start(() => new ElectronicsProductsView()));
 
   it("the details sheet's count moves the card's badge", async () => {
-    const card = top()
+    const card = topScreen()
       .getAllByTestId("electronics-card")
       .find((c) => c.textContent?.includes("Sony WH-1000XM5"))!;
     expect(within(card).getByTestId("stock-badge").textContent).toBe("LOW STOCK");

@@ -1,10 +1,9 @@
 // Protects the directory and profile screens: the demo fallback with its dues line, the add and payment
 // dialogs' input rules, and the profile's figures, catalog search and contact links.
 
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { appNavigator } from "../../../kit/navigator";
-import { NavigatorHost } from "../../../kit/navigator_host";
+import { click, dialog, mountScreen, topScreen, unmountScreens } from "../../../app/testing/mount_screen";
 import { registry } from "../../../kit/registry";
 import { snackbars } from "../../../kit/snackbars";
 import { FakeClock } from "../../../platform/clock";
@@ -16,17 +15,6 @@ import { CustomersView } from "./customers_view";
 let api: FakeShopApi;
 let launcher: FakeUrlLauncher;
 
-const top = () => {
-  const layers = document.querySelectorAll<HTMLElement>("[data-route][aria-hidden='false']");
-  return within(layers[layers.length - 1]!);
-};
-const dialog = () => within(screen.getByRole("dialog"));
-const click = async (element: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(element);
-  });
-};
-
 beforeEach(async () => {
   api = new FakeShopApi();
   api.customers = answer({ success: false }, 500);
@@ -34,32 +22,25 @@ beforeEach(async () => {
   registry.put(launcher, { as: UrlLauncher });
   snackbars.setClock(new FakeClock());
   registry.put(new CustomersController(api));
-  appNavigator.push(() => new CustomersView());
-  render(<NavigatorHost navigator={appNavigator} snackbars={snackbars} />);
-  await act(async () => {});
+  await mountScreen(() => new CustomersView());
 });
-afterEach(() => {
-  cleanup();
-  snackbars.clear();
-  appNavigator.reset();
-  registry.reset();
-});
+afterEach(unmountScreens);
 
 describe("customer directory", () => {
   it("lists the demo customers after a failed load, with dues and a payment action only where owed", () => {
-    const tiles = top().getAllByTestId("customer-tile");
+    const tiles = topScreen().getAllByTestId("customer-tile");
     expect(tiles.map((t) => t.textContent)).toEqual([
       "DDaro Kessin+1 (555) 014-2387Dues: $120.00",
       "LLira Montvel+44 7700 900461",
     ]);
-    expect(top().getByRole("button", { name: "Receive payment from Daro Kessin" })).toBeTruthy();
-    expect(top().queryByRole("button", { name: "Receive payment from Lira Montvel" })).toBeNull();
+    expect(topScreen().getByRole("button", { name: "Receive payment from Daro Kessin" })).toBeTruthy();
+    expect(topScreen().queryByRole("button", { name: "Receive payment from Lira Montvel" })).toBeNull();
   });
 
   it("reloads when the list is pulled down far enough from its top, not on a short pull", async () => {
     const loads = () => api.calls.filter((c) => c.method === "fetchCustomers").length;
     const before = loads();
-    const list = top().getByTestId("pull-to-refresh");
+    const list = topScreen().getByTestId("pull-to-refresh");
     const pull = async (distance: number) => {
       await act(async () => {
         fireEvent.pointerDown(list, { clientY: 100 });
@@ -75,13 +56,13 @@ describe("customer directory", () => {
 
   it("shows the empty directory text after an empty load", async () => {
     api.customers = answer({ success: true, customers: [] });
-    await click(top().getByRole("button", { name: "Refresh" }));
-    expect(top().getByText("No Customers Found")).toBeTruthy();
-    expect(top().getByText("Tap + button above to register your first customer")).toBeTruthy();
+    await click(topScreen().getByRole("button", { name: "Refresh" }));
+    expect(topScreen().getByText("No Customers Found")).toBeTruthy();
+    expect(topScreen().getByText("Tap + button above to register your first customer")).toBeTruthy();
   });
 
   it("the add dialog does nothing without a name or phone, and sends no e-mail for an empty field", async () => {
-    await click(top().getByRole("button", { name: "Add customer" }));
+    await click(topScreen().getByRole("button", { name: "Add customer" }));
     fireEvent.change(dialog().getByLabelText("Full Name"), { target: { value: "Ali" } });
     await click(dialog().getByRole("button", { name: "Save" }));
     expect(screen.getByRole("dialog")).toBeTruthy();
@@ -96,7 +77,7 @@ describe("customer directory", () => {
   });
 
   it("the payment dialog refuses a bad amount and a demo customer, and keeps the dialog open", async () => {
-    await click(top().getByRole("button", { name: "Receive payment from Daro Kessin" }));
+    await click(topScreen().getByRole("button", { name: "Receive payment from Daro Kessin" }));
     expect(dialog().getByText("Outstanding Balance: $120.00")).toBeTruthy();
     fireEvent.change(dialog().getByLabelText("Amount to Pay ($)"), { target: { value: "abc" } });
     await click(dialog().getByRole("button", { name: "Submit Payment" }));
@@ -114,8 +95,8 @@ describe("customer directory", () => {
       success: true,
       customers: [{ id: 9, name: "Oren Pask", phone: "0301", outstanding_balance: 40 }],
     });
-    await click(top().getByRole("button", { name: "Refresh" }));
-    await click(top().getByRole("button", { name: "Receive payment from Oren Pask" }));
+    await click(topScreen().getByRole("button", { name: "Refresh" }));
+    await click(topScreen().getByRole("button", { name: "Receive payment from Oren Pask" }));
     await click(dialog().getByRole("button", { name: "Submit Payment" }));
     expect(snackbars.current?.spec.message).toBe("Please enter an amount greater than zero.");
     fireEvent.change(dialog().getByLabelText("Amount to Pay ($)"), { target: { value: "12.5" } });
@@ -129,8 +110,8 @@ describe("customer directory", () => {
 
 describe("customer profile", () => {
   it("shows the partner figures, searches the store catalog and dials the cleaned phone", async () => {
-    await click(top().getByRole("button", { name: "Open Daro Kessin" }));
-    const profile = top();
+    await click(topScreen().getByRole("button", { name: "Open Daro Kessin" }));
+    const profile = topScreen();
     expect(profile.getByText("Partner Profile")).toBeTruthy();
     expect(profile.getByText("Kessin Farm Produce")).toBeTruthy();
     expect(profile.getByText("General Merchant")).toBeTruthy();
@@ -143,12 +124,14 @@ describe("customer profile", () => {
       target: { value: "coffee" },
     });
     await act(async () => {});
-    expect(top().getAllByTestId("store-product")).toHaveLength(1);
-    fireEvent.change(top().getByPlaceholderText("Search partner products..."), { target: { value: "sofa" } });
+    expect(topScreen().getAllByTestId("store-product")).toHaveLength(1);
+    fireEvent.change(topScreen().getByPlaceholderText("Search partner products..."), {
+      target: { value: "sofa" },
+    });
     await act(async () => {});
-    expect(top().getByText("No matching products found")).toBeTruthy();
-    await click(top().getByRole("button", { name: "Call" }));
-    await click(top().getByRole("button", { name: "Send e-mail" }));
+    expect(topScreen().getByText("No matching products found")).toBeTruthy();
+    await click(topScreen().getByRole("button", { name: "Call" }));
+    await click(topScreen().getByRole("button", { name: "Send e-mail" }));
     expect(launcher.launched).toEqual([
       "tel:+15550142387",
       "mailto:daro.kessin%40example.com?subject=B2B%20Trade%20Inquiry",

@@ -2,12 +2,12 @@
 // button through the product form to the new-products screen, the product sheet, the delete and category
 // dialogs, the restock screen and the offline queue manager, each with its exact texts.
 
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Routes } from "../../../app/routes";
+import { click, dialog, mountScreen, topScreen, unmountScreens } from "../../../app/testing/mount_screen";
 import { OfflineSale } from "../../../core/services/database/rows";
 import { appNavigator } from "../../../kit/navigator";
-import { NavigatorHost } from "../../../kit/navigator_host";
 import { registry } from "../../../kit/registry";
 import { snackbars } from "../../../kit/snackbars";
 import { FakeClock } from "../../../platform/clock";
@@ -23,17 +23,7 @@ let api: AdminApi;
 let sale: NewSaleController;
 let clock: FakeClock;
 
-const top = () => {
-  const layers = document.querySelectorAll<HTMLElement>("[data-route][aria-hidden='false']");
-  return within(layers[layers.length - 1]!);
-};
-const dialog = () => within(screen.getByRole("dialog"));
 const message = () => snackbars.current?.spec;
-const click = async (element: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(element);
-  });
-};
 const type = async (element: HTMLElement, text: string) => {
   await act(async () => {
     fireEvent.change(element, { target: { value: text } });
@@ -46,17 +36,10 @@ async function start(first: () => import("../../../kit/navigator").ScreenObject)
   registry.put(DevicePorts.fake({ clock }), { as: DevicePorts, permanent: true });
   registry.put(new FakeImagePicker(), { as: ImagePicker, permanent: true });
   appNavigator.setRoutes([{ name: Routes.dashboard, build: first }]);
-  appNavigator.push(first);
-  render(<NavigatorHost navigator={appNavigator} snackbars={snackbars} />);
-  await act(async () => {});
+  await mountScreen(first);
 }
 
-afterEach(() => {
-  cleanup();
-  snackbars.clear();
-  appNavigator.reset();
-  registry.reset();
-});
+afterEach(unmountScreens);
 
 describe("inventory tab", () => {
   beforeEach(async () => {
@@ -95,7 +78,7 @@ describe("inventory tab", () => {
   });
 
   it("shows each card's texts, filters by chip and search, and says when nothing matches", async () => {
-    const tab = top();
+    const tab = topScreen();
     expect(tab.getByRole("heading", { name: "Inventory & Stock" })).toBeTruthy();
     const [milk, bread] = tab.getAllByTestId("inventory-card");
     expect(within(milk!).getByText("SKU: MLK-1 • Groceries")).toBeTruthy();
@@ -105,14 +88,14 @@ describe("inventory tab", () => {
     expect(within(bread!).getByText("Low Stock")).toBeTruthy();
     expect(within(bread!).getByText(/^SKU: SKU-\d{1,5} • Bakery$/)).toBeTruthy();
     await click(tab.getByRole("tab", { name: "Bakery" }));
-    expect(top().getAllByTestId("inventory-card")).toHaveLength(1);
-    await type(top().getByPlaceholderText("Search products by SKU or name..."), "milk");
-    expect(top().getByText("No matching items found")).toBeTruthy();
+    expect(topScreen().getAllByTestId("inventory-card")).toHaveLength(1);
+    await type(topScreen().getByPlaceholderText("Search products by SKU or name..."), "milk");
+    expect(topScreen().getByText("No matching items found")).toBeTruthy();
   });
 
   it("add button → Add Product form → save → New Products ✨ in its place, and back to the tab", async () => {
-    await click(top().getByRole("button", { name: "Add Product" }));
-    const form = top();
+    await click(topScreen().getByRole("button", { name: "Add Product" }));
+    const form = topScreen();
     expect(form.getByRole("heading", { name: "Add Product" })).toBeTruthy();
     expect((form.getByLabelText("Safety Limit (Stock Warning Threshold)") as HTMLInputElement).value).toBe(
       "5",
@@ -130,27 +113,27 @@ describe("inventory tab", () => {
       title: "Product Added!",
       message: "Successfully saved new product Plum Jam with 2 units.",
     });
-    expect(top().getByRole("heading", { name: "New Products ✨" })).toBeTruthy();
-    expect(top().getByText("NEW")).toBeTruthy();
-    expect(top().getByText("$3.00")).toBeTruthy();
+    expect(topScreen().getByRole("heading", { name: "New Products ✨" })).toBeTruthy();
+    expect(topScreen().getByText("NEW")).toBeTruthy();
+    expect(topScreen().getByText("$3.00")).toBeTruthy();
     expect(api.writes).toEqual([]);
     await act(() => clock.advance(3000));
-    await click(top().getByRole("button", { name: "Back" }));
-    expect(top().getAllByTestId("inventory-card")).toHaveLength(3);
+    await click(topScreen().getByRole("button", { name: "Back" }));
+    expect(topScreen().getAllByTestId("inventory-card")).toHaveLength(3);
   });
 
   it("the card's sheet opens Edit Product as Restock Product filled with the product", async () => {
-    await click(top().getAllByTestId("inventory-card")[0]!);
+    await click(topScreen().getAllByTestId("inventory-card")[0]!);
     const sheet = within(screen.getByRole("presentation"));
     expect(sheet.getByText("Milk 1L")).toBeTruthy();
     await click(sheet.getByText("Edit Product"));
-    expect(top().getByRole("heading", { name: "Restock Product" })).toBeTruthy();
-    expect((top().getByLabelText("Product Name") as HTMLInputElement).value).toBe("Milk 1L");
-    expect((top().getByLabelText("Pieces to Add (Restock)") as HTMLInputElement).value).toBe("1");
+    expect(topScreen().getByRole("heading", { name: "Restock Product" })).toBeTruthy();
+    expect((topScreen().getByLabelText("Product Name") as HTMLInputElement).value).toBe("Milk 1L");
+    expect((topScreen().getByLabelText("Pieces to Add (Restock)") as HTMLInputElement).value).toBe("1");
   });
 
   it("delete asks first, sends the delete and closes; a refusal leaves the dialog open", async () => {
-    await click(top().getAllByTestId("inventory-card")[1]!);
+    await click(topScreen().getAllByTestId("inventory-card")[1]!);
     await click(within(screen.getByRole("presentation")).getByText("Delete Product"));
     expect(dialog().getByText("Confirm Delete")).toBeTruthy();
     expect(dialog().getByText('Are you sure you want to delete "Rye Bread"?')).toBeTruthy();
@@ -168,7 +151,7 @@ describe("inventory tab", () => {
   });
 
   it("the category dialog ignores a blank name and creates a typed one", async () => {
-    await click(top().getByRole("button", { name: "Add Category" }));
+    await click(topScreen().getByRole("button", { name: "Add Category" }));
     expect(dialog().getByText("Add New Category")).toBeTruthy();
     await type(dialog().getByLabelText("Category Name"), "   ");
     await click(dialog().getByRole("button", { name: "Save" }));
@@ -181,9 +164,9 @@ describe("inventory tab", () => {
   });
 
   it("Restock opens the restock screen; confirming sends the raised stock and closes it", async () => {
-    const [milk] = top().getAllByTestId("inventory-card");
+    const [milk] = topScreen().getAllByTestId("inventory-card");
     await click(within(milk!).getByRole("button", { name: "Restock" }));
-    const restock = top();
+    const restock = topScreen();
     expect(restock.getByRole("heading", { name: "Restock Product" })).toBeTruthy();
     expect(restock.getByText("Price: $2.50")).toBeTruthy();
     expect(restock.getByTestId("projected-stock").textContent).toBe("50");
@@ -194,7 +177,7 @@ describe("inventory tab", () => {
     expect(api.writes).toMatchObject([
       { method: "updateProduct", args: { productId: 1, data: { stock: 75 } } },
     ]);
-    expect(top().getByRole("heading", { name: "Inventory & Stock" })).toBeTruthy();
+    expect(topScreen().getByRole("heading", { name: "Inventory & Stock" })).toBeTruthy();
     expect(message()).toMatchObject({
       title: "Restock Success",
       message: "Successfully added 35 units to Milk 1L.",
@@ -240,7 +223,7 @@ describe("offline sync queue", () => {
   });
 
   it("shows each queued sale's state, figures and last error", () => {
-    const [failed, waiting] = top().getAllByTestId("queue-card");
+    const [failed, waiting] = topScreen().getAllByTestId("queue-card");
     const f = within(failed!);
     expect(f.getByText("TXN-#1")).toBeTruthy();
     expect(f.getByText("Failed (3 retries)")).toBeTruthy();
@@ -255,7 +238,7 @@ describe("offline sync queue", () => {
   });
 
   it("the editor re-queues valid JSON compactly and keeps invalid text open", async () => {
-    const [failed] = top().getAllByTestId("queue-card");
+    const [failed] = topScreen().getAllByTestId("queue-card");
     await click(within(failed!).getByRole("button", { name: "Edit Payload" }));
     expect(dialog().getByText("Edit Transaction Payload (#1)")).toBeTruthy();
     const field = dialog().getByLabelText("Payload") as HTMLTextAreaElement;
@@ -271,7 +254,7 @@ describe("offline sync queue", () => {
   });
 
   it("discard asks first; Cancel changes nothing, Discard removes the row", async () => {
-    const [, waiting] = top().getAllByTestId("queue-card");
+    const [, waiting] = topScreen().getAllByTestId("queue-card");
     await click(within(waiting!).getByRole("button", { name: "Discard" }));
     expect(dialog().getByText("Discard Transaction?")).toBeTruthy();
     expect(

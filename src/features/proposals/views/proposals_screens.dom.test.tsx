@@ -1,13 +1,12 @@
 // Protects the proposal screens' texts and moves: the hub's tabs and cards, the detail screen's tray for
 // each status and turn, the confirmation, the counter sheet's deltas and the payment sheet's default method.
 
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { click, mountScreen, topScreen, unmountScreens } from "../../../app/testing/mount_screen";
 import type { ApiResponse } from "../../../core/services/api_response";
 import { createTestDatabase, type TestDatabase } from "../../../core/services/database/test_database";
 import type { JsonObject, JsonValue } from "../../../core/services/json_lossless";
-import { appNavigator } from "../../../kit/navigator";
-import { NavigatorHost } from "../../../kit/navigator_host";
 import { registry } from "../../../kit/registry";
 import { snackbars } from "../../../kit/snackbars";
 import { FakeClock } from "../../../platform/clock";
@@ -83,10 +82,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  cleanup();
-  snackbars.clear();
-  appNavigator.reset();
-  registry.reset();
+  unmountScreens();
   await t.shutdown();
 });
 
@@ -102,22 +98,11 @@ async function openHub(proposals: ProposalMap[]): Promise<B2BProposalController>
       refreshInvoices: () => {},
     }),
   );
-  appNavigator.push(() => new ProposalsHubView());
-  render(<NavigatorHost navigator={appNavigator} snackbars={snackbars} />);
-  await act(async () => {});
+  await mountScreen(() => new ProposalsHubView());
   return controller;
 }
 
-const top = () => {
-  const layers = document.querySelectorAll<HTMLElement>("[data-route][aria-hidden='false']");
-  return within(layers[layers.length - 1]!);
-};
-const click = async (element: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(element);
-  });
-};
-const openCard = async (index = 0) => click(top().getAllByTestId("proposal-card")[index]!);
+const openCard = async (index = 0) => click(topScreen().getAllByTestId("proposal-card")[index]!);
 
 describe("proposals hub", () => {
   it("lists sent proposals as cards and received ones in the other tab", async () => {
@@ -127,14 +112,14 @@ describe("proposals hub", () => {
       { id: 3, status: "COUNTERED" },
     ]);
 
-    const cards = top().getAllByTestId("proposal-card");
+    const cards = topScreen().getAllByTestId("proposal-card");
     expect(cards.map((c) => c.textContent)).toEqual([
       "PROP-#1PENDINGCorner KioskFrom: Main StoreTOTAL AMOUNTPKR 900.00LAST UPDATED07 Mar 2025, 03:05 PM",
       "PROP-#3COUNTEREDUnknown ClientFrom: SupplierTOTAL AMOUNTPKR 0.00LAST UPDATEDN/A",
     ]);
-    await click(top().getByRole("tab", { name: "Received (Buyer View)" }));
+    await click(topScreen().getByRole("tab", { name: "Received (Buyer View)" }));
     expect(
-      top()
+      topScreen()
         .getAllByTestId("proposal-card")
         .map((c) => within(c).getByText(/^PROP/).textContent),
     ).toEqual(["PROP-#2"]);
@@ -142,9 +127,9 @@ describe("proposals hub", () => {
 
   it("says so when a tab is empty", async () => {
     await openHub([proposal(1)]);
-    await click(top().getByRole("tab", { name: "Received (Buyer View)" }));
-    expect(top().getByText("No proposals found")).toBeTruthy();
-    expect(top().getByText("Pull down to refresh or sync")).toBeTruthy();
+    await click(topScreen().getByRole("tab", { name: "Received (Buyer View)" }));
+    expect(topScreen().getByText("No proposals found")).toBeTruthy();
+    expect(topScreen().getByText("Pull down to refresh or sync")).toBeTruthy();
   });
 });
 
@@ -153,7 +138,7 @@ describe("proposal detail", () => {
     await openHub([proposal(1, { counter_price: null })]);
     await openCard();
 
-    const page = top();
+    const page = topScreen();
     expect(page.getByText("Proposal #1")).toBeTruthy();
     expect(page.getByText("Bank: Harbor | Title: Main | IBAN: US00")).toBeTruthy();
     expect(page.getByText("Qty: 2")).toBeTruthy();
@@ -171,20 +156,20 @@ describe("proposal detail", () => {
   ])("a %s proposal (my turn %s) shows the inactive bar %s", async (status, turn, text) => {
     await openHub([proposal(1, { status, awaiting_my_action: turn })]);
     await openCard();
-    expect(top().getByTestId("inactive-tray").textContent).toBe(text);
+    expect(topScreen().getByTestId("inactive-tray").textContent).toBe(text);
   });
 
   it("offers the finalize for an accepted proposal whatever the turn", async () => {
     await openHub([proposal(1, { status: "accepted", awaiting_my_action: false })]);
     await openCard();
-    expect(top().getByRole("button", { name: "Finalize Payment & Checkout" })).toBeTruthy();
-    expect(top().queryByRole("button", { name: "Accept" })).toBeNull();
+    expect(topScreen().getByRole("button", { name: "Finalize Payment & Checkout" })).toBeTruthy();
+    expect(topScreen().queryByRole("button", { name: "Accept" })).toBeNull();
   });
 
   it("accepts after the confirmation", async () => {
     await openHub([proposal(1)]);
     await openCard();
-    await click(top().getByRole("button", { name: "Accept" }));
+    await click(topScreen().getByRole("button", { name: "Accept" }));
     const dialog = within(screen.getByRole("dialog"));
     expect(dialog.getByText("Accept Offer?")).toBeTruthy();
     expect(dialog.getByText("Accepting this offer locks prices and allows checkout.")).toBeTruthy();
@@ -201,7 +186,7 @@ describe("counter-offer and payment sheets", () => {
   it("shows the delta as the rate changes, keeps the last rate of an emptied field and sends it", async () => {
     await openHub([proposal(1)]);
     await openCard();
-    await click(top().getByRole("button", { name: "Counter" }));
+    await click(topScreen().getByRole("button", { name: "Counter" }));
     const sheet = within(screen.getByTestId("counter-sheet"));
     const field = sheet.getByLabelText("Counter rate") as HTMLInputElement;
     expect(field.value).toBe("450");
@@ -227,7 +212,7 @@ describe("counter-offer and payment sheets", () => {
   it("finalizes with the bank transfer by default and leaves the detail with no selection", async () => {
     await openHub([proposal(1, { status: "accepted" })]);
     await openCard();
-    await click(top().getByRole("button", { name: "Finalize Payment & Checkout" }));
+    await click(topScreen().getByRole("button", { name: "Finalize Payment & Checkout" }));
     const sheet = within(screen.getByTestId("payment-sheet"));
     expect(sheet.getByText("Seller Payout Account Details")).toBeTruthy();
     expect(sheet.getByText("PKR 900.00")).toBeTruthy();
@@ -236,6 +221,6 @@ describe("counter-offer and payment sheets", () => {
     await act(async () => {});
 
     expect(api.sent).toEqual([{ finalize: 1, method: "Bank Transfer" }]);
-    expect(top().getByText("No proposal selected")).toBeTruthy();
+    expect(topScreen().getByText("No proposal selected")).toBeTruthy();
   });
 });

@@ -1,9 +1,10 @@
 // Protects the print screen: the fixed invoice card, the paired-printer panel (empty text, unnamed printers,
 // the highlighted choice), the network panel, the pills and stepper, and what a running job locks.
 
-import { act, cleanup, fireEvent, getDefaultNormalizer, render, screen } from "@testing-library/react";
+import { act, fireEvent, getDefaultNormalizer, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Routes } from "../../../app/routes";
+import { unmountScreens } from "../../../app/testing/mount_screen";
 import { BluetoothPrinterService } from "../../../core/services/bluetooth_printer_service";
 import { appNavigator } from "../../../kit/navigator";
 import { NavigatorHost } from "../../../kit/navigator_host";
@@ -37,12 +38,7 @@ beforeEach(() => {
     { name: Routes.printInvoice, build: () => new PrintInvoiceView(), binding: new PrintInvoiceBinding() },
   ]);
 });
-afterEach(() => {
-  cleanup();
-  snackbars.clear();
-  appNavigator.reset();
-  registry.reset();
-});
+afterEach(unmountScreens);
 
 async function open(): Promise<PrintInvoiceController> {
   render(<NavigatorHost navigator={appNavigator} snackbars={snackbars} />);

@@ -1,12 +1,12 @@
 // Protects the sale-completed screen's texts: the shop block from the saved receipt settings, the customer,
 // order and payout rows, price rows and payment panel, and the share text, invoice PDF and new-sale actions.
 
-import { act, cleanup, fireEvent, render, waitFor, within } from "@testing-library/react";
+import { act, cleanup, waitFor, within } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { click, mountScreen, unmountScreens } from "../../../app/testing/mount_screen";
 import { lines, readPdf } from "../../../core/services/testing/pdf_text_reader";
 import { appNavigator } from "../../../kit/navigator";
-import { NavigatorHost } from "../../../kit/navigator_host";
 import { registry } from "../../../kit/registry";
 import { snackbars } from "../../../kit/snackbars";
 import { AppFiles, FakeAppFiles } from "../../../platform/app_files";
@@ -64,28 +64,16 @@ beforeEach(() => {
     new NewSaleController({ api: new FakeShopApi(), preferences: prefs, navigation: appNavigator }),
   );
 });
-afterEach(() => {
-  cleanup();
-  snackbars.clear();
-  appNavigator.reset();
-  registry.reset();
-});
+afterEach(unmountScreens);
 
 async function open(): Promise<ReturnType<typeof within>> {
-  appNavigator.push(() => new ReceiptView());
-  render(<NavigatorHost navigator={appNavigator} snackbars={snackbars} />);
-  await act(async () => {});
+  await mountScreen(() => new ReceiptView());
   const layers = document.querySelectorAll<HTMLElement>("[data-route][aria-hidden='false']");
   return within(layers[layers.length - 1]!);
 }
 
 const texts = (screen: ReturnType<typeof within>, id: string) =>
   screen.queryAllByTestId(id).map((row: HTMLElement) => row.textContent);
-const click = async (element: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(element);
-  });
-};
 
 describe("receipt card", () => {
   it("shows the saved shop texts, the lines, the payouts and the totals", async () => {

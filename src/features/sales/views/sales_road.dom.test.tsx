@@ -2,13 +2,13 @@
 // with their exact messages, the customer step, the payment choice and the confirmed sale; and the rules
 // the screens carry (no empty sale, no credit for walk-ins, no demo customers).
 
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Routes } from "../../../app/routes";
+import { click, dialog, mountScreen, topScreen, unmountScreens } from "../../../app/testing/mount_screen";
 import type { JsonObject } from "../../../core/services/json_lossless";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { appNavigator } from "../../../kit/navigator";
-import { NavigatorHost } from "../../../kit/navigator_host";
 import { registry } from "../../../kit/registry";
 import { snackbars } from "../../../kit/snackbars";
 import { FakeClock } from "../../../platform/clock";
@@ -70,36 +70,18 @@ async function start(): Promise<void> {
     { permanent: true },
   );
   registry.put(new CustomersController(api));
-  appNavigator.push(() => new CustomSalesCatalogView());
-  render(<NavigatorHost navigator={appNavigator} snackbars={snackbars} />);
-  await act(async () => {});
+  await mountScreen(() => new CustomSalesCatalogView());
 }
 
-/** The visible screen (lower screens stay mounted but hidden). */
-const top = () => {
-  const layers = document.querySelectorAll<HTMLElement>("[data-route][aria-hidden='false']");
-  return within(layers[layers.length - 1]!);
-};
-const dialog = () => within(screen.getByRole("dialog"));
 const message = () => snackbars.current?.spec;
-const click = async (element: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(element);
-  });
-};
 const waitOutMessage = () => act(() => clock.advance(3000));
 
 beforeEach(start);
-afterEach(() => {
-  cleanup();
-  snackbars.clear();
-  appNavigator.reset();
-  registry.reset();
-});
+afterEach(unmountScreens);
 
 describe("sales catalog tab", () => {
   it("shows chips, the last pieces, the grid and its title; placeholders for unloadable pictures", async () => {
-    const tab = top();
+    const tab = topScreen();
     expect(tab.getAllByRole("tab").map((t) => t.textContent)).toEqual(["All Items", "Groceries", "Pastries"]);
     expect(tab.getByText("All Catalog Products 📦")).toBeTruthy();
     expect(tab.getByText("3 items")).toBeTruthy();
@@ -110,35 +92,35 @@ describe("sales catalog tab", () => {
     // The jam's local file path is never loaded on this tab.
     expect(tab.getAllByTestId("image-placeholder").length).toBeGreaterThanOrEqual(3);
     await click(tab.getByRole("tab", { name: "Pastries" }));
-    expect(top().getByText("Pastries Items 📦")).toBeTruthy();
-    expect(top().getByText("1 items")).toBeTruthy();
+    expect(topScreen().getByText("Pastries Items 📦")).toBeTruthy();
+    expect(topScreen().getByText("1 items")).toBeTruthy();
   });
 
   it("+ Add opens the order each time; twice gives one line of 2 and a badge of 2", async () => {
-    const [milkAdd] = top().getAllByRole("button", { name: "+ Add" });
+    const [milkAdd] = topScreen().getAllByRole("button", { name: "+ Add" });
     await click(milkAdd!);
-    expect(top().getByRole("heading", { name: "Current Order" })).toBeTruthy();
+    expect(topScreen().getByRole("heading", { name: "Current Order" })).toBeTruthy();
     await act(async () => {
       appNavigator.backStep();
     });
-    await click(top().getAllByRole("button", { name: "+ Add" })[0]!);
+    await click(topScreen().getAllByRole("button", { name: "+ Add" })[0]!);
     expect(sale.cartItems.map((l) => l.quantity)).toEqual([2]);
     expect(appNavigator.entries.filter((e) => e.name === "/CurrentOrderView")).toHaveLength(1);
     await act(async () => {
       appNavigator.backStep();
     });
-    expect(top().getByTestId("cart-badge").textContent).toBe("2");
+    expect(topScreen().getByTestId("cart-badge").textContent).toBe("2");
   });
 });
 
 describe("the road of a sale", () => {
   it("fills the cart, applies a percentage discount, picks a registered customer and completes a card sale", async () => {
-    await click(top().getAllByRole("button", { name: "+ Add" })[0]!);
-    await click(top().getByRole("button", { name: "Increase quantity" }));
-    expect(top().getByText("Tax (8.5%)")).toBeTruthy();
-    expect(top().getByText("-$0.00")).toBeTruthy();
+    await click(topScreen().getAllByRole("button", { name: "+ Add" })[0]!);
+    await click(topScreen().getByRole("button", { name: "Increase quantity" }));
+    expect(topScreen().getByText("Tax (8.5%)")).toBeTruthy();
+    expect(topScreen().getByText("-$0.00")).toBeTruthy();
 
-    await click(top().getByRole("button", { name: "Edit discount" }));
+    await click(topScreen().getByRole("button", { name: "Edit discount" }));
     fireEvent.change(dialog().getByLabelText("Discount Amount ($)"), { target: { value: "10" } });
     await click(dialog().getByRole("button", { name: "Percentage (%)" }));
     expect(dialog().getByLabelText("Discount Percentage (%)")).toHaveProperty("value", "10");
@@ -150,21 +132,21 @@ describe("the road of a sale", () => {
       colorText: "#27AE60",
     });
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(top().getByText("Discount (10%)")).toBeTruthy();
-    expect(top().getByTestId("order-total").textContent).toBe("$19.70");
+    expect(topScreen().getByText("Discount (10%)")).toBeTruthy();
+    expect(topScreen().getByTestId("order-total").textContent).toBe("$19.70");
     await waitOutMessage();
 
-    await click(top().getByRole("button", { name: "Select Customer" }));
-    expect(top().getByRole("button", { name: "Invoice Details" })).toHaveProperty("disabled", true);
-    await click(top().getByText("Tarik Vonn"));
-    await click(top().getByRole("button", { name: "Invoice Details" }));
-    expect(top().getByRole("heading", { name: "Create B2B Proposal" })).toBeTruthy();
-    expect(top().getByLabelText("Items Count").textContent).toBe("1");
-    expect(top().getByLabelText("Subtotal").textContent).toBe("$20.00");
-    expect(top().getByLabelText("Total Amount").textContent).toBe("$19.70");
+    await click(topScreen().getByRole("button", { name: "Select Customer" }));
+    expect(topScreen().getByRole("button", { name: "Invoice Details" })).toHaveProperty("disabled", true);
+    await click(topScreen().getByText("Tarik Vonn"));
+    await click(topScreen().getByRole("button", { name: "Invoice Details" }));
+    expect(topScreen().getByRole("heading", { name: "Create B2B Proposal" })).toBeTruthy();
+    expect(topScreen().getByLabelText("Items Count").textContent).toBe("1");
+    expect(topScreen().getByLabelText("Subtotal").textContent).toBe("$20.00");
+    expect(topScreen().getByLabelText("Total Amount").textContent).toBe("$19.70");
 
-    await click(top().getByText("CARD"));
-    await click(top().getByRole("button", { name: "Confirm & Complete Order" }));
+    await click(topScreen().getByText("CARD"));
+    await click(topScreen().getByRole("button", { name: "Confirm & Complete Order" }));
     expect(api.sales).toEqual([
       {
         cart: [{ product_id: 1, quantity: 2 }],
@@ -178,7 +160,7 @@ describe("the road of a sale", () => {
       },
     ]);
     expect(message()).toMatchObject({ title: "Success", message: "Order completed successfully!" });
-    expect(top().getByText("Your cart is empty")).toBeTruthy();
+    expect(topScreen().getByText("Your cart is empty")).toBeTruthy();
     expect(sale.selectedCustomerName).toBeNull();
   });
 
@@ -187,18 +169,23 @@ describe("the road of a sale", () => {
     await act(async () => {
       sale.proceedToCheckout();
     });
-    expect(top().getByRole("heading", { name: "Checkout Details" })).toBeTruthy();
-    expect(top().getByText("CASH").closest("[aria-pressed]")?.getAttribute("aria-pressed")).toBe("true");
-    expect(top().getByLabelText("Items Count").textContent).toBe("0");
-    expect(top().getByRole("button", { name: "Confirm & Complete Order" })).toHaveProperty("disabled", true);
+    expect(topScreen().getByRole("heading", { name: "Checkout Details" })).toBeTruthy();
+    expect(topScreen().getByText("CASH").closest("[aria-pressed]")?.getAttribute("aria-pressed")).toBe(
+      "true",
+    );
+    expect(topScreen().getByLabelText("Items Count").textContent).toBe("0");
+    expect(topScreen().getByRole("button", { name: "Confirm & Complete Order" })).toHaveProperty(
+      "disabled",
+      true,
+    );
 
     await act(async () => {
       sale.addToCart(sale.products[0]!);
     });
-    await click(top().getByText("CREDIT"));
-    await click(top().getByText("CREDIT"));
+    await click(topScreen().getByText("CREDIT"));
+    await click(topScreen().getByText("CREDIT"));
     expect(sale.paymentMethod).toBe("credit");
-    await click(top().getByRole("button", { name: "Confirm & Complete Order" }));
+    await click(topScreen().getByRole("button", { name: "Confirm & Complete Order" }));
     expect(message()).toMatchObject({
       title: "Credit requires a customer",
       message: "Select a registered customer for a credit sale.",
@@ -209,8 +196,8 @@ describe("the road of a sale", () => {
 
 describe("current order dialogs", () => {
   beforeEach(async () => {
-    await click(top().getAllByRole("button", { name: "+ Add" })[0]!);
-    await click(top().getByRole("button", { name: "Increase quantity" }));
+    await click(topScreen().getAllByRole("button", { name: "+ Add" })[0]!);
+    await click(topScreen().getByRole("button", { name: "Increase quantity" }));
   });
 
   it.each([
@@ -218,7 +205,7 @@ describe("current order dialogs", () => {
     ["Percentage (%)", "-1", "Percentage must be between 0 and 100%."],
     ["Flat ($)", "20.01", "Discount cannot be negative or exceed the subtotal."],
   ])("%s with %j is refused and the dialog stays with the text", async (mode, text, refusal) => {
-    await click(top().getByRole("button", { name: "Edit discount" }));
+    await click(topScreen().getByRole("button", { name: "Edit discount" }));
     await click(dialog().getByRole("button", { name: mode }));
     const field = dialog().getByRole("textbox");
     fireEvent.change(field, { target: { value: text } });
@@ -234,13 +221,13 @@ describe("current order dialogs", () => {
   });
 
   it("opens with the applied value and a flat $20 on a $20 cart is accepted", async () => {
-    await click(top().getByRole("button", { name: "Edit discount" }));
+    await click(topScreen().getByRole("button", { name: "Edit discount" }));
     expect(dialog().getByLabelText("Discount Amount ($)")).toHaveProperty("value", "");
     fireEvent.change(dialog().getByRole("textbox"), { target: { value: "20" } });
     await click(dialog().getByRole("button", { name: "Apply" }));
     expect(message()?.message).toBe("$20.0 discount successfully applied to cart!");
     await waitOutMessage();
-    await click(top().getByRole("button", { name: "Edit discount" }));
+    await click(topScreen().getByRole("button", { name: "Edit discount" }));
     expect(dialog().getByLabelText("Discount Amount ($)")).toHaveProperty("value", "20");
   });
 
@@ -249,7 +236,7 @@ describe("current order dialogs", () => {
     // A message still showing closes neither the dialog nor the screen in its place.
     act(() => AppSnackbar.showSnackbar("Discount Applied", "$5.0 discount successfully applied to cart!"));
     sale.selectRegularCustomer((await loadedCustomers())[0]!);
-    await click(top().getByRole("button", { name: "Cancel order" }));
+    await click(topScreen().getByRole("button", { name: "Cancel order" }));
     expect(
       dialog().getByText("Are you sure you want to clear your current cart and cancel this order?"),
     ).toBeTruthy();
@@ -266,24 +253,24 @@ describe("current order dialogs", () => {
   });
 
   it("No, Keep closes only the dialog; minus on the last line shows the empty cart", async () => {
-    await click(top().getByRole("button", { name: "Cancel order" }));
+    await click(topScreen().getByRole("button", { name: "Cancel order" }));
     await click(dialog().getByRole("button", { name: "No, Keep" }));
     expect(screen.queryByRole("dialog")).toBeNull();
-    await click(top().getByRole("button", { name: "Decrease quantity" }));
-    await click(top().getByRole("button", { name: "Decrease quantity" }));
-    expect(top().getByText("Your cart is empty")).toBeTruthy();
-    expect(top().queryByRole("button", { name: "Select Customer" })).toBeNull();
+    await click(topScreen().getByRole("button", { name: "Decrease quantity" }));
+    await click(topScreen().getByRole("button", { name: "Decrease quantity" }));
+    expect(topScreen().getByText("Your cart is empty")).toBeTruthy();
+    expect(topScreen().queryByRole("button", { name: "Select Customer" })).toBeNull();
   });
 });
 
 describe("customer selection", () => {
   beforeEach(async () => {
-    await click(top().getAllByRole("button", { name: "+ Add" })[0]!);
-    await click(top().getByRole("button", { name: "Select Customer" }));
+    await click(topScreen().getAllByRole("button", { name: "+ Add" })[0]!);
+    await click(topScreen().getByRole("button", { name: "Select Customer" }));
   });
 
   it("searches names only, ignoring case; the All box follows the shown list", async () => {
-    const cards = top().getAllByTestId("customer-card");
+    const cards = topScreen().getAllByTestId("customer-card");
     expect(cards.map((c) => c.textContent)).toEqual([
       "NNesa Orim+1 555 0131",
       "TTarik Vonn+1 555 0188",
@@ -291,34 +278,34 @@ describe("customer selection", () => {
     ]);
     // A nameless customer's circle stays empty.
     expect(cards[2]!.querySelector(".MuiAvatar-root svg")).toBeNull();
-    fireEvent.change(top().getByPlaceholderText("Search customers..."), { target: { value: "ORIM" } });
+    fireEvent.change(topScreen().getByPlaceholderText("Search customers..."), { target: { value: "ORIM" } });
     await act(async () => {});
-    expect(top().getAllByTestId("customer-card")).toHaveLength(1);
-    await click(top().getByRole("checkbox", { name: "All" }));
-    expect(top().getByRole("checkbox", { name: "All" })).toHaveProperty("checked", true);
-    fireEvent.change(top().getByPlaceholderText("Search customers..."), { target: { value: "zz" } });
+    expect(topScreen().getAllByTestId("customer-card")).toHaveLength(1);
+    await click(topScreen().getByRole("checkbox", { name: "All" }));
+    expect(topScreen().getByRole("checkbox", { name: "All" })).toHaveProperty("checked", true);
+    fireEvent.change(topScreen().getByPlaceholderText("Search customers..."), { target: { value: "zz" } });
     await act(async () => {});
-    expect(top().getByText("No customers found")).toBeTruthy();
+    expect(topScreen().getByText("No customers found")).toBeTruthy();
   });
 
   it("Walk-in clears an earlier customer and goes to Checkout Details, replacing this screen", async () => {
     sale.selectRegularCustomer((await loadedCustomers())[1]!);
-    await click(top().getByRole("button", { name: "Walk-in" }));
-    expect(top().getByRole("heading", { name: "Checkout Details" })).toBeTruthy();
+    await click(topScreen().getByRole("button", { name: "Walk-in" }));
+    expect(topScreen().getByRole("heading", { name: "Checkout Details" })).toBeTruthy();
     expect(sale.selectedCustomerInitials).toBeNull();
     await act(async () => {
       appNavigator.backStep();
     });
-    expect(top().getByRole("heading", { name: "Current Order" })).toBeTruthy();
+    expect(topScreen().getByRole("heading", { name: "Current Order" })).toBeTruthy();
   });
 
   it("refuses demo customers shown after a failed load", async () => {
     api.customers = answer({ success: false }, 500);
     await act(() => registry.find(CustomersController).fetchCustomersFromApi());
-    await click(top().getByText("Daro Kessin"));
-    await click(top().getByRole("button", { name: "Invoice Details" }));
+    await click(topScreen().getByText("Daro Kessin"));
+    await click(topScreen().getByRole("button", { name: "Invoice Details" }));
     expect(message()?.title).toBe("Customer list unavailable");
-    expect(top().getByRole("heading", { name: "Select Customer" })).toBeTruthy();
+    expect(topScreen().getByRole("heading", { name: "Select Customer" })).toBeTruthy();
     expect(sale.selectedCustomerName).toBeNull();
   });
 });

@@ -1,9 +1,10 @@
 // Protects the compact sale screen, the product search, the refund screen, the sales summary and the sales
 // history on screen: their exact texts, what each tap changes, and the back moves each one makes.
 
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Routes } from "../../../app/routes";
+import { click, topScreen, unmountScreens } from "../../../app/testing/mount_screen";
 import type { ApiResponse } from "../../../core/services/api_response";
 import { ApiService } from "../../../core/services/api_service";
 import type { JsonObject } from "../../../core/services/json_lossless";
@@ -51,15 +52,6 @@ async function show(build: () => ScreenObject): Promise<void> {
   });
 }
 
-const top = () => {
-  const layers = document.querySelectorAll<HTMLElement>("[data-route][aria-hidden='false']");
-  return within(layers[layers.length - 1]!);
-};
-const click = async (element: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(element);
-  });
-};
 const later = (ms: number) => act(() => clock.advance(ms));
 
 /** A dashboard below the screen, on the given tab. */
@@ -100,19 +92,14 @@ beforeEach(async () => {
   );
   await act(async () => {});
 });
-afterEach(() => {
-  cleanup();
-  snackbars.clear();
-  appNavigator.reset();
-  registry.reset();
-});
+afterEach(unmountScreens);
 
 const product = (id: number) => sale.products.find((p) => p.id === id)!;
 
 describe("new sale screen", () => {
   it("shows the empty cart without a list or a way to checkout", async () => {
     await show(() => new NewSaleView());
-    const page = top();
+    const page = topScreen();
     expect(page.getByRole("heading", { name: "New Sale POS" })).toBeTruthy();
     expect(page.getByText("Search products or scan barcode...")).toBeTruthy();
     expect(page.getByText("Your Cart is Empty")).toBeTruthy();
@@ -128,16 +115,16 @@ describe("new sale screen", () => {
     for (let i = 0; i < 4; i++) sale.addToCart(product(3));
     sale.taxRate = 0;
     await show(() => new NewSaleView());
-    expect(top().getByText("$4.50 x 2")).toBeTruthy();
-    expect(top().getByText("$9.00")).toBeTruthy();
-    expect(top().getByText("$3.00 x 5")).toBeTruthy();
-    expect(top().getByTestId("sale-total").textContent).toBe("$24.00");
-    await click(top().getByRole("button", { name: "Remove Butter Croissant" }));
-    expect(top().getAllByTestId("cart-line")).toHaveLength(1);
-    expect(top().getByTestId("sale-total").textContent).toBe("$9.00");
+    expect(topScreen().getByText("$4.50 x 2")).toBeTruthy();
+    expect(topScreen().getByText("$9.00")).toBeTruthy();
+    expect(topScreen().getByText("$3.00 x 5")).toBeTruthy();
+    expect(topScreen().getByTestId("sale-total").textContent).toBe("$24.00");
+    await click(topScreen().getByRole("button", { name: "Remove Butter Croissant" }));
+    expect(topScreen().getAllByTestId("cart-line")).toHaveLength(1);
+    expect(topScreen().getByTestId("sale-total").textContent).toBe("$9.00");
 
     sale.selectedCustomerName = "Nesa Orim";
-    await click(top().getByRole("button", { name: "Proceed to Checkout" }));
+    await click(topScreen().getByRole("button", { name: "Proceed to Checkout" }));
     expect(routesOpened).toEqual([Routes.invoiceDetails]);
     expect(sale.selectedCustomerName).toBe("Nesa Orim");
   });
@@ -152,20 +139,20 @@ describe("new sale screen", () => {
     await act(async () => {
       void appNavigator.push(() => new NewSaleView());
     });
-    await click(top().getByRole("button", { name: "Back" }));
+    await click(topScreen().getByRole("button", { name: "Back" }));
     expect(dashboard.currentTab).toBe(tabAfter);
     expect(appNavigator.entries).toHaveLength(screensAfter);
   });
 
   it("opens the product search and shows what was added there on return", async () => {
     await show(() => new NewSaleView());
-    await click(top().getByRole("button", { name: "Search products" }));
-    expect(top().getByRole("heading", { name: "Add Products" })).toBeTruthy();
-    await click(top().getAllByTestId("search-result")[0]!);
+    await click(topScreen().getByRole("button", { name: "Search products" }));
+    expect(topScreen().getByRole("heading", { name: "Add Products" })).toBeTruthy();
+    await click(topScreen().getAllByTestId("search-result")[0]!);
     await act(async () => {
       appNavigator.backStep();
     });
-    expect(top().getByText("$4.50 x 1")).toBeTruthy();
+    expect(topScreen().getByText("$4.50 x 1")).toBeTruthy();
   });
 });
 
@@ -176,7 +163,7 @@ describe("product search", () => {
     await show(() => new ProductSearchView());
     expect(sale.searchQuery).toBe("");
     expect(sale.selectedCategory).toBe("All Items");
-    const rows = top().getAllByTestId("search-result");
+    const rows = topScreen().getAllByTestId("search-result");
     expect(rows.map((r) => r.textContent)).toEqual([
       "Cafe Latte12oz • Hot$4.50",
       "cafe latteCoffee$4.00",
@@ -186,7 +173,7 @@ describe("product search", () => {
     // A local file path is not loaded here.
     expect(within(rows[3]!).getByTestId("image-placeholder")).toBeTruthy();
     expect(
-      top()
+      topScreen()
         .getAllByRole("button")
         .map((b) => b.textContent),
     ).toContain("All");
@@ -194,27 +181,27 @@ describe("product search", () => {
 
   it("finds by trimmed text or SKU within the chosen category", async () => {
     await show(() => new ProductSearchView());
-    const field = top().getByRole("textbox", { name: "Search product or scan barcode" });
+    const field = topScreen().getByRole("textbox", { name: "Search product or scan barcode" });
     await act(async () => {
       fireEvent.change(field, { target: { value: "  LAT " } });
     });
-    expect(top().getAllByTestId("search-result")).toHaveLength(2);
+    expect(topScreen().getAllByTestId("search-result")).toHaveLength(2);
     await act(async () => {
       fireEvent.change(field, { target: { value: "bc-" } });
     });
     expect(
-      top()
+      topScreen()
         .getAllByTestId("search-result")
         .map((r) => r.textContent?.startsWith("Butter")),
     ).toEqual([true]);
-    await click(top().getByRole("button", { name: "Coffee" }));
-    expect(top().getByText("No products found")).toBeTruthy();
+    await click(topScreen().getByRole("button", { name: "Coffee" }));
+    expect(topScreen().getByText("No products found")).toBeTruthy();
     expect((field as HTMLInputElement).value).toBe("bc-");
   });
 
   it("adds one unit per tap, with an untitled notice each time", async () => {
     await show(() => new ProductSearchView());
-    const latte = top().getAllByTestId("search-result")[0]!;
+    const latte = topScreen().getAllByTestId("search-result")[0]!;
     await click(latte);
     await click(latte);
     await click(latte);
@@ -223,7 +210,7 @@ describe("product search", () => {
     ]);
     const notices: string[] = [];
     for (let i = 0; i < 3; i++) {
-      notices.push(top().getByTestId("search-notice").textContent ?? "");
+      notices.push(topScreen().getByTestId("search-notice").textContent ?? "");
       await later(1000);
     }
     expect(notices).toEqual(Array(3).fill("Cafe Latte added to cart!"));
@@ -233,7 +220,7 @@ describe("product search", () => {
 
   it("answers the scanner button with a notice only", async () => {
     await show(() => new ProductSearchView());
-    await click(top().getByRole("button", { name: "Scan barcode" }));
+    await click(topScreen().getByRole("button", { name: "Scan barcode" }));
     expect([snackbars.current?.spec.title, snackbars.current?.spec.message]).toEqual([
       "Barcode Scanner",
       "Activating camera for barcode scanning...",
@@ -266,7 +253,7 @@ describe("refund screen", () => {
 
   it("shows the sample invoice, the choices and the warning", async () => {
     await show(() => new RefundSaleView());
-    const page = top();
+    const page = topScreen();
     for (const text of ["Refund Sale", "INV-2024-045", "Oct 24, 2024", "Rs 4,850", "Visa .... 4242"]) {
       expect(page.getByText(text)).toBeTruthy();
     }
@@ -281,15 +268,15 @@ describe("refund screen", () => {
     await act(async () => {
       void appNavigator.push(() => new RefundSaleView());
     });
-    await click(top().getByRole("button", { name: "Confirm Refund" }));
+    await click(topScreen().getByRole("button", { name: "Confirm Refund" }));
     expect([snackbars.current?.spec.title, snackbars.current?.spec.message]).toEqual([
       "Required",
       "Please select a refund reason first.",
     ]);
-    await click(top().getByRole("button", { name: "Cancel" }));
+    await click(topScreen().getByRole("button", { name: "Cancel" }));
     expect(snackbars.current).toBeNull();
     expect(appNavigator.entries).toHaveLength(2);
-    await click(top().getByRole("button", { name: "Cancel" }));
+    await click(topScreen().getByRole("button", { name: "Cancel" }));
     expect(appNavigator.entries).toHaveLength(1);
   });
 
@@ -297,7 +284,7 @@ describe("refund screen", () => {
     await sale.syncCatalog();
     sale.products = [...sale.products, product(4).copyWith({ id: 9, vendorName: "Booth Co", stock: 2 })];
     await show(() => new RefundSaleView());
-    await click(top().getByRole("button", { name: "Refund reason" }));
+    await click(topScreen().getByRole("button", { name: "Refund reason" }));
     const sheet = within(screen.getByText("Select Refund Reason").parentElement!);
     expect(sheet.getAllByRole("button").map((b) => b.textContent)).toEqual([
       "Defective Item",
@@ -308,19 +295,19 @@ describe("refund screen", () => {
     ]);
     await click(sheet.getByRole("button", { name: "Other" }));
     expect(screen.queryByText("Select Refund Reason")).toBeNull();
-    await click(top().getByRole("radio", { name: "Partial Refund" }));
-    await click(top().getByRole("button", { name: "Confirm Refund" }));
-    expect(top().getByRole("button", { name: "Refunding..." }).hasAttribute("disabled")).toBe(true);
-    expect(top().getByRole("button", { name: "Cancel" }).hasAttribute("disabled")).toBe(true);
+    await click(topScreen().getByRole("radio", { name: "Partial Refund" }));
+    await click(topScreen().getByRole("button", { name: "Confirm Refund" }));
+    expect(topScreen().getByRole("button", { name: "Refunding..." }).hasAttribute("disabled")).toBe(true);
+    expect(topScreen().getByRole("button", { name: "Cancel" }).hasAttribute("disabled")).toBe(true);
     expect(product(9).stock).toBe(3);
     expect(refundRequests).toBe(1);
     await later(2000);
     expect(snackbars.current?.spec.message).toBe("Sale refunded successfully!");
-    expect(top().getByRole("button", { name: "Confirm Refund" })).toBeTruthy();
+    expect(topScreen().getByRole("button", { name: "Confirm Refund" })).toBeTruthy();
     await later(1500);
     expect(snackbars.current).toBeNull();
-    expect(top().getByRole("heading", { name: "Refund Sale" })).toBeTruthy();
-    expect(top().getByText("Other")).toBeTruthy();
+    expect(topScreen().getByRole("heading", { name: "Refund Sale" })).toBeTruthy();
+    expect(topScreen().getByText("Other")).toBeTruthy();
   });
 });
 
@@ -351,7 +338,7 @@ describe("sales summary", () => {
 
   it("shows the answer's summary, the recent orders and the last pieces below 10 in stock", async () => {
     await show(() => new SalesView());
-    const page = top();
+    const page = topScreen();
     // The answer carries no label: the period in capitals stands in.
     expect(page.getByText("TODAY")).toBeTruthy();
     expect(page.getByTestId("summary-amount").textContent).toBe("Rs 1,250");
@@ -369,14 +356,14 @@ describe("sales summary", () => {
 
   it("switches period with the chips; an answer without a label shows the period in capitals", async () => {
     await show(() => new SalesView());
-    await click(top().getByRole("button", { name: "This Week" }));
-    expect(top().getByText("THIS WEEK")).toBeTruthy();
-    expect(top().getByTestId("summary-amount").textContent).toBe("Rs 9,000");
-    expect(top().getByTestId("chart-labels").textContent).toBe("8am10am12pm2pm4pm6pm");
-    await click(top().getByRole("button", { name: "Yesterday" }));
-    expect(top().getByText("YESTERDAY'S SALES")).toBeTruthy();
-    expect(top().getByTestId("summary-amount").textContent).toBe("Rs 0");
-    expect(top().getByTestId("recent-orders").textContent).toBe("");
+    await click(topScreen().getByRole("button", { name: "This Week" }));
+    expect(topScreen().getByText("THIS WEEK")).toBeTruthy();
+    expect(topScreen().getByTestId("summary-amount").textContent).toBe("Rs 9,000");
+    expect(topScreen().getByTestId("chart-labels").textContent).toBe("8am10am12pm2pm4pm6pm");
+    await click(topScreen().getByRole("button", { name: "Yesterday" }));
+    expect(topScreen().getByText("YESTERDAY'S SALES")).toBeTruthy();
+    expect(topScreen().getByTestId("summary-amount").textContent).toBe("Rs 0");
+    expect(topScreen().getByTestId("recent-orders").textContent).toBe("");
   });
 
   it("says so when nothing is low, and returns the dashboard to home from its sales tab", async () => {
@@ -386,10 +373,10 @@ describe("sales summary", () => {
     await act(async () => {
       void appNavigator.push(() => new SalesView());
     });
-    expect(top().getByText("No low stock items.")).toBeTruthy();
-    await click(top().getByRole("button", { name: "Back" }));
+    expect(topScreen().getByText("No low stock items.")).toBeTruthy();
+    await click(topScreen().getByRole("button", { name: "Back" }));
     expect([dashboard.currentTab, appNavigator.entries.length]).toEqual([0, 2]);
-    await click(top().getByRole("button", { name: "Back" }));
+    await click(topScreen().getByRole("button", { name: "Back" }));
     expect(appNavigator.entries).toHaveLength(1);
   });
 });
@@ -402,21 +389,21 @@ describe("sales history", () => {
 
   it("shows the demo sales when the history cannot be loaded, filtered by the chips", async () => {
     await show(() => new SalesHistoryView());
-    expect(top().getByRole("heading", { name: "Sales History" })).toBeTruthy();
-    const cards = top().getAllByTestId("sale-card");
+    expect(topScreen().getByRole("heading", { name: "Sales History" })).toBeTruthy();
+    const cards = topScreen().getAllByTestId("sale-card");
     expect(cards).toHaveLength(11);
     expect(cards[0]!.textContent).toBe(
       "ORD-9823CompletedSahra Quell3 Items • Jan 15, 2026 at 9:45 AMRs 1250",
     );
     expect(cards[1]!.textContent).toContain("1 Item • Jan 15, 2026 at 8:00 AM");
     expect(within(cards[1]!).getByLabelText("Walk-in")).toBeTruthy();
-    await click(top().getByRole("button", { name: "Recently" }));
+    await click(topScreen().getByRole("button", { name: "Recently" }));
     expect(
-      top()
+      topScreen()
         .getAllByTestId("sale-status")
         .map((s) => s.textContent),
     ).toEqual(["Completed", "Completed", "Pending"]);
-    await click(top().getByRole("button", { name: "Previous" }));
-    expect(top().getAllByTestId("sale-card")).toHaveLength(5);
+    await click(topScreen().getByRole("button", { name: "Previous" }));
+    expect(topScreen().getAllByTestId("sale-card")).toHaveLength(5);
   });
 });

@@ -1,12 +1,12 @@
 // Protects what the floor map shows and sends: the figures, the tile texts and dimming, the details
 // sheet, and the lease sheet's vendor choice, rent bounds and the lease change it sends.
 
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { click, mountScreen, unmountScreens } from "../../../app/testing/mount_screen";
 import type { ApiResponse } from "../../../core/services/api_response";
 import type { JsonObject, JsonValue } from "../../../core/services/json_lossless";
 import { appNavigator } from "../../../kit/navigator";
-import { NavigatorHost } from "../../../kit/navigator_host";
 import { registry } from "../../../kit/registry";
 import { snackbars } from "../../../kit/snackbars";
 import { FakeClock } from "../../../platform/clock";
@@ -75,24 +75,12 @@ beforeEach(async () => {
     },
   );
   registry.put(new BoothMapController(api));
-  appNavigator.push(() => new BoothMapView());
-  render(<NavigatorHost navigator={appNavigator} snackbars={snackbars} />);
-  await act(async () => {});
+  await mountScreen(() => new BoothMapView());
 });
 
-afterEach(() => {
-  cleanup();
-  snackbars.clear();
-  appNavigator.reset();
-  registry.reset();
-});
+afterEach(unmountScreens);
 
 const tiles = () => screen.getAllByTestId("booth-tile");
-const click = async (element: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(element);
-  });
-};
 
 describe("the floor map", () => {
   it("shows the figures and each tile's texts", () => {

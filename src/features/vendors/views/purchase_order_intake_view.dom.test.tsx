@@ -1,12 +1,11 @@
 // Protects the intake form's one rule: a product name and an SKU (spaces count) confirm and close; anything
 // less does nothing.
 
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PlaceholderScreen } from "../../../app/placeholder_screen";
+import { mountScreen, unmountScreens } from "../../../app/testing/mount_screen";
 import { appNavigator } from "../../../kit/navigator";
-import { NavigatorHost } from "../../../kit/navigator_host";
-import { registry } from "../../../kit/registry";
 import { snackbars } from "../../../kit/snackbars";
 import { FakeClock } from "../../../platform/clock";
 import { PurchaseOrderIntakeView } from "./purchase_order_intake_view";
@@ -20,17 +19,10 @@ class HomeScreen extends PlaceholderScreen {
 beforeEach(async () => {
   snackbars.setClock(new FakeClock());
   appNavigator.push(() => new HomeScreen());
-  appNavigator.push(() => new PurchaseOrderIntakeView());
-  render(<NavigatorHost navigator={appNavigator} snackbars={snackbars} />);
-  await act(async () => {});
+  await mountScreen(() => new PurchaseOrderIntakeView());
 });
 
-afterEach(() => {
-  cleanup();
-  snackbars.clear();
-  appNavigator.reset();
-  registry.reset();
-});
+afterEach(unmountScreens);
 
 const type = (label: string, text: string) =>
   act(() => {
