@@ -4,7 +4,6 @@
 import AddRounded from "@mui/icons-material/AddRounded";
 import ImageOutlined from "@mui/icons-material/ImageOutlined";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
-import ShoppingCartOutlined from "@mui/icons-material/ShoppingCartOutlined";
 import { Box, Button, Chip, IconButton, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
@@ -19,6 +18,7 @@ import { dollars } from "../../sales/models/discount_rule";
 import type { Product } from "../../sales/models/product";
 import { CurrentOrderView } from "../../sales/views/current_order_view";
 import { ProductDetailsView } from "../../sales/views/product_details_view";
+import { CartButton } from "./cart_button";
 
 const accent = AppColors.accent;
 const red = AppColors.danger;
@@ -63,43 +63,12 @@ export function SalesCatalogTab({ controller }: { controller?: NewSaleController
 }
 
 const CatalogHeader = observer(function CatalogHeader({ controller }: { controller: NewSaleController }) {
-  const count = controller.totalItems;
   return (
     <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: 2, pt: 2, pb: 1 }}>
       <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800 }}>
         Sales Catalog
       </Typography>
-      <Box sx={{ position: "relative" }}>
-        <IconButton
-          aria-label="Cart"
-          sx={{ border: 1, borderColor: "divider" }}
-          onClick={() => appNavigator.push(() => new CurrentOrderView())}
-        >
-          <ShoppingCartOutlined />
-        </IconButton>
-        {count > 0 && (
-          <Box
-            data-testid="cart-badge"
-            sx={{
-              position: "absolute",
-              top: -2,
-              right: -2,
-              minWidth: 18,
-              height: 18,
-              px: 0.5,
-              borderRadius: 9,
-              bgcolor: red,
-              color: "#fff",
-              fontSize: 11,
-              fontWeight: 700,
-              display: "grid",
-              placeItems: "center",
-            }}
-          >
-            {count}
-          </Box>
-        )}
-      </Box>
+      <CartButton sale={controller} />
     </Box>
   );
 });

@@ -6,7 +6,6 @@ import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import ImageOutlined from "@mui/icons-material/ImageOutlined";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
-import ShoppingCartOutlined from "@mui/icons-material/ShoppingCartOutlined";
 import { Box, IconButton, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
@@ -19,10 +18,10 @@ import { DevicePorts } from "../../../platform/device_ports";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import { dollars } from "../../sales/models/discount_rule";
 import type { Product } from "../../sales/models/product";
-import { CurrentOrderView } from "../../sales/views/current_order_view";
 import { ProductDetailsView } from "../../sales/views/product_details_view";
 import { TitleBar } from "../../sales/views/title_bar";
 import { deleteNewProduct, NewProductsViewState, newProducts } from "../controllers/new_products_state";
+import { CartButton } from "./cart_button";
 
 const accent = AppColors.accent;
 let screens = 0;
@@ -79,43 +78,6 @@ const NewProductsPage = observer(function NewProductsPage({ state }: { state: Ne
           {withKeys(shown, (p) => `${p.id}_${p.name}`).map(({ key, item }) => (
             <NewProductCard key={key} product={item} sale={sale} state={state} />
           ))}
-        </Box>
-      )}
-    </Box>
-  );
-});
-
-const CartButton = observer(function CartButton({ sale }: { sale: NewSaleController }) {
-  const count = sale.totalItems;
-  return (
-    <Box sx={{ position: "relative" }}>
-      <IconButton
-        aria-label="Cart"
-        sx={{ border: 1, borderColor: "divider" }}
-        onClick={() => void appNavigator.push(() => new CurrentOrderView())}
-      >
-        <ShoppingCartOutlined />
-      </IconButton>
-      {count > 0 && (
-        <Box
-          data-testid="cart-badge"
-          sx={{
-            position: "absolute",
-            top: -2,
-            right: -2,
-            minWidth: 18,
-            height: 18,
-            px: 0.5,
-            borderRadius: 9,
-            bgcolor: AppColors.danger,
-            color: "#fff",
-            fontSize: 11,
-            fontWeight: 700,
-            display: "grid",
-            placeItems: "center",
-          }}
-        >
-          {count}
         </Box>
       )}
     </Box>
