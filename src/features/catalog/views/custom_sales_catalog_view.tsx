@@ -9,6 +9,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
+import { EmptyNotice } from "../../../core/ui/empty_notice";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { useVirtualRows } from "../../../core/ui/virtual_rows";
@@ -105,12 +106,7 @@ const CatalogBody = observer(function CatalogBody({ controller }: { controller: 
   const scroller = useRef<HTMLDivElement>(null);
   const shown = controller.filteredProducts;
   if (shown.length === 0) {
-    return (
-      <Box sx={{ flex: 1, display: "grid", placeItems: "center", alignContent: "center", gap: 1 }}>
-        <Inventory2Outlined sx={{ fontSize: 64, color: "text.disabled" }} />
-        <Typography sx={{ fontWeight: 700 }}>No Products Available</Typography>
-      </Box>
-    );
+    return <EmptyNotice icon={Inventory2Outlined} text="No Products Available" />;
   }
   const lastPieces = shown.filter((p) => p.isLowStock);
   const category = controller.selectedCategory;

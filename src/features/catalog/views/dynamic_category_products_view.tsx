@@ -7,6 +7,7 @@ import { Box, IconButton, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
+import { EmptyNotice } from "../../../core/ui/empty_notice";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
@@ -52,10 +53,7 @@ const CategoryProductsPage = observer(function CategoryProductsPage(props: {
         />
       </Box>
       {shown.length === 0 ? (
-        <Box sx={{ flex: 1, display: "grid", placeItems: "center", alignContent: "center", gap: 1 }}>
-          <Inventory2Outlined sx={{ fontSize: 64, color: "text.disabled" }} />
-          <Typography sx={{ fontWeight: 700 }}>No products in this category</Typography>
-        </Box>
+        <EmptyNotice icon={Inventory2Outlined} text="No products in this category" />
       ) : (
         <Box
           sx={{

@@ -25,6 +25,7 @@ import WatchRounded from "@mui/icons-material/WatchRounded";
 import { Box, Button, Chip, Divider, IconButton, InputBase, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { EmptyNotice } from "../../../core/ui/empty_notice";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
@@ -181,12 +182,7 @@ const ElectronicsGrid = observer(function ElectronicsGrid({
 }) {
   const records = controller.filteredProducts;
   if (records.length === 0) {
-    return (
-      <Box sx={{ flex: 1, display: "grid", placeItems: "center", alignContent: "center", gap: 1 }}>
-        <SearchOffRounded sx={{ fontSize: 64, color: "text.disabled" }} />
-        <Typography sx={{ fontWeight: 700 }}>No items found</Typography>
-      </Box>
-    );
+    return <EmptyNotice icon={SearchOffRounded} text="No items found" />;
   }
   return (
     <Box

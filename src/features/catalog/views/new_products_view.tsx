@@ -10,6 +10,7 @@ import { Box, IconButton, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
+import { EmptyNotice } from "../../../core/ui/empty_notice";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -59,10 +60,7 @@ const NewProductsPage = observer(function NewProductsPage({ state }: { state: Ne
         trailing={<CartButton sale={sale} />}
       />
       {shown.length === 0 ? (
-        <Box sx={{ flex: 1, display: "grid", placeItems: "center", alignContent: "center", gap: 1 }}>
-          <Inventory2Outlined sx={{ fontSize: 64, color: "text.disabled" }} />
-          <Typography sx={{ fontWeight: 700 }}>No New Products</Typography>
-        </Box>
+        <EmptyNotice icon={Inventory2Outlined} text="No New Products" />
       ) : (
         <Box
           sx={{

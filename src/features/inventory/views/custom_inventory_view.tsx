@@ -31,6 +31,7 @@ import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
+import { EmptyNotice } from "../../../core/ui/empty_notice";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -156,12 +157,7 @@ const ProductList = observer(function ProductList(props: {
 }) {
   const shown = props.controller.shownProducts(props.sale.products);
   if (shown.length === 0) {
-    return (
-      <Box sx={{ flex: 1, display: "grid", placeItems: "center", alignContent: "center", gap: 1 }}>
-        <SearchOffRounded sx={{ fontSize: 64, color: "text.disabled" }} />
-        <Typography sx={{ fontWeight: 700 }}>No matching items found</Typography>
-      </Box>
-    );
+    return <EmptyNotice icon={SearchOffRounded} text="No matching items found" />;
   }
   return (
     <Box
