@@ -18,6 +18,7 @@ import { dollars } from "../../sales/models/discount_rule";
 import type { Product } from "../../sales/models/product";
 import { TitleBar } from "../../sales/views/title_bar";
 import { cartSuccessOptions } from "../models/catalog_messages";
+import { ProductCardName } from "./product_card_name";
 
 export class DynamicCategoryProductsView implements ScreenObject {
   readonly sale = registry.find(NewSaleController);
@@ -90,18 +91,7 @@ const CategoryProductsPage = observer(function CategoryProductsPage(props: {
                 />
               </Box>
               <Box sx={{ p: 1 }}>
-                <Typography
-                  sx={{
-                    fontWeight: 700,
-                    fontSize: 14,
-                    display: "-webkit-box",
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: "vertical",
-                    overflow: "hidden",
-                  }}
-                >
-                  {item.name}
-                </Typography>
+                <ProductCardName name={item.name} />
                 <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", mt: 0.5 }}>
                   <Typography sx={{ fontWeight: 800, color: AppColors.accent }}>
                     {dollars(item.price)}

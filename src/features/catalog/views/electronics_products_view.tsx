@@ -39,6 +39,7 @@ import {
   electronicsCategories,
   stockBadge,
 } from "../controllers/electronics_products_controller";
+import { ProductCardName } from "./product_card_name";
 
 const sky = "#0EA5E9";
 const icons: Readonly<Record<ElectronicsIcon, SvgIconComponent>> = {
@@ -251,18 +252,7 @@ function RecordCard({ record }: { record: ElectronicsRecord }) {
         <StockBadge record={record} />
       </Box>
       <Box sx={{ p: 1 }}>
-        <Typography
-          sx={{
-            fontWeight: 700,
-            fontSize: 14,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {record.name}
-        </Typography>
+        <ProductCardName name={record.name} />
         <Typography sx={{ fontWeight: 800, color: "#0F5A82" }}>{price(record)}</Typography>
         <Button
           fullWidth

@@ -23,6 +23,7 @@ import { ProductDetailsView } from "../../sales/views/product_details_view";
 import { TitleBar } from "../../sales/views/title_bar";
 import { deleteNewProduct, NewProductsViewState, newProducts } from "../controllers/new_products_state";
 import { CartButton } from "./cart_button";
+import { ProductCardName } from "./product_card_name";
 
 const accent = AppColors.accent;
 let screens = 0;
@@ -134,18 +135,7 @@ function NewProductCard(props: { product: Product; sale: NewSaleController; stat
         </IconButton>
       </Box>
       <Box sx={{ p: 1, display: "flex", flexDirection: "column", flex: 1 }}>
-        <Typography
-          sx={{
-            fontWeight: 700,
-            fontSize: 14,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {product.name}
-        </Typography>
+        <ProductCardName name={product.name} />
         <Box sx={{ mt: "auto", display: "flex", justifyContent: "space-between", alignItems: "center" }}>
           <Typography sx={{ fontWeight: 800, color: accent }}>{dollars(product.price)}</Typography>
           <IconButton
