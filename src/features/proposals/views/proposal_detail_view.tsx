@@ -3,28 +3,25 @@
 
 import type { SvgIconComponent } from "@mui/icons-material";
 import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import CancelRounded from "@mui/icons-material/CancelRounded";
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import HourglassTopRounded from "@mui/icons-material/HourglassTopRounded";
 import ShoppingCartCheckoutRounded from "@mui/icons-material/ShoppingCartCheckoutRounded";
 import {
-  AppBar,
   Box,
   Button,
   DialogActions,
   DialogContent,
   DialogTitle,
   Divider,
-  IconButton,
   Paper,
-  Toolbar,
   Typography,
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
 import { AccentTheme } from "../../../core/ui/accent_theme";
+import { BackAppBar } from "../../../core/ui/back_app_bar";
 import { withKeys } from "../../../core/ui/keyed";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { B2BProposalController, readProposalNumber } from "../controllers/b2b_proposal_controller";
@@ -96,16 +93,7 @@ const DetailPage = observer(function DetailPage({ view }: { view: ProposalDetail
   const subtotal = readProposalNumber(proposal.subtotal) ?? amount;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <AppBar position="static" color="transparent" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => appNavigator.pop()}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1, fontWeight: 700 }}>
-            {`Proposal #${String(proposal.id ?? "")}`}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={`Proposal #${String(proposal.id ?? "")}`} />
       <Box sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
         <Paper variant="outlined" sx={{ p: 2, borderRadius: 4 }}>
           <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start" }}>

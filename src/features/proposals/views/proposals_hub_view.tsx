@@ -1,12 +1,10 @@
 // The list of wholesale proposals in two tabs, sent and received, each as a card with its status, parties,
 // amount and time; a card opens the detail screen.
 
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import MoveToInboxRounded from "@mui/icons-material/MoveToInboxRounded";
 import OutboxRounded from "@mui/icons-material/OutboxRounded";
 import SyncRounded from "@mui/icons-material/SyncRounded";
 import {
-  AppBar,
   Box,
   ButtonBase,
   CircularProgress,
@@ -15,13 +13,13 @@ import {
   Paper,
   Tab,
   Tabs,
-  Toolbar,
   Typography,
 } from "@mui/material";
 import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { AccentTheme } from "../../../core/ui/accent_theme";
+import { BackAppBar } from "../../../core/ui/back_app_bar";
 import { withKeys } from "../../../core/ui/keyed";
 import { PullToRefresh } from "../../../core/ui/pull_to_refresh";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -78,14 +76,9 @@ const HubPage = observer(function HubPage({ view }: { view: ProposalsHubView }) 
   const refresh = () => void controller.fetchAndSyncProposals();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <AppBar position="static" color="transparent" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => appNavigator.pop()}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1, flex: 1, fontWeight: 700 }}>
-            B2B Proposals &amp; Negotiations
-          </Typography>
+      <BackAppBar
+        title="B2B Proposals & Negotiations"
+        actions={
           <IconButton aria-label="Sync" onClick={refresh} color="primary">
             {controller.isLoading ? (
               <CircularProgress size={18} thickness={(2 / 18) * 44} data-testid="sync-progress" />
@@ -93,13 +86,14 @@ const HubPage = observer(function HubPage({ view }: { view: ProposalsHubView }) 
               <SyncRounded />
             )}
           </IconButton>
-        </Toolbar>
+        }
+      >
         <Tabs value={view.tab} onChange={(_event, tab: TabKind) => view.showTab(tab)} variant="fullWidth">
           {tabs.map(({ kind, label, icon: Icon }) => (
             <Tab key={kind} value={kind} label={label} icon={<Icon />} iconPosition="start" />
           ))}
         </Tabs>
-      </AppBar>
+      </BackAppBar>
       {controller.isLoading && controller.proposals.length === 0 ? (
         <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
           <CircularProgress />

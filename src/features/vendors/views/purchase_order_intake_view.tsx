@@ -1,11 +1,8 @@
-// Takes in one item of a wholesale purchase order: it confirms the intake and closes, keeping, sending and
-// changing nothing.
-
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
-import { AppBar, Box, Button, IconButton, Paper, TextField, Toolbar, Typography } from "@mui/material";
+import { Box, Button, Paper, TextField } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AccentTheme } from "../../../core/ui/accent_theme";
+import { BackAppBar } from "../../../core/ui/back_app_bar";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { TextFieldController } from "../../auth/models/text_field_controller";
@@ -36,16 +33,7 @@ export class PurchaseOrderIntakeView implements ScreenObject {
 const IntakePage = observer(function IntakePage({ view }: { view: PurchaseOrderIntakeView }) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <AppBar position="static" color="transparent" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => appNavigator.pop()}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1, fontWeight: 700 }}>
-            Wholesale PO Intake
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="Wholesale PO Intake" />
       <Box sx={{ flex: 1, overflow: "auto", p: 2 }}>
         <Paper sx={{ p: 2.5, borderRadius: 4, display: "flex", flexDirection: "column", gap: 2 }}>
           <IntakeField label="Product Name" field={view.productNameController} />
