@@ -5,16 +5,14 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createDemoBackend, type DemoBackend } from "../../../../demo_backend/demo_backend";
-import { DEMO_TOKEN } from "../../../../demo_backend/seed";
-import { ApiService } from "../../../core/services/api_service";
 import { waitFor } from "../../../core/services/api_test_server";
 import { createTestDatabase, type TestDatabase } from "../../../core/services/database/test_database";
 import type { JsonObject } from "../../../core/services/json_lossless";
 import { FakeClock } from "../../../platform/clock";
 import { captureLog } from "../../../platform/log";
 import { FakePreferences } from "../../../platform/preferences";
-import { FakeSecureStorage, SecureKeys } from "../../../platform/secure_storage";
 import { salesHistoryKey } from "../../sales/controllers/sales_controller";
+import { apiFor } from "../../sales/testing/backend_harness";
 import { B2BProposalController, type ProposalMap } from "./b2b_proposal_controller";
 
 let server: Server;
@@ -50,17 +48,8 @@ beforeEach(() => {
   t = createTestDatabase();
   preferences = new FakePreferences();
   refreshes = 0;
-  const api = new ApiService({
-    secureStorage: new FakeSecureStorage({ [SecureKeys.authToken]: DEMO_TOKEN }),
-    navigation: { currentRoute: "/dashboard", replaceAllWithRoute: () => {} },
-    isGuest: () => false,
-    clock,
-    baseUrl,
-    platformName: "linux",
-  });
-  api.onInit();
   controller = new B2BProposalController({
-    api,
+    api: apiFor(baseUrl, clock),
     database: t.db,
     preferences,
     clock,
