@@ -1,17 +1,17 @@
 // One category's products; a tap puts a product in the cart and confirms it.
 
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import ImageOutlined from "@mui/icons-material/ImageOutlined";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
-import { Box, IconButton, Paper, Typography } from "@mui/material";
+import { Box, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
+import { BackStepButton } from "../../../core/ui/back_step_button";
 import { EmptyNotice } from "../../../core/ui/empty_notice";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
-import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import type { ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import { dollars } from "../../sales/models/discount_rule";
@@ -44,14 +44,7 @@ const CategoryProductsPage = observer(function CategoryProductsPage(props: {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: "100vh" }}>
       <Box sx={{ borderBottom: 1, borderColor: "divider" }}>
-        <TitleBar
-          title={title}
-          leading={
-            <IconButton aria-label="Back" onClick={() => appNavigator.backStep()}>
-              <ArrowBackRounded />
-            </IconButton>
-          }
-        />
+        <TitleBar title={title} leading={<BackStepButton />} />
       </Box>
       {shown.length === 0 ? (
         <EmptyNotice icon={Inventory2Outlined} text="No products in this category" />

@@ -4,7 +4,6 @@
 import type { SvgIconComponent } from "@mui/icons-material";
 import AddRounded from "@mui/icons-material/AddRounded";
 import AddShoppingCartRounded from "@mui/icons-material/AddShoppingCartRounded";
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import FilterListRounded from "@mui/icons-material/FilterListRounded";
 import HeadphonesRounded from "@mui/icons-material/HeadphonesRounded";
 import LaptopRounded from "@mui/icons-material/LaptopRounded";
@@ -25,6 +24,7 @@ import WatchRounded from "@mui/icons-material/WatchRounded";
 import { Box, Button, Chip, Divider, IconButton, InputBase, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { BackStepButton } from "../../../core/ui/back_step_button";
 import { EmptyNotice } from "../../../core/ui/empty_notice";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
@@ -105,9 +105,7 @@ const ElectronicsPage = observer(function ElectronicsPage({
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: "100vh" }}>
       <Box component="header" sx={{ display: "flex", alignItems: "center", px: 1, minHeight: 56 }}>
-        <IconButton aria-label="Back" onClick={() => appNavigator.backStep()}>
-          <ArrowBackRounded />
-        </IconButton>
+        <BackStepButton />
         <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, flex: 1 }}>
           Electronics
         </Typography>

@@ -2,7 +2,6 @@
 // a quick add whose confirmations are gathered, and a delete that drops the product from the catalog.
 
 import AddRounded from "@mui/icons-material/AddRounded";
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import ImageOutlined from "@mui/icons-material/ImageOutlined";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
@@ -10,6 +9,7 @@ import { Box, IconButton, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
+import { BackStepButton } from "../../../core/ui/back_step_button";
 import { EmptyNotice } from "../../../core/ui/empty_notice";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
@@ -49,15 +49,7 @@ const NewProductsPage = observer(function NewProductsPage({ state }: { state: Ne
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: "100vh" }}>
       <TitleBar
         title="New Products ✨"
-        leading={
-          <IconButton
-            aria-label="Back"
-            sx={{ border: 1, borderColor: "divider" }}
-            onClick={() => appNavigator.backStep()}
-          >
-            <ArrowBackRounded />
-          </IconButton>
-        }
+        leading={<BackStepButton outlined />}
         trailing={<CartButton sale={sale} />}
       />
       {shown.length === 0 ? (

@@ -1,7 +1,6 @@
 // One customer as a trading partner: the summary card, the contact data with call and e-mail actions, and
 // the partner store's catalog with a search field and stock badges. Shows the record as it was opened.
 
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import CallRounded from "@mui/icons-material/CallRounded";
 import EmailOutlined from "@mui/icons-material/EmailOutlined";
 import HubRounded from "@mui/icons-material/HubRounded";
@@ -17,10 +16,11 @@ import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AccentTheme } from "../../../core/ui/accent_theme";
+import { BackStepButton } from "../../../core/ui/back_step_button";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { formatFixed } from "../../../core/utils/numbers";
-import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import type { ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { UrlLauncher } from "../../../platform/url_launcher";
 import {
@@ -87,13 +87,7 @@ const CustomerProfilePage = observer(function CustomerProfilePage({ view }: { vi
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", p: 1 }}>
-        <IconButton
-          aria-label="Back"
-          sx={{ border: 1, borderColor: "divider" }}
-          onClick={() => appNavigator.backStep()}
-        >
-          <ArrowBackRounded />
-        </IconButton>
+        <BackStepButton outlined />
         <Typography component="h1" sx={{ fontWeight: 800, fontSize: 18 }}>
           Partner Profile
         </Typography>

@@ -2,7 +2,6 @@
 // raised stock to the backend.
 
 import AddRounded from "@mui/icons-material/AddRounded";
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import AttachMoneyRounded from "@mui/icons-material/AttachMoneyRounded";
 import BusinessRounded from "@mui/icons-material/BusinessRounded";
 import ImageOutlined from "@mui/icons-material/ImageOutlined";
@@ -23,9 +22,10 @@ import {
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
+import { BackStepButton } from "../../../core/ui/back_step_button";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { formatFixed } from "../../../core/utils/numbers";
-import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import type { ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import type { Product } from "../../sales/models/product";
@@ -61,14 +61,7 @@ const RestockPage = observer(function RestockPage({ state }: { state: RestockPro
   const stock = stockState(product);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: "100vh" }}>
-      <TitleBar
-        title="Restock Product"
-        leading={
-          <IconButton aria-label="Back" onClick={() => appNavigator.backStep()}>
-            <ArrowBackRounded />
-          </IconButton>
-        }
-      />
+      <TitleBar title="Restock Product" leading={<BackStepButton />} />
       <Box
         sx={{ flex: 1, overflowY: "auto", px: 2, pb: 2, display: "flex", flexDirection: "column", gap: 2 }}
       >

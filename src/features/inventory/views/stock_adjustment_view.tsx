@@ -1,6 +1,5 @@
 // Stock adjustment: pick a product by name, add, remove or set a counted quantity, and apply it.
 
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import HelpOutlineRounded from "@mui/icons-material/HelpOutlineRounded";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
@@ -19,8 +18,9 @@ import {
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
+import { BackStepButton } from "../../../core/ui/back_step_button";
 import { appearance } from "../../../kit/appearance";
-import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import type { ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import {
   type AdjustmentType,
@@ -47,9 +47,7 @@ const StockAdjustmentPage = observer(function StockAdjustmentPage(props: {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2, flex: 1, minHeight: "100vh" }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <IconButton aria-label="Back" onClick={() => appNavigator.backStep()}>
-          <ArrowBackRounded />
-        </IconButton>
+        <BackStepButton />
         <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, flex: 1 }}>
           Stock Adjustment
         </Typography>

@@ -1,7 +1,6 @@
 // "Offline Sync Queue": the queued offline sales with their state, a manual sync, discard and a payload
 // editor that puts a row back to waiting.
 
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import CleaningServicesOutlined from "@mui/icons-material/CleaningServicesOutlined";
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import CloudDoneOutlined from "@mui/icons-material/CloudDoneOutlined";
@@ -29,6 +28,7 @@ import type { ReactNode } from "react";
 import type { OfflineSale } from "../../../core/services/database/rows";
 import { OfflineSyncService } from "../../../core/services/offline_sync_service";
 import { AppColors } from "../../../core/theme/app_colors";
+import { BackStepButton } from "../../../core/ui/back_step_button";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { TitleBar } from "../../sales/views/title_bar";
@@ -71,11 +71,7 @@ const SyncQueuePage = observer(function SyncQueuePage({ manager }: { manager: Sy
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: "100vh" }}>
       <TitleBar
         title="Offline Sync Queue"
-        leading={
-          <IconButton aria-label="Back" onClick={() => appNavigator.backStep()}>
-            <ArrowBackRounded />
-          </IconButton>
-        }
+        leading={<BackStepButton />}
         trailing={
           <IconButton aria-label="Sync now" onClick={() => void manager.syncNow()}>
             {manager.isSyncing ? (

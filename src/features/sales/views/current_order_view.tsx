@@ -2,7 +2,6 @@
 // dialog, the cancel-order dialog, and the way on to customer selection.
 
 import AddRounded from "@mui/icons-material/AddRounded";
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import EditOutlined from "@mui/icons-material/EditOutlined";
@@ -28,6 +27,7 @@ import { observer } from "mobx-react-lite";
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
+import { BackStepButton } from "../../../core/ui/back_step_button";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
@@ -64,11 +64,7 @@ const CurrentOrderPage = observer(function CurrentOrderPage({
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <TitleBar
         title="Current Order"
-        leading={
-          <IconButton aria-label="Back" onClick={() => appNavigator.backStep()}>
-            <ArrowBackRounded />
-          </IconButton>
-        }
+        leading={<BackStepButton />}
         trailing={
           <IconButton
             aria-label="Cancel order"

@@ -1,14 +1,14 @@
 // The sales history screen: the day filter chips and one card per sale, newest as the backend sends them.
 
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import PersonRounded from "@mui/icons-material/PersonRounded";
 import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
-import { Box, ButtonBase, IconButton, Paper, Typography } from "@mui/material";
+import { Box, ButtonBase, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { BackStepButton } from "../../../core/ui/back_step_button";
 import { withKeys } from "../../../core/ui/keyed";
-import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import type { ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { SalesHistoryController } from "../controllers/sales_history_controller";
 import type { SaleHistoryItem } from "../models/sale_history_item";
@@ -41,18 +41,7 @@ const SalesHistoryPage = observer(function SalesHistoryPage({
   const sales = controller.filteredSales;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <TitleBar
-        title="Sales History"
-        leading={
-          <IconButton
-            aria-label="Back"
-            onClick={() => appNavigator.backStep()}
-            sx={{ border: 1, borderColor: "divider" }}
-          >
-            <ArrowBackRounded />
-          </IconButton>
-        }
-      />
+      <TitleBar title="Sales History" leading={<BackStepButton outlined />} />
       <Box sx={{ display: "flex", gap: 1, height: 40, alignItems: "center", overflowX: "auto", px: 2 }}>
         {controller.filters.map((filter) => {
           const active = controller.selectedFilter === filter;
