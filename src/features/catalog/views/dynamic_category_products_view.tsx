@@ -8,7 +8,6 @@ import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { BackStepButton } from "../../../core/ui/back_step_button";
 import { EmptyNotice } from "../../../core/ui/empty_notice";
-import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import type { ScreenObject } from "../../../kit/navigator";
@@ -18,6 +17,7 @@ import { dollars } from "../../sales/models/discount_rule";
 import type { Product } from "../../sales/models/product";
 import { TitleBar } from "../../sales/views/title_bar";
 import { cartSuccessOptions } from "../models/catalog_messages";
+import { ProductCardGrid } from "./product_card_grid";
 import { ProductCardName } from "./product_card_name";
 
 export class DynamicCategoryProductsView implements ScreenObject {
@@ -49,20 +49,10 @@ const CategoryProductsPage = observer(function CategoryProductsPage(props: {
       {shown.length === 0 ? (
         <EmptyNotice icon={Inventory2Outlined} text="No products in this category" />
       ) : (
-        <Box
-          sx={{
-            flex: 1,
-            overflowY: "auto",
-            p: 2,
-            display: "grid",
-            gridTemplateColumns: "1fr 1fr",
-            gap: 2,
-            alignContent: "start",
-          }}
-        >
-          {withKeys(shown, (p) => `${p.id}_${p.name}`).map(({ key, item }) => (
+        <ProductCardGrid
+          products={shown}
+          card={(item) => (
             <Paper
-              key={key}
               variant="outlined"
               data-testid="category-product-card"
               onClick={() => addAndConfirm(sale, item)}
@@ -106,8 +96,8 @@ const CategoryProductsPage = observer(function CategoryProductsPage(props: {
                 </Box>
               </Box>
             </Paper>
-          ))}
-        </Box>
+          )}
+        />
       )}
     </Box>
   );

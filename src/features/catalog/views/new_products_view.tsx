@@ -11,7 +11,6 @@ import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { BackStepButton } from "../../../core/ui/back_step_button";
 import { EmptyNotice } from "../../../core/ui/empty_notice";
-import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
@@ -23,6 +22,7 @@ import { ProductDetailsView } from "../../sales/views/product_details_view";
 import { TitleBar } from "../../sales/views/title_bar";
 import { deleteNewProduct, NewProductsViewState, newProducts } from "../controllers/new_products_state";
 import { CartButton } from "./cart_button";
+import { ProductCardGrid } from "./product_card_grid";
 import { ProductCardName } from "./product_card_name";
 
 const accent = AppColors.accent;
@@ -55,21 +55,10 @@ const NewProductsPage = observer(function NewProductsPage({ state }: { state: Ne
       {shown.length === 0 ? (
         <EmptyNotice icon={Inventory2Outlined} text="No New Products" />
       ) : (
-        <Box
-          sx={{
-            flex: 1,
-            overflowY: "auto",
-            p: 2,
-            display: "grid",
-            gridTemplateColumns: "1fr 1fr",
-            gap: 2,
-            alignContent: "start",
-          }}
-        >
-          {withKeys(shown, (p) => `${p.id}_${p.name}`).map(({ key, item }) => (
-            <NewProductCard key={key} product={item} sale={sale} state={state} />
-          ))}
-        </Box>
+        <ProductCardGrid
+          products={shown}
+          card={(item) => <NewProductCard product={item} sale={sale} state={state} />}
+        />
       )}
     </Box>
   );
