@@ -1,7 +1,7 @@
 // The first store: name with suggestions, shop type, phone with its country, address and tax rate.
 
 import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRounded";
-import { Box, Button, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -18,7 +18,7 @@ import {
   ShopTypePickerSheet,
   SuggestionChips,
 } from "./auth_widgets";
-import { ButtonLabel, primaryButtonSx } from "./sign_in_view";
+import { PrimaryButton } from "./sign_in_view";
 
 export class CreateStoreView implements ScreenObject {
   readonly controller = registry.find(AuthController);
@@ -113,16 +113,11 @@ const CreateStorePage = observer(function CreateStorePage({ auth }: { auth: Auth
         slotProps={{ htmlInput: { inputMode: "decimal" } }}
       />
 
-      <Button
-        variant="contained"
-        disableElevation
-        fullWidth
-        disabled={auth.isLoading}
+      <PrimaryButton
+        loading={auth.isLoading}
+        label="Create & Launch Store"
         onClick={() => void auth.createStore()}
-        sx={primaryButtonSx}
-      >
-        <ButtonLabel loading={auth.isLoading} label="Create & Launch Store" />
-      </Button>
+      />
     </AuthScreen>
   );
 });

@@ -26,7 +26,7 @@ export class SignInView implements ScreenObject {
   }
 }
 
-export const primaryButtonSx = {
+const primaryButtonSx = {
   mt: 3,
   py: 1.75,
   borderRadius: "16px",
@@ -64,8 +64,24 @@ export const GoogleButton = observer(function GoogleButton({ auth }: { auth: Aut
   );
 });
 
-export function ButtonLabel({ loading, label }: { loading: boolean; label: string }): ReactNode {
-  return loading ? <CircularProgress size={22} sx={{ color: "#FFFFFF" }} aria-label="Working" /> : label;
+/** The screen's main action; while the controller works it is disabled and shows a spinner. */
+export function PrimaryButton(props: { loading: boolean; label: string; onClick: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      fullWidth
+      disabled={props.loading}
+      onClick={props.onClick}
+      sx={primaryButtonSx}
+    >
+      {props.loading ? (
+        <CircularProgress size={22} sx={{ color: "#FFFFFF" }} aria-label="Working" />
+      ) : (
+        props.label
+      )}
+    </Button>
+  );
 }
 
 const SignInPage = observer(function SignInPage({ auth }: { auth: AuthController }) {
@@ -109,16 +125,7 @@ const SignInPage = observer(function SignInPage({ auth }: { auth: AuthController
         </Link>
       </Box>
 
-      <Button
-        variant="contained"
-        disableElevation
-        fullWidth
-        disabled={auth.isLoading}
-        onClick={() => void auth.signIn()}
-        sx={primaryButtonSx}
-      >
-        <ButtonLabel loading={auth.isLoading} label="Sign In" />
-      </Button>
+      <PrimaryButton loading={auth.isLoading} label="Sign In" onClick={() => void auth.signIn()} />
 
       <OrDivider />
       <GoogleButton auth={auth} />

@@ -2,7 +2,7 @@
 // the terms checkbox, and Google as the other way in.
 
 import ErrorRounded from "@mui/icons-material/ErrorRounded";
-import { Box, Button, Checkbox, Link, Typography } from "@mui/material";
+import { Box, Checkbox, Link, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { ScreenObject } from "../../../kit/navigator";
@@ -20,7 +20,7 @@ import {
   PasswordField,
   SuggestionChips,
 } from "./auth_widgets";
-import { ButtonLabel, GoogleButton, primaryButtonSx } from "./sign_in_view";
+import { GoogleButton, PrimaryButton } from "./sign_in_view";
 
 export class SignUpView implements ScreenObject {
   readonly controller = registry.find(AuthController);
@@ -110,16 +110,7 @@ const SignUpPage = observer(function SignUpPage({ auth }: { auth: AuthController
         </Typography>
       </Box>
 
-      <Button
-        variant="contained"
-        disableElevation
-        fullWidth
-        disabled={auth.isLoading}
-        onClick={() => void auth.signUp()}
-        sx={primaryButtonSx}
-      >
-        <ButtonLabel loading={auth.isLoading} label="Create Account" />
-      </Button>
+      <PrimaryButton loading={auth.isLoading} label="Create Account" onClick={() => void auth.signUp()} />
 
       <OrDivider />
       <GoogleButton auth={auth} />
