@@ -235,6 +235,33 @@ export function CountryPrefix({ country, onOpen }: { country: CountryModel; onOp
   );
 }
 
+/** A phone field bound to its controller, with the country prefix that opens the country sheet. */
+export function CountryPhoneField(props: {
+  id: string;
+  field: TextFieldController;
+  country: CountryModel;
+  onCountry: (country: CountryModel) => void;
+}) {
+  return (
+    <BoundTextField
+      id={props.id}
+      field={props.field}
+      type="tel"
+      placeholder="300 1234567"
+      slotProps={{
+        input: {
+          startAdornment: (
+            <CountryPrefix
+              country={props.country}
+              onOpen={() => CountrySelectorSheet.open(props.onCountry)}
+            />
+          ),
+        },
+      }}
+    />
+  );
+}
+
 function SheetHandle() {
   return (
     <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "#CBD5E1", mx: "auto", mt: 1.5, mb: 2 }} />

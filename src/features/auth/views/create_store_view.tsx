@@ -12,8 +12,7 @@ import {
   AuthPalette,
   AuthScreen,
   BoundTextField,
-  CountryPrefix,
-  CountrySelectorSheet,
+  CountryPhoneField,
   FieldLabel,
   ShopTypePickerSheet,
   SuggestionChips,
@@ -81,21 +80,11 @@ const CreateStorePage = observer(function CreateStorePage({ auth }: { auth: Auth
       </Box>
 
       <FieldLabel htmlFor="store-phone">Store Phone Number</FieldLabel>
-      <BoundTextField
+      <CountryPhoneField
         id="store-phone"
         field={auth.storePhoneController}
-        type="tel"
-        placeholder="300 1234567"
-        slotProps={{
-          input: {
-            startAdornment: (
-              <CountryPrefix
-                country={auth.storeCountry}
-                onOpen={() => CountrySelectorSheet.open((country) => auth.setStoreCountry(country))}
-              />
-            ),
-          },
-        }}
+        country={auth.storeCountry}
+        onCountry={(country) => auth.setStoreCountry(country)}
       />
 
       <FieldLabel htmlFor="store-address">Store Address (Optional)</FieldLabel>

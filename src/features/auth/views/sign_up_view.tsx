@@ -13,8 +13,7 @@ import {
   AuthPalette,
   AuthScreen,
   BoundTextField,
-  CountryPrefix,
-  CountrySelectorSheet,
+  CountryPhoneField,
   FieldLabel,
   OrDivider,
   PasswordField,
@@ -55,21 +54,11 @@ const SignUpPage = observer(function SignUpPage({ auth }: { auth: AuthController
       <SuggestionChips suggestions={auth.businessNameSuggestions} field={auth.businessNameController} />
 
       <FieldLabel htmlFor="sign-up-phone">Phone Number</FieldLabel>
-      <BoundTextField
+      <CountryPhoneField
         id="sign-up-phone"
         field={auth.phoneController}
-        type="tel"
-        placeholder="300 1234567"
-        slotProps={{
-          input: {
-            startAdornment: (
-              <CountryPrefix
-                country={auth.signUpCountry}
-                onOpen={() => CountrySelectorSheet.open((country) => auth.setSignUpCountry(country))}
-              />
-            ),
-          },
-        }}
+        country={auth.signUpCountry}
+        onCountry={(country) => auth.setSignUpCountry(country)}
       />
 
       <FieldLabel htmlFor="sign-up-email">Email Address</FieldLabel>
