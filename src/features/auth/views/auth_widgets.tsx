@@ -12,6 +12,7 @@ import {
   IconButton,
   InputAdornment,
   InputBase,
+  Link,
   List,
   ListItemButton,
   TextField,
@@ -232,6 +233,24 @@ export function CountryPrefix({ country, onOpen }: { country: CountryModel; onOp
         <ArrowDropDownRounded fontSize="small" />
       </Box>
     </InputAdornment>
+  );
+}
+
+/** The closing line that offers the other way in: "Don't have an account? Sign Up". */
+export function SwitchAuthLine(props: { question: string; action: string; onClick: () => void }) {
+  return (
+    <Typography sx={{ textAlign: "center", mt: 3, color: AuthPalette.label }}>
+      {props.question}{" "}
+      <Link
+        component="button"
+        type="button"
+        underline="none"
+        onClick={props.onClick}
+        sx={{ color: AuthPalette.indigo, fontWeight: 700, verticalAlign: "baseline" }}
+      >
+        {props.action}
+      </Link>
+    </Typography>
   );
 }
 

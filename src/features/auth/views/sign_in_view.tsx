@@ -16,6 +16,7 @@ import {
   GoogleLogoWidget,
   OrDivider,
   PasswordField,
+  SwitchAuthLine,
 } from "./auth_widgets";
 
 export class SignInView implements ScreenObject {
@@ -157,18 +158,11 @@ const SignInPage = observer(function SignInPage({ auth }: { auth: AuthController
         Continue as Guest
       </Link>
 
-      <Typography sx={{ textAlign: "center", mt: 3, color: AuthPalette.label }}>
-        Don't have an account?{" "}
-        <Link
-          component="button"
-          type="button"
-          underline="none"
-          onClick={() => auth.navigateToSignUp()}
-          sx={{ color: AuthPalette.indigo, fontWeight: 700, verticalAlign: "baseline" }}
-        >
-          Sign Up
-        </Link>
-      </Typography>
+      <SwitchAuthLine
+        question="Don't have an account?"
+        action="Sign Up"
+        onClick={() => auth.navigateToSignUp()}
+      />
     </AuthScreen>
   );
 });

@@ -2,7 +2,7 @@
 // the terms checkbox, and Google as the other way in.
 
 import ErrorRounded from "@mui/icons-material/ErrorRounded";
-import { Box, Checkbox, Link, Typography } from "@mui/material";
+import { Box, Checkbox, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { ScreenObject } from "../../../kit/navigator";
@@ -18,6 +18,7 @@ import {
   OrDivider,
   PasswordField,
   SuggestionChips,
+  SwitchAuthLine,
 } from "./auth_widgets";
 import { GoogleButton, PrimaryButton } from "./sign_in_view";
 
@@ -104,18 +105,11 @@ const SignUpPage = observer(function SignUpPage({ auth }: { auth: AuthController
       <OrDivider />
       <GoogleButton auth={auth} />
 
-      <Typography sx={{ textAlign: "center", mt: 3, color: AuthPalette.label }}>
-        Already have an account?{" "}
-        <Link
-          component="button"
-          type="button"
-          underline="none"
-          onClick={() => auth.navigateToSignIn()}
-          sx={{ color: AuthPalette.indigo, fontWeight: 700, verticalAlign: "baseline" }}
-        >
-          Sign In
-        </Link>
-      </Typography>
+      <SwitchAuthLine
+        question="Already have an account?"
+        action="Sign In"
+        onClick={() => auth.navigateToSignIn()}
+      />
     </AuthScreen>
   );
 });
