@@ -126,19 +126,12 @@ const CashMovementBody = observer(function CashMovementBody({ dialog }: { dialog
           onChange={(text) => fields.set("reason", text)}
         />
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        <Button fullWidth variant="outlined" onClick={() => controller.cancelDialog(dialog)}>
-          Cancel
-        </Button>
-        <Button
-          fullWidth
-          variant="contained"
-          onClick={save}
-          sx={{ bgcolor: kind.color, "&:hover": { bgcolor: kind.color } }}
-        >
-          Save
-        </Button>
-      </DialogActions>
+      <CancelOrConfirm
+        onCancel={() => controller.cancelDialog(dialog)}
+        onConfirm={save}
+        confirmText="Save"
+        color={kind.color}
+      />
     </>
   );
 });
@@ -182,22 +175,39 @@ const CloseRegisterBody = observer(function CloseRegisterBody({ dialog }: { dial
           onChange={(text) => fields.set("notes", text)}
         />
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        <Button fullWidth variant="outlined" onClick={() => controller.cancelDialog(dialog)}>
-          Cancel
-        </Button>
-        <Button
-          fullWidth
-          variant="contained"
-          onClick={close}
-          sx={{ bgcolor: RED, "&:hover": { bgcolor: RED } }}
-        >
-          Close
-        </Button>
-      </DialogActions>
+      <CancelOrConfirm
+        onCancel={() => controller.cancelDialog(dialog)}
+        onConfirm={close}
+        confirmText="Close"
+        color={RED}
+      />
     </>
   );
 });
+
+/** Cancel beside the dialog's coloured main action. */
+function CancelOrConfirm(props: {
+  onCancel: () => void;
+  onConfirm: () => void;
+  confirmText: string;
+  color: string;
+}) {
+  return (
+    <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
+      <Button fullWidth variant="outlined" onClick={props.onCancel}>
+        Cancel
+      </Button>
+      <Button
+        fullWidth
+        variant="contained"
+        onClick={props.onConfirm}
+        sx={{ bgcolor: props.color, "&:hover": { bgcolor: props.color } }}
+      >
+        {props.confirmText}
+      </Button>
+    </DialogActions>
+  );
+}
 
 function AmountField(props: {
   label: string;
