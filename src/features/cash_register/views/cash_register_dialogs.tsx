@@ -209,29 +209,15 @@ function CancelOrConfirm(props: {
   );
 }
 
-function AmountField(props: {
+interface IconFieldProps {
   label: string;
   icon: ReactNode;
   value: string;
   onChange: (text: string) => void;
-}) {
-  return (
-    <Box sx={{ pt: 1 }}>
-      <TextField
-        fullWidth
-        label={props.label}
-        value={props.value}
-        onChange={(event) => props.onChange(event.target.value)}
-        slotProps={{
-          htmlInput: { inputMode: "decimal" },
-          input: { startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment> },
-        }}
-      />
-    </Box>
-  );
 }
 
-function TextLineField(props: { label: string; value: string; onChange: (text: string) => void }) {
+/** A full-width text field with its icon in front; `inputMode` picks the touch keyboard. */
+function IconTextField(props: IconFieldProps & { inputMode: "decimal" | "text" }) {
   return (
     <TextField
       fullWidth
@@ -239,15 +225,21 @@ function TextLineField(props: { label: string; value: string; onChange: (text: s
       value={props.value}
       onChange={(event) => props.onChange(event.target.value)}
       slotProps={{
-        htmlInput: { inputMode: "text" },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <StickyNote2Rounded />
-            </InputAdornment>
-          ),
-        },
+        htmlInput: { inputMode: props.inputMode },
+        input: { startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment> },
       }}
     />
   );
+}
+
+function AmountField(props: IconFieldProps) {
+  return (
+    <Box sx={{ pt: 1 }}>
+      <IconTextField {...props} inputMode="decimal" />
+    </Box>
+  );
+}
+
+function TextLineField(props: Omit<IconFieldProps, "icon">) {
+  return <IconTextField {...props} icon={<StickyNote2Rounded />} inputMode="text" />;
 }
