@@ -12,23 +12,14 @@ import PercentRounded from "@mui/icons-material/PercentRounded";
 import PhoneRounded from "@mui/icons-material/PhoneRounded";
 import PlaceRounded from "@mui/icons-material/PlaceRounded";
 import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
-import {
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  Paper,
-  TextField,
-  Tooltip,
-  Typography,
-} from "@mui/material";
+import { Box, Button, CircularProgress, IconButton, Paper, Tooltip, Typography } from "@mui/material";
 import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
 import { ApiService } from "../../../core/services/api_service";
 import { AccentTheme } from "../../../core/ui/accent_theme";
+import { LabelledFilledField } from "../../../core/ui/labelled_filled_field";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { parseDecimal } from "../../../core/utils/numbers";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -367,41 +358,9 @@ const FormField = observer(function FormField(props: {
   inputMode?: "tel" | "decimal";
   trailing?: ReactNode;
 }) {
-  const { label, hint, icon: Icon, field, lines = 1, inputMode, trailing } = props;
-  const id = `store-${label.replace(/\W+/g, "-").toLowerCase()}`;
+  const { field, ...rest } = props;
+  const id = `store-${props.label.replace(/\W+/g, "-").toLowerCase()}`;
   return (
-    <Box>
-      <Typography
-        component="label"
-        htmlFor={id}
-        sx={{ display: "block", fontSize: 13, fontWeight: 700, mb: 0.75 }}
-      >
-        {label}
-      </Typography>
-      <TextField
-        id={id}
-        fullWidth
-        variant="filled"
-        hiddenLabel
-        placeholder={hint}
-        value={field.text}
-        onChange={(event) => field.setText(event.target.value)}
-        multiline={lines > 1}
-        minRows={lines > 1 ? lines : undefined}
-        maxRows={lines > 1 ? lines : undefined}
-        slotProps={{
-          htmlInput: inputMode ? { inputMode } : {},
-          input: {
-            disableUnderline: true,
-            startAdornment: (
-              <InputAdornment position="start">
-                <Icon />
-              </InputAdornment>
-            ),
-            endAdornment: trailing ? <InputAdornment position="end">{trailing}</InputAdornment> : undefined,
-          },
-        }}
-      />
-    </Box>
+    <LabelledFilledField {...rest} id={id} value={field.text} onChange={(text) => field.setText(text)} />
   );
 });
