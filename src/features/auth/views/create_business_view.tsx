@@ -4,7 +4,6 @@
 
 import type { SvgIconComponent } from "@mui/icons-material";
 import AddBusinessRounded from "@mui/icons-material/AddBusinessRounded";
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import CategoryRounded from "@mui/icons-material/CategoryRounded";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import MapRounded from "@mui/icons-material/MapRounded";
@@ -19,6 +18,7 @@ import type { ReactNode } from "react";
 import { bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
 import { ApiService } from "../../../core/services/api_service";
 import { AccentTheme } from "../../../core/ui/accent_theme";
+import { BackTitleBar } from "../../../core/ui/back_title_bar";
 import { LabelledFilledField } from "../../../core/ui/labelled_filled_field";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { parseDecimal } from "../../../core/utils/numbers";
@@ -235,15 +235,7 @@ const CreateBusinessPage = observer(function CreateBusinessPage({ view }: { view
   const { controller } = view;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <Box sx={{ display: "flex", alignItems: "center", px: 1, py: 1 }}>
-        <IconButton aria-label="Back" onClick={() => appNavigator.pop()}>
-          <ArrowBackRounded />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, textAlign: "center", fontWeight: 800, fontSize: 18 }}>
-          New Store
-        </Typography>
-        <Box sx={{ width: 40 }} />
-      </Box>
+      <BackTitleBar title="New Store" />
       <Box sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
         <Box
           sx={{

@@ -2,17 +2,17 @@
 // from and saved through the dashboard's controller, which talks to the backend.
 
 import type { SvgIconComponent } from "@mui/icons-material";
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import CategoryRounded from "@mui/icons-material/CategoryRounded";
 import PercentRounded from "@mui/icons-material/PercentRounded";
 import PhoneRounded from "@mui/icons-material/PhoneRounded";
 import PlaceRounded from "@mui/icons-material/PlaceRounded";
 import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
-import { Box, Button, CircularProgress, IconButton, Paper, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, Paper, Typography } from "@mui/material";
 import { type IReactionDisposer, makeObservable, observableRef, reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AccentTheme } from "../../../core/ui/accent_theme";
+import { BackTitleBar } from "../../../core/ui/back_title_bar";
 import { LabelledFilledField } from "../../../core/ui/labelled_filled_field";
 import { parseDecimal } from "../../../core/utils/numbers";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -179,15 +179,7 @@ const ManageStorePage = observer(function ManageStorePage({ view }: { view: Mana
   const { dashboard } = state;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <Box sx={{ display: "flex", alignItems: "center", px: 1, py: 1 }}>
-        <IconButton aria-label="Back" onClick={() => appNavigator.pop()}>
-          <ArrowBackRounded />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, textAlign: "center", fontWeight: 800, fontSize: 18 }}>
-          Manage Store Context
-        </Typography>
-        <Box sx={{ width: 40 }} />
-      </Box>
+      <BackTitleBar title="Manage Store Context" />
       {dashboard.isLoadingStore ? (
         <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
           <CircularProgress />
