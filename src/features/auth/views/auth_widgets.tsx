@@ -70,6 +70,19 @@ export function AppLogo() {
   );
 }
 
+/** The logo, the screen's large title and the line under it. */
+export function AuthHeading({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <>
+      <AppLogo />
+      <Typography component="h1" sx={{ fontSize: 32, fontWeight: 800, color: AuthPalette.ink }}>
+        {title}
+      </Typography>
+      <Typography sx={{ color: AuthPalette.label, mt: 0.5 }}>{subtitle}</Typography>
+    </>
+  );
+}
+
 export function FieldLabel({ children, htmlFor }: { children: ReactNode; htmlFor: string }) {
   return (
     <Typography

@@ -1,14 +1,14 @@
 // The sign-in screen: e-mail and password, Google, fingerprint, guest entry and the way to sign-up.
 
 import FingerprintRounded from "@mui/icons-material/FingerprintRounded";
-import { Box, Button, CircularProgress, IconButton, Link, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, IconButton, Link } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { AuthController } from "../controllers/auth_controller";
 import {
-  AppLogo,
+  AuthHeading,
   AuthPalette,
   AuthScreen,
   BoundTextField,
@@ -89,11 +89,7 @@ const SignInPage = observer(function SignInPage({ auth }: { auth: AuthController
   const hidden = auth.isSignInPasswordHidden;
   return (
     <AuthScreen>
-      <AppLogo />
-      <Typography component="h1" sx={{ fontSize: 32, fontWeight: 800, color: AuthPalette.ink }}>
-        Welcome Back
-      </Typography>
-      <Typography sx={{ color: AuthPalette.label, mt: 0.5 }}>Sign in to continue to Merrix</Typography>
+      <AuthHeading title="Welcome Back" subtitle="Sign in to continue to Merrix" />
 
       <FieldLabel htmlFor="sign-in-email">Email Address</FieldLabel>
       <BoundTextField

@@ -9,7 +9,7 @@ import type { ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { AuthController } from "../controllers/auth_controller";
 import {
-  AppLogo,
+  AuthHeading,
   AuthPalette,
   AuthScreen,
   BoundTextField,
@@ -34,13 +34,7 @@ const SignUpPage = observer(function SignUpPage({ auth }: { auth: AuthController
   const hidden = auth.isSignUpPasswordHidden;
   return (
     <AuthScreen>
-      <AppLogo />
-      <Typography component="h1" sx={{ fontSize: 32, fontWeight: 800, color: AuthPalette.ink }}>
-        Create Account
-      </Typography>
-      <Typography sx={{ color: AuthPalette.label, mt: 0.5 }}>
-        Start your business journey with Merrix
-      </Typography>
+      <AuthHeading title="Create Account" subtitle="Start your business journey with Merrix" />
 
       <FieldLabel htmlFor="sign-up-name">Full Name</FieldLabel>
       <BoundTextField
