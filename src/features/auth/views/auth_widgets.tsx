@@ -12,6 +12,7 @@ import {
   IconButton,
   InputAdornment,
   InputBase,
+  Link,
   List,
   ListItemButton,
   TextField,
@@ -66,6 +67,19 @@ export function AppLogo() {
         sx={{ width: "100%", height: "100%" }}
       />
     </Box>
+  );
+}
+
+/** The logo, the screen's large title and the line under it. */
+export function AuthHeading({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <>
+      <AppLogo />
+      <Typography component="h1" sx={{ fontSize: 32, fontWeight: 800, color: AuthPalette.ink }}>
+        {title}
+      </Typography>
+      <Typography sx={{ color: AuthPalette.label, mt: 0.5 }}>{subtitle}</Typography>
+    </>
   );
 }
 
@@ -232,6 +246,51 @@ export function CountryPrefix({ country, onOpen }: { country: CountryModel; onOp
         <ArrowDropDownRounded fontSize="small" />
       </Box>
     </InputAdornment>
+  );
+}
+
+/** The closing line that offers the other way in: "Don't have an account? Sign Up". */
+export function SwitchAuthLine(props: { question: string; action: string; onClick: () => void }) {
+  return (
+    <Typography sx={{ textAlign: "center", mt: 3, color: AuthPalette.label }}>
+      {props.question}{" "}
+      <Link
+        component="button"
+        type="button"
+        underline="none"
+        onClick={props.onClick}
+        sx={{ color: AuthPalette.indigo, fontWeight: 700, verticalAlign: "baseline" }}
+      >
+        {props.action}
+      </Link>
+    </Typography>
+  );
+}
+
+/** A phone field bound to its controller, with the country prefix that opens the country sheet. */
+export function CountryPhoneField(props: {
+  id: string;
+  field: TextFieldController;
+  country: CountryModel;
+  onCountry: (country: CountryModel) => void;
+}) {
+  return (
+    <BoundTextField
+      id={props.id}
+      field={props.field}
+      type="tel"
+      placeholder="300 1234567"
+      slotProps={{
+        input: {
+          startAdornment: (
+            <CountryPrefix
+              country={props.country}
+              onOpen={() => CountrySelectorSheet.open(props.onCountry)}
+            />
+          ),
+        },
+      }}
+    />
   );
 }
 

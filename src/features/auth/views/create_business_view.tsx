@@ -4,7 +4,6 @@
 
 import type { SvgIconComponent } from "@mui/icons-material";
 import AddBusinessRounded from "@mui/icons-material/AddBusinessRounded";
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import CategoryRounded from "@mui/icons-material/CategoryRounded";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import MapRounded from "@mui/icons-material/MapRounded";
@@ -12,23 +11,15 @@ import PercentRounded from "@mui/icons-material/PercentRounded";
 import PhoneRounded from "@mui/icons-material/PhoneRounded";
 import PlaceRounded from "@mui/icons-material/PlaceRounded";
 import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
-import {
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  Paper,
-  TextField,
-  Tooltip,
-  Typography,
-} from "@mui/material";
+import { Box, Button, CircularProgress, IconButton, Paper, Tooltip, Typography } from "@mui/material";
 import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
 import { ApiService } from "../../../core/services/api_service";
 import { AccentTheme } from "../../../core/ui/accent_theme";
+import { BackTitleBar } from "../../../core/ui/back_title_bar";
+import { LabelledFilledField } from "../../../core/ui/labelled_filled_field";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { parseDecimal } from "../../../core/utils/numbers";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -244,15 +235,7 @@ const CreateBusinessPage = observer(function CreateBusinessPage({ view }: { view
   const { controller } = view;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <Box sx={{ display: "flex", alignItems: "center", px: 1, py: 1 }}>
-        <IconButton aria-label="Back" onClick={() => appNavigator.pop()}>
-          <ArrowBackRounded />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, textAlign: "center", fontWeight: 800, fontSize: 18 }}>
-          New Store
-        </Typography>
-        <Box sx={{ width: 40 }} />
-      </Box>
+      <BackTitleBar title="New Store" />
       <Box sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
         <Box
           sx={{
@@ -367,41 +350,9 @@ const FormField = observer(function FormField(props: {
   inputMode?: "tel" | "decimal";
   trailing?: ReactNode;
 }) {
-  const { label, hint, icon: Icon, field, lines = 1, inputMode, trailing } = props;
-  const id = `store-${label.replace(/\W+/g, "-").toLowerCase()}`;
+  const { field, ...rest } = props;
+  const id = `store-${props.label.replace(/\W+/g, "-").toLowerCase()}`;
   return (
-    <Box>
-      <Typography
-        component="label"
-        htmlFor={id}
-        sx={{ display: "block", fontSize: 13, fontWeight: 700, mb: 0.75 }}
-      >
-        {label}
-      </Typography>
-      <TextField
-        id={id}
-        fullWidth
-        variant="filled"
-        hiddenLabel
-        placeholder={hint}
-        value={field.text}
-        onChange={(event) => field.setText(event.target.value)}
-        multiline={lines > 1}
-        minRows={lines > 1 ? lines : undefined}
-        maxRows={lines > 1 ? lines : undefined}
-        slotProps={{
-          htmlInput: inputMode ? { inputMode } : {},
-          input: {
-            disableUnderline: true,
-            startAdornment: (
-              <InputAdornment position="start">
-                <Icon />
-              </InputAdornment>
-            ),
-            endAdornment: trailing ? <InputAdornment position="end">{trailing}</InputAdornment> : undefined,
-          },
-        }}
-      />
-    </Box>
+    <LabelledFilledField {...rest} id={id} value={field.text} onChange={(text) => field.setText(text)} />
   );
 });

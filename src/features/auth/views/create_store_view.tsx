@@ -1,7 +1,7 @@
 // The first store: name with suggestions, shop type, phone with its country, address and tax rate.
 
 import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRounded";
-import { Box, Button, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -12,13 +12,12 @@ import {
   AuthPalette,
   AuthScreen,
   BoundTextField,
-  CountryPrefix,
-  CountrySelectorSheet,
+  CountryPhoneField,
   FieldLabel,
   ShopTypePickerSheet,
   SuggestionChips,
 } from "./auth_widgets";
-import { ButtonLabel, primaryButtonSx } from "./sign_in_view";
+import { PrimaryButton } from "./sign_in_view";
 
 export class CreateStoreView implements ScreenObject {
   readonly controller = registry.find(AuthController);
@@ -81,21 +80,11 @@ const CreateStorePage = observer(function CreateStorePage({ auth }: { auth: Auth
       </Box>
 
       <FieldLabel htmlFor="store-phone">Store Phone Number</FieldLabel>
-      <BoundTextField
+      <CountryPhoneField
         id="store-phone"
         field={auth.storePhoneController}
-        type="tel"
-        placeholder="300 1234567"
-        slotProps={{
-          input: {
-            startAdornment: (
-              <CountryPrefix
-                country={auth.storeCountry}
-                onOpen={() => CountrySelectorSheet.open((country) => auth.setStoreCountry(country))}
-              />
-            ),
-          },
-        }}
+        country={auth.storeCountry}
+        onCountry={(country) => auth.setStoreCountry(country)}
       />
 
       <FieldLabel htmlFor="store-address">Store Address (Optional)</FieldLabel>
@@ -113,16 +102,11 @@ const CreateStorePage = observer(function CreateStorePage({ auth }: { auth: Auth
         slotProps={{ htmlInput: { inputMode: "decimal" } }}
       />
 
-      <Button
-        variant="contained"
-        disableElevation
-        fullWidth
-        disabled={auth.isLoading}
+      <PrimaryButton
+        loading={auth.isLoading}
+        label="Create & Launch Store"
         onClick={() => void auth.createStore()}
-        sx={primaryButtonSx}
-      >
-        <ButtonLabel loading={auth.isLoading} label="Create & Launch Store" />
-      </Button>
+      />
     </AuthScreen>
   );
 });

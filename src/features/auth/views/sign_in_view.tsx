@@ -1,14 +1,14 @@
 // The sign-in screen: e-mail and password, Google, fingerprint, guest entry and the way to sign-up.
 
 import FingerprintRounded from "@mui/icons-material/FingerprintRounded";
-import { Box, Button, CircularProgress, IconButton, Link, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, IconButton, Link } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { AuthController } from "../controllers/auth_controller";
 import {
-  AppLogo,
+  AuthHeading,
   AuthPalette,
   AuthScreen,
   BoundTextField,
@@ -16,6 +16,7 @@ import {
   GoogleLogoWidget,
   OrDivider,
   PasswordField,
+  SwitchAuthLine,
 } from "./auth_widgets";
 
 export class SignInView implements ScreenObject {
@@ -26,7 +27,7 @@ export class SignInView implements ScreenObject {
   }
 }
 
-export const primaryButtonSx = {
+const primaryButtonSx = {
   mt: 3,
   py: 1.75,
   borderRadius: "16px",
@@ -64,19 +65,31 @@ export const GoogleButton = observer(function GoogleButton({ auth }: { auth: Aut
   );
 });
 
-export function ButtonLabel({ loading, label }: { loading: boolean; label: string }): ReactNode {
-  return loading ? <CircularProgress size={22} sx={{ color: "#FFFFFF" }} aria-label="Working" /> : label;
+/** The screen's main action; while the controller works it is disabled and shows a spinner. */
+export function PrimaryButton(props: { loading: boolean; label: string; onClick: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      fullWidth
+      disabled={props.loading}
+      onClick={props.onClick}
+      sx={primaryButtonSx}
+    >
+      {props.loading ? (
+        <CircularProgress size={22} sx={{ color: "#FFFFFF" }} aria-label="Working" />
+      ) : (
+        props.label
+      )}
+    </Button>
+  );
 }
 
 const SignInPage = observer(function SignInPage({ auth }: { auth: AuthController }) {
   const hidden = auth.isSignInPasswordHidden;
   return (
     <AuthScreen>
-      <AppLogo />
-      <Typography component="h1" sx={{ fontSize: 32, fontWeight: 800, color: AuthPalette.ink }}>
-        Welcome Back
-      </Typography>
-      <Typography sx={{ color: AuthPalette.label, mt: 0.5 }}>Sign in to continue to Merrix</Typography>
+      <AuthHeading title="Welcome Back" subtitle="Sign in to continue to Merrix" />
 
       <FieldLabel htmlFor="sign-in-email">Email Address</FieldLabel>
       <BoundTextField
@@ -109,16 +122,7 @@ const SignInPage = observer(function SignInPage({ auth }: { auth: AuthController
         </Link>
       </Box>
 
-      <Button
-        variant="contained"
-        disableElevation
-        fullWidth
-        disabled={auth.isLoading}
-        onClick={() => void auth.signIn()}
-        sx={primaryButtonSx}
-      >
-        <ButtonLabel loading={auth.isLoading} label="Sign In" />
-      </Button>
+      <PrimaryButton loading={auth.isLoading} label="Sign In" onClick={() => void auth.signIn()} />
 
       <OrDivider />
       <GoogleButton auth={auth} />
@@ -150,18 +154,11 @@ const SignInPage = observer(function SignInPage({ auth }: { auth: AuthController
         Continue as Guest
       </Link>
 
-      <Typography sx={{ textAlign: "center", mt: 3, color: AuthPalette.label }}>
-        Don't have an account?{" "}
-        <Link
-          component="button"
-          type="button"
-          underline="none"
-          onClick={() => auth.navigateToSignUp()}
-          sx={{ color: AuthPalette.indigo, fontWeight: 700, verticalAlign: "baseline" }}
-        >
-          Sign Up
-        </Link>
-      </Typography>
+      <SwitchAuthLine
+        question="Don't have an account?"
+        action="Sign Up"
+        onClick={() => auth.navigateToSignUp()}
+      />
     </AuthScreen>
   );
 });

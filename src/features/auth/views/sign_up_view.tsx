@@ -2,25 +2,25 @@
 // the terms checkbox, and Google as the other way in.
 
 import ErrorRounded from "@mui/icons-material/ErrorRounded";
-import { Box, Button, Checkbox, Link, Typography } from "@mui/material";
+import { Box, Checkbox, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { AuthController } from "../controllers/auth_controller";
 import {
-  AppLogo,
+  AuthHeading,
   AuthPalette,
   AuthScreen,
   BoundTextField,
-  CountryPrefix,
-  CountrySelectorSheet,
+  CountryPhoneField,
   FieldLabel,
   OrDivider,
   PasswordField,
   SuggestionChips,
+  SwitchAuthLine,
 } from "./auth_widgets";
-import { ButtonLabel, GoogleButton, primaryButtonSx } from "./sign_in_view";
+import { GoogleButton, PrimaryButton } from "./sign_in_view";
 
 export class SignUpView implements ScreenObject {
   readonly controller = registry.find(AuthController);
@@ -34,13 +34,7 @@ const SignUpPage = observer(function SignUpPage({ auth }: { auth: AuthController
   const hidden = auth.isSignUpPasswordHidden;
   return (
     <AuthScreen>
-      <AppLogo />
-      <Typography component="h1" sx={{ fontSize: 32, fontWeight: 800, color: AuthPalette.ink }}>
-        Create Account
-      </Typography>
-      <Typography sx={{ color: AuthPalette.label, mt: 0.5 }}>
-        Start your business journey with Merrix
-      </Typography>
+      <AuthHeading title="Create Account" subtitle="Start your business journey with Merrix" />
 
       <FieldLabel htmlFor="sign-up-name">Full Name</FieldLabel>
       <BoundTextField
@@ -55,21 +49,11 @@ const SignUpPage = observer(function SignUpPage({ auth }: { auth: AuthController
       <SuggestionChips suggestions={auth.businessNameSuggestions} field={auth.businessNameController} />
 
       <FieldLabel htmlFor="sign-up-phone">Phone Number</FieldLabel>
-      <BoundTextField
+      <CountryPhoneField
         id="sign-up-phone"
         field={auth.phoneController}
-        type="tel"
-        placeholder="300 1234567"
-        slotProps={{
-          input: {
-            startAdornment: (
-              <CountryPrefix
-                country={auth.signUpCountry}
-                onOpen={() => CountrySelectorSheet.open((country) => auth.setSignUpCountry(country))}
-              />
-            ),
-          },
-        }}
+        country={auth.signUpCountry}
+        onCountry={(country) => auth.setSignUpCountry(country)}
       />
 
       <FieldLabel htmlFor="sign-up-email">Email Address</FieldLabel>
@@ -110,32 +94,16 @@ const SignUpPage = observer(function SignUpPage({ auth }: { auth: AuthController
         </Typography>
       </Box>
 
-      <Button
-        variant="contained"
-        disableElevation
-        fullWidth
-        disabled={auth.isLoading}
-        onClick={() => void auth.signUp()}
-        sx={primaryButtonSx}
-      >
-        <ButtonLabel loading={auth.isLoading} label="Create Account" />
-      </Button>
+      <PrimaryButton loading={auth.isLoading} label="Create Account" onClick={() => void auth.signUp()} />
 
       <OrDivider />
       <GoogleButton auth={auth} />
 
-      <Typography sx={{ textAlign: "center", mt: 3, color: AuthPalette.label }}>
-        Already have an account?{" "}
-        <Link
-          component="button"
-          type="button"
-          underline="none"
-          onClick={() => auth.navigateToSignIn()}
-          sx={{ color: AuthPalette.indigo, fontWeight: 700, verticalAlign: "baseline" }}
-        >
-          Sign In
-        </Link>
-      </Typography>
+      <SwitchAuthLine
+        question="Already have an account?"
+        action="Sign In"
+        onClick={() => auth.navigateToSignIn()}
+      />
     </AuthScreen>
   );
 });

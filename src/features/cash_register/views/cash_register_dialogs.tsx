@@ -126,19 +126,12 @@ const CashMovementBody = observer(function CashMovementBody({ dialog }: { dialog
           onChange={(text) => fields.set("reason", text)}
         />
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        <Button fullWidth variant="outlined" onClick={() => controller.cancelDialog(dialog)}>
-          Cancel
-        </Button>
-        <Button
-          fullWidth
-          variant="contained"
-          onClick={save}
-          sx={{ bgcolor: kind.color, "&:hover": { bgcolor: kind.color } }}
-        >
-          Save
-        </Button>
-      </DialogActions>
+      <CancelOrConfirm
+        onCancel={() => controller.cancelDialog(dialog)}
+        onConfirm={save}
+        confirmText="Save"
+        color={kind.color}
+      />
     </>
   );
 });
@@ -182,46 +175,49 @@ const CloseRegisterBody = observer(function CloseRegisterBody({ dialog }: { dial
           onChange={(text) => fields.set("notes", text)}
         />
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        <Button fullWidth variant="outlined" onClick={() => controller.cancelDialog(dialog)}>
-          Cancel
-        </Button>
-        <Button
-          fullWidth
-          variant="contained"
-          onClick={close}
-          sx={{ bgcolor: RED, "&:hover": { bgcolor: RED } }}
-        >
-          Close
-        </Button>
-      </DialogActions>
+      <CancelOrConfirm
+        onCancel={() => controller.cancelDialog(dialog)}
+        onConfirm={close}
+        confirmText="Close"
+        color={RED}
+      />
     </>
   );
 });
 
-function AmountField(props: {
+/** Cancel beside the dialog's coloured main action. */
+function CancelOrConfirm(props: {
+  onCancel: () => void;
+  onConfirm: () => void;
+  confirmText: string;
+  color: string;
+}) {
+  return (
+    <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
+      <Button fullWidth variant="outlined" onClick={props.onCancel}>
+        Cancel
+      </Button>
+      <Button
+        fullWidth
+        variant="contained"
+        onClick={props.onConfirm}
+        sx={{ bgcolor: props.color, "&:hover": { bgcolor: props.color } }}
+      >
+        {props.confirmText}
+      </Button>
+    </DialogActions>
+  );
+}
+
+interface IconFieldProps {
   label: string;
   icon: ReactNode;
   value: string;
   onChange: (text: string) => void;
-}) {
-  return (
-    <Box sx={{ pt: 1 }}>
-      <TextField
-        fullWidth
-        label={props.label}
-        value={props.value}
-        onChange={(event) => props.onChange(event.target.value)}
-        slotProps={{
-          htmlInput: { inputMode: "decimal" },
-          input: { startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment> },
-        }}
-      />
-    </Box>
-  );
 }
 
-function TextLineField(props: { label: string; value: string; onChange: (text: string) => void }) {
+/** A full-width text field with its icon in front; `inputMode` picks the touch keyboard. */
+function IconTextField(props: IconFieldProps & { inputMode: "decimal" | "text" }) {
   return (
     <TextField
       fullWidth
@@ -229,15 +225,21 @@ function TextLineField(props: { label: string; value: string; onChange: (text: s
       value={props.value}
       onChange={(event) => props.onChange(event.target.value)}
       slotProps={{
-        htmlInput: { inputMode: "text" },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <StickyNote2Rounded />
-            </InputAdornment>
-          ),
-        },
+        htmlInput: { inputMode: props.inputMode },
+        input: { startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment> },
       }}
     />
   );
+}
+
+function AmountField(props: IconFieldProps) {
+  return (
+    <Box sx={{ pt: 1 }}>
+      <IconTextField {...props} inputMode="decimal" />
+    </Box>
+  );
+}
+
+function TextLineField(props: Omit<IconFieldProps, "icon">) {
+  return <IconTextField {...props} icon={<StickyNote2Rounded />} inputMode="text" />;
 }

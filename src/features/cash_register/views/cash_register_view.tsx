@@ -127,26 +127,20 @@ const RegisterCard = observer(function RegisterCard({ controller }: { controller
         <FigureRow label="Expected in Drawer" amount={controller.expectedInDrawer} bold />
       </Box>
       <Box sx={{ mt: 2, display: "flex", gap: 1.5 }}>
-        <Button
-          fullWidth
-          variant="outlined"
+        <MovementButton
+          label="Cash In"
+          icon={<AddCircleOutlineRounded />}
+          color={GREEN}
           disabled={!open}
-          startIcon={<AddCircleOutlineRounded />}
           onClick={() => controller.cashIn()}
-          sx={{ color: GREEN, borderColor: GREEN }}
-        >
-          Cash In
-        </Button>
-        <Button
-          fullWidth
-          variant="outlined"
+        />
+        <MovementButton
+          label="Cash Out"
+          icon={<RemoveCircleOutlineRounded />}
+          color={RED}
           disabled={!open}
-          startIcon={<RemoveCircleOutlineRounded />}
           onClick={() => controller.cashOut()}
-          sx={{ color: RED, borderColor: RED }}
-        >
-          Cash Out
-        </Button>
+        />
       </Box>
       <Button
         fullWidth
@@ -161,6 +155,27 @@ const RegisterCard = observer(function RegisterCard({ controller }: { controller
     </Paper>
   );
 });
+
+function MovementButton(props: {
+  label: string;
+  icon: ReactNode;
+  color: string;
+  disabled: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <Button
+      fullWidth
+      variant="outlined"
+      disabled={props.disabled}
+      startIcon={props.icon}
+      onClick={props.onClick}
+      sx={{ color: props.color, borderColor: props.color }}
+    >
+      {props.label}
+    </Button>
+  );
+}
 
 function FigureRow(props: { label: string; amount: number; color?: string; bold?: boolean }) {
   const weight = props.bold ? 700 : 500;

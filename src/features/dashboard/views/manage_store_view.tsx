@@ -2,26 +2,18 @@
 // from and saved through the dashboard's controller, which talks to the backend.
 
 import type { SvgIconComponent } from "@mui/icons-material";
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import CategoryRounded from "@mui/icons-material/CategoryRounded";
 import PercentRounded from "@mui/icons-material/PercentRounded";
 import PhoneRounded from "@mui/icons-material/PhoneRounded";
 import PlaceRounded from "@mui/icons-material/PlaceRounded";
 import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
-import {
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  Paper,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { Box, Button, CircularProgress, Paper, Typography } from "@mui/material";
 import { type IReactionDisposer, makeObservable, observableRef, reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AccentTheme } from "../../../core/ui/accent_theme";
+import { BackTitleBar } from "../../../core/ui/back_title_bar";
+import { LabelledFilledField } from "../../../core/ui/labelled_filled_field";
 import { parseDecimal } from "../../../core/utils/numbers";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import type { Lifecycle } from "../../../kit/registry";
@@ -187,15 +179,7 @@ const ManageStorePage = observer(function ManageStorePage({ view }: { view: Mana
   const { dashboard } = state;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <Box sx={{ display: "flex", alignItems: "center", px: 1, py: 1 }}>
-        <IconButton aria-label="Back" onClick={() => appNavigator.pop()}>
-          <ArrowBackRounded />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, textAlign: "center", fontWeight: 800, fontSize: 18 }}>
-          Manage Store Context
-        </Typography>
-        <Box sx={{ width: 40 }} />
-      </Box>
+      <BackTitleBar title="Manage Store Context" />
       {dashboard.isLoadingStore ? (
         <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
           <CircularProgress />
@@ -254,42 +238,17 @@ const InputField = observer(function InputField({
 }) {
   const field = state.fields[spec.key];
   const error = state.errors[spec.key];
-  const { icon: Icon, lines = 1 } = spec;
-  const id = `manage-store-${spec.key}`;
   return (
-    <Box>
-      <Typography
-        component="label"
-        htmlFor={id}
-        sx={{ display: "block", fontSize: 13, fontWeight: 700, mb: 0.75 }}
-      >
-        {spec.label}
-      </Typography>
-      <TextField
-        id={id}
-        fullWidth
-        variant="filled"
-        hiddenLabel
-        placeholder={spec.hint}
-        value={field.text}
-        onChange={(event) => field.setText(event.target.value)}
-        error={error !== undefined}
-        helperText={error}
-        multiline={lines > 1}
-        minRows={lines > 1 ? lines : undefined}
-        maxRows={lines > 1 ? lines : undefined}
-        slotProps={{
-          htmlInput: spec.inputMode ? { inputMode: spec.inputMode } : {},
-          input: {
-            disableUnderline: true,
-            startAdornment: (
-              <InputAdornment position="start">
-                <Icon />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-    </Box>
+    <LabelledFilledField
+      id={`manage-store-${spec.key}`}
+      label={spec.label}
+      hint={spec.hint}
+      icon={spec.icon}
+      value={field.text}
+      onChange={(text) => field.setText(text)}
+      lines={spec.lines}
+      inputMode={spec.inputMode}
+      error={error}
+    />
   );
 });

@@ -29,6 +29,7 @@ import { formatFixed, parseTypedAmount } from "../../../core/utils/numbers";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { DevicePorts } from "../../../platform/device_ports";
+import { TitleBar } from "../../sales/views/title_bar";
 import { ExpenseTrackerController } from "../controllers/expense_tracker_controller";
 import { ExpenseCategories, type ExpenseModel } from "../models/expense_model";
 
@@ -66,30 +67,19 @@ const ExpenseTrackerPage = observer(function ExpenseTrackerPage({ view }: { view
   const { controller } = view;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, position: "relative" }}>
-      <Box
-        component="header"
-        sx={{
-          display: "grid",
-          gridTemplateColumns: "1fr auto 1fr",
-          alignItems: "center",
-          px: 1,
-          minHeight: 56,
-        }}
-      >
-        <Box sx={{ justifySelf: "start" }}>
+      <TitleBar
+        title="Expense Tracker"
+        leading={
           <IconButton aria-label="Back" onClick={() => appNavigator.pop()} sx={{ color: ACCENT }}>
             <ArrowBackRounded />
           </IconButton>
-        </Box>
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
-          Expense Tracker
-        </Typography>
-        <Box sx={{ justifySelf: "end" }}>
+        }
+        trailing={
           <IconButton aria-label="Refresh" onClick={() => void controller.fetchExpenses()}>
             <RefreshRounded />
           </IconButton>
-        </Box>
-      </Box>
+        }
+      />
       <Paper variant="outlined" sx={{ mx: 2, p: 2.5, borderRadius: 4 }}>
         <Typography color="text.secondary">Total Expenses</Typography>
         <Typography data-testid="total-expenses" sx={{ fontSize: 28, fontWeight: 700, color: ACCENT }}>

@@ -20,7 +20,7 @@ import {
   typedPayment,
 } from "../controllers/customer_dues_controller";
 import { figureText, labelText } from "../models/report_values";
-import { Badge, ReportScreen, reportAccent, TwoFigureCard } from "./report_screen";
+import { Badge, ReportScreen, RowTitle, reportAccent, TwoFigureCard } from "./report_screen";
 
 const ageColors: Record<AgeBand, string> = { recent: "#27AE60", late: "#F2994A", overdue: "#EB5757" };
 
@@ -87,14 +87,7 @@ function DebtorRow({ row }: { row: JsonObject }) {
   const color = ageColors[ageBand(agingDays(row))];
   return (
     <>
-      <Box sx={{ flex: 4, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700 }}>
-          {labelText(row, "name", "Customer")}
-        </Typography>
-        <Typography variant="caption" color="text.secondary">
-          {labelText(row, "phone", "-")}
-        </Typography>
-      </Box>
+      <RowTitle title={labelText(row, "name", "Customer")} caption={labelText(row, "phone", "-")} />
       <Box sx={{ flex: 2, textAlign: "center" }} data-age-colour={color}>
         <Badge text={`${figureText(row, "aging_days")} Days`} color={color} tint={`${color}1A`} />
       </Box>

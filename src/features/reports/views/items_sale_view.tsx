@@ -7,7 +7,7 @@ import type { JsonObject } from "../../../core/services/json_lossless";
 import type { ScreenObject } from "../../../kit/navigator";
 import { ItemsSaleController, ItemsSaleTexts, sortOptions } from "../controllers/items_sale_controller";
 import { figureText, labelText } from "../models/report_values";
-import { KpiBox, ReportScreen, SectionHeading } from "./report_screen";
+import { KpiBox, ReportScreen, RowTitle, SectionHeading } from "./report_screen";
 
 export class ItemsSaleView implements ScreenObject {
   readonly controller = ItemsSaleController.shared();
@@ -62,14 +62,7 @@ const SortHeading = observer(function SortHeading({ controller }: { controller: 
 function ItemRow({ row }: { row: JsonObject }) {
   return (
     <>
-      <Box sx={{ flex: 4, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700 }}>
-          {labelText(row, "name", "Product")}
-        </Typography>
-        <Typography variant="caption" color="text.secondary">
-          {labelText(row, "category", "General")}
-        </Typography>
-      </Box>
+      <RowTitle title={labelText(row, "name", "Product")} caption={labelText(row, "category", "General")} />
       <Typography sx={{ flex: 2, textAlign: "center" }}>{`${figureText(row, "qty_sold")} units`}</Typography>
       <Box sx={{ flex: 3, textAlign: "right" }}>
         <Typography sx={{ fontWeight: 700 }}>{`Rs ${figureText(row, "revenue")}`}</Typography>

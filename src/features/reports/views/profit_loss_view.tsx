@@ -17,26 +17,24 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  MenuItem,
   Paper,
-  Select,
   Toolbar,
   Typography,
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { withKeys } from "../../../core/ui/keyed";
-import { PullToRefresh } from "../../../core/ui/pull_to_refresh";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { formatFixed } from "../../../core/utils/numbers";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { ReportsController } from "../controllers/reports_controller";
 import { type ProfitLossStatement, reportExports } from "../models/report_exports";
-import { ReportPeriods } from "../models/report_period";
 import { decimalText, figureValue, labelText } from "../models/report_values";
+import { PeriodPicker } from "./period_picker";
+import { TrackedPullToRefresh } from "./tracked_pull_to_refresh";
 
 const green = "#27AE60";
 const red = "#EB5757";
@@ -137,11 +135,6 @@ class ExportFormatSheet implements ScreenObject {
 
 const ProfitLossPage = observer(function ProfitLossPage({ view }: { view: ProfitLossView }) {
   const { controller } = view;
-  const [pulling, setPulling] = useState(false);
-  const refresh = () => {
-    setPulling(true);
-    void controller.fetchProfitLoss().finally(() => setPulling(false));
-  };
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <AppBar position="static" color="transparent" elevation={0}>
@@ -160,32 +153,17 @@ const ProfitLossPage = observer(function ProfitLossPage({ view }: { view: Profit
           </IconButton>
         </Toolbar>
       </AppBar>
-      <PullToRefresh onRefresh={refresh}>
-        {pulling && (
-          <Box sx={{ display: "grid", placeItems: "center", py: 1 }}>
-            <CircularProgress size={24} aria-label="Refreshing" />
-          </Box>
-        )}
+      <TrackedPullToRefresh onRefresh={() => controller.fetchProfitLoss()}>
         <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
-          <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-            <Typography sx={{ fontWeight: 700 }}>Financial Period</Typography>
-            <Select
-              size="small"
-              variant="standard"
-              value={controller.plPeriod}
-              onChange={(event) => controller.updatePLPeriod(event.target.value)}
-              inputProps={{ "aria-label": "Financial period" }}
-            >
-              {ReportPeriods.map((period) => (
-                <MenuItem key={period} value={period}>
-                  {period}
-                </MenuItem>
-              ))}
-            </Select>
-          </Box>
+          <PeriodPicker
+            caption="Financial Period"
+            label="Financial period"
+            value={controller.plPeriod}
+            onChange={(period) => controller.updatePLPeriod(period)}
+          />
           <StatementArea controller={controller} />
         </Box>
-      </PullToRefresh>
+      </TrackedPullToRefresh>
     </Box>
   );
 });

@@ -183,6 +183,20 @@ export function SectionHeading({ children }: { children: ReactNode }) {
 }
 
 /** A small rounded badge in a colour on a tint of the same colour. */
+/** A row's first column: its name in bold on one line, a grey caption under it. */
+export function RowTitle({ title, caption }: { title: string; caption: string }) {
+  return (
+    <Box sx={{ flex: 4, minWidth: 0 }}>
+      <Typography noWrap sx={{ fontWeight: 700 }}>
+        {title}
+      </Typography>
+      <Typography variant="caption" color="text.secondary">
+        {caption}
+      </Typography>
+    </Box>
+  );
+}
+
 export function Badge({ text, color, tint }: { text: string; color: string; tint: string }) {
   return (
     <Box

@@ -20,25 +20,23 @@ import {
   ButtonBase,
   CircularProgress,
   IconButton,
-  MenuItem,
   Paper,
-  Select,
   Toolbar,
   Typography,
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ComponentType, type ReactNode, useState } from "react";
+import type { ComponentType, ReactNode } from "react";
 import { Routes } from "../../../app/routes";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { withKeys } from "../../../core/ui/keyed";
-import { PullToRefresh } from "../../../core/ui/pull_to_refresh";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { formatFixed } from "../../../core/utils/numbers";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { ReportsController } from "../controllers/reports_controller";
 import { groupModules, moduleColor, type ReportModuleCard } from "../models/report_modules";
-import { ReportPeriods } from "../models/report_period";
+import { PeriodPicker } from "./period_picker";
 import { ProfitLossView } from "./profit_loss_view";
+import { TrackedPullToRefresh } from "./tracked_pull_to_refresh";
 
 type IconType = ComponentType<{ sx?: object; fontSize?: "small" | "medium" }>;
 
@@ -98,11 +96,6 @@ export class ReportsView implements ScreenObject {
 }
 
 const ReportsHub = observer(function ReportsHub({ controller }: { controller: ReportsController }) {
-  const [pulling, setPulling] = useState(false);
-  const refresh = () => {
-    setPulling(true);
-    void controller.fetchModules().finally(() => setPulling(false));
-  };
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <AppBar position="static" color="transparent" elevation={0}>
@@ -116,29 +109,14 @@ const ReportsHub = observer(function ReportsHub({ controller }: { controller: Re
           </IconButton>
         </Toolbar>
       </AppBar>
-      <PullToRefresh onRefresh={refresh}>
-        {pulling && (
-          <Box sx={{ display: "grid", placeItems: "center", py: 1 }}>
-            <CircularProgress size={24} aria-label="Refreshing" />
-          </Box>
-        )}
+      <TrackedPullToRefresh onRefresh={() => controller.fetchModules()}>
         <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
-          <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-            <Typography sx={{ fontWeight: 700 }}>Performance summary</Typography>
-            <Select
-              size="small"
-              variant="standard"
-              value={controller.kpiPeriod}
-              onChange={(event) => controller.updatePeriod(event.target.value)}
-              inputProps={{ "aria-label": "Performance period" }}
-            >
-              {ReportPeriods.map((period) => (
-                <MenuItem key={period} value={period}>
-                  {period}
-                </MenuItem>
-              ))}
-            </Select>
-          </Box>
+          <PeriodPicker
+            caption="Performance summary"
+            label="Performance period"
+            value={controller.kpiPeriod}
+            onChange={(period) => controller.updatePeriod(period)}
+          />
           <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
             <MiniKpi
               caption="Gross Revenue"
@@ -170,7 +148,7 @@ const ReportsHub = observer(function ReportsHub({ controller }: { controller: Re
           </Typography>
           <ModuleSection controller={controller} />
         </Box>
-      </PullToRefresh>
+      </TrackedPullToRefresh>
     </Box>
   );
 });

@@ -11,7 +11,7 @@ import {
   SupplierDuesTexts,
 } from "../controllers/supplier_dues_controller";
 import { figureText, labelText } from "../models/report_values";
-import { Badge, ReportScreen, SectionHeading, TwoFigureCard } from "./report_screen";
+import { Badge, ReportScreen, RowTitle, SectionHeading, TwoFigureCard } from "./report_screen";
 
 export class SupplierDuesView implements ScreenObject {
   readonly controller = SupplierDuesController.shared();
@@ -47,14 +47,10 @@ function SupplierRow({ row }: { row: JsonObject }) {
   const overdue = isOverdue(row);
   return (
     <>
-      <Box sx={{ flex: 4, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700 }}>
-          {labelText(row, "name", "Supplier")}
-        </Typography>
-        <Typography variant="caption" color="text.secondary">
-          {`Flat Rent: Rs ${figureText(row, "flat_rent")}`}
-        </Typography>
-      </Box>
+      <RowTitle
+        title={labelText(row, "name", "Supplier")}
+        caption={`Flat Rent: Rs ${figureText(row, "flat_rent")}`}
+      />
       <Box sx={{ flex: 2, textAlign: "center" }}>
         {overdue ? (
           <Badge text="Overdue" color="#EB5757" tint="#FDE8E8" />
