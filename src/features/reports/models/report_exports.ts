@@ -1,5 +1,5 @@
-// What the report screens hand to the export service: the profit-and-loss statement (PDF or CSV) and the
-// detail reports as a table (PDF), each shared through the system share sheet.
+// What the report screens hand to the export service: the profit-and-loss statement and the Z-report (PDF or
+// CSV) and the detail reports as a table (PDF), each shared through the system share sheet.
 
 import type { JsonObject } from "../../../core/services/json_lossless";
 import { PdfService } from "../../../core/services/pdf_service";
@@ -25,6 +25,8 @@ export abstract class ReportExports {
   abstract shareProfitLossPdf(statement: ProfitLossStatement): Promise<void>;
   abstract shareProfitLossCsv(statement: ProfitLossStatement): Promise<void>;
   abstract shareReportPdf(report: ReportDocument): Promise<void>;
+  abstract shareZReportPdf(data: JsonObject): Promise<void>;
+  abstract shareZReportCsv(data: JsonObject): Promise<void>;
 }
 
 /** The exports of the app's PDF service. */
@@ -40,6 +42,14 @@ export class PdfReportExports extends ReportExports {
   shareReportPdf(report: ReportDocument): Promise<void> {
     return PdfService.shareReportPdf(report);
   }
+
+  shareZReportPdf(data: JsonObject): Promise<void> {
+    return PdfService.shareZReportPdf(data);
+  }
+
+  shareZReportCsv(data: JsonObject): Promise<void> {
+    return PdfService.shareZReportCsv(data);
+  }
 }
 
 /** The registered export service; a report cannot be shared before one is registered at start-up. */
@@ -48,11 +58,13 @@ export function reportExports(): ReportExports {
   return registry.find(ReportExports);
 }
 
+type ExportKind = "pl-pdf" | "pl-csv" | "table-pdf" | "z-pdf" | "z-csv";
+
 /** Records what was exported, for tests. */
 export class FakeReportExports extends ReportExports {
   readonly calls: {
-    kind: "pl-pdf" | "pl-csv" | "table-pdf";
-    subject: ProfitLossStatement | ReportDocument;
+    kind: ExportKind;
+    subject: ProfitLossStatement | ReportDocument | JsonObject;
   }[] = [];
   failure: Error | null = null;
 
@@ -68,10 +80,15 @@ export class FakeReportExports extends ReportExports {
     return this.record("table-pdf", report);
   }
 
-  private async record(
-    kind: "pl-pdf" | "pl-csv" | "table-pdf",
-    subject: ProfitLossStatement | ReportDocument,
-  ) {
+  shareZReportPdf(data: JsonObject): Promise<void> {
+    return this.record("z-pdf", data);
+  }
+
+  shareZReportCsv(data: JsonObject): Promise<void> {
+    return this.record("z-csv", data);
+  }
+
+  private async record(kind: ExportKind, subject: ProfitLossStatement | ReportDocument | JsonObject) {
     this.calls.push({ kind, subject });
     if (this.failure) throw this.failure;
   }

@@ -11,11 +11,11 @@ import { NavigatorHost } from "../../../kit/navigator_host";
 import { registry } from "../../../kit/registry";
 import { snackbars } from "../../../kit/snackbars";
 import { FakeClock } from "../../../platform/clock";
-import type { ZReportExporter } from "../models/z_report_exporter";
+import { FakeReportExports, ReportExports } from "../models/report_exports";
 import { ZReportView } from "./z_report_view";
 
 let answer: ApiResponse;
-let exported: { format: string; data: JsonObject }[];
+let exports: FakeReportExports;
 
 const reply = (bodyText: string, statusCode = 200): ApiResponse => ({
   statusCode,
@@ -25,11 +25,6 @@ const reply = (bodyText: string, statusCode = 200): ApiResponse => ({
   bodyText,
 });
 
-const exporter: ZReportExporter = {
-  shareZReportPdf: async (data) => void exported.push({ format: "pdf", data }),
-  shareZReportCsv: async (data) => void exported.push({ format: "csv", data }),
-};
-
 const page = () => within(document.querySelector<HTMLElement>("[data-route][aria-hidden='false']")!);
 const click = async (element: HTMLElement) => {
   await act(async () => {
@@ -38,13 +33,14 @@ const click = async (element: HTMLElement) => {
 };
 
 async function openReport(): Promise<void> {
-  appNavigator.push(() => new ZReportView(exporter));
+  appNavigator.push(() => new ZReportView());
   render(<NavigatorHost navigator={appNavigator} snackbars={snackbars} />);
   await act(async () => {});
 }
 
 beforeEach(() => {
-  exported = [];
+  exports = new FakeReportExports();
+  registry.put(exports, { as: ReportExports });
   answer = reply(`{"data": {"shift_id": 4, "status": "Open", "opened_at": "2026-03-05 09:00",
     "opening_float": 5000, "cash_sales": 1250.5, "card_sales": 80.00, "cash_in": 10, "cash_out": 0,
     "expected_in_drawer": 6260.5, "actual_in_drawer": 6240.5, "difference": -20, "notes": "Till short"}}`);
@@ -106,8 +102,8 @@ describe("the report", () => {
 
 describe("export", () => {
   it.each([
-    ["Export as PDF Document", "pdf"],
-    ["Export as CSV Spreadsheet", "csv"],
+    ["Export as PDF Document", "z-pdf"],
+    ["Export as CSV Spreadsheet", "z-csv"],
   ])("%s closes the sheet and hands the report over", async (entry, format) => {
     await openReport();
     await click(page().getByRole("button", { name: "Export" }));
@@ -115,7 +111,7 @@ describe("export", () => {
     expect(sheet.getByText("Select export file format to share")).toBeTruthy();
     await click(sheet.getByText(entry));
     expect(screen.queryByText("Export Z-Report")).toBeNull();
-    expect(exported.map((e) => [e.format, e.data.shift_id])).toEqual([[format, 4]]);
+    expect(exports.calls.map((c) => [c.kind, (c.subject as JsonObject).shift_id])).toEqual([[format, 4]]);
   });
 
   it("with no report says so at the bottom and opens no sheet", async () => {

@@ -28,7 +28,7 @@ import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { log } from "../../../platform/log";
 import { ZReportController } from "../controllers/z_report_controller";
-import { type ZReportExporter, zReportExporter } from "../models/z_report_exporter";
+import { reportExports } from "../models/report_exports";
 
 const ACCENT = "#0F5A82";
 const GREEN = "#27AE60";
@@ -39,7 +39,7 @@ const TEAL = "#009688";
 export class ZReportView implements ScreenObject {
   readonly controller: ZReportController;
 
-  constructor(private readonly exporter: ZReportExporter = zReportExporter) {
+  constructor() {
     this.controller = registry.findOrPut(
       ZReportController,
       () => new ZReportController(registry.find(ApiService)),
@@ -65,7 +65,7 @@ export class ZReportView implements ScreenObject {
   }
 
   _showExportFormatSheet(report: JsonObject): void {
-    appNavigator.showBottomSheet(() => new ExportZReportSheet(report, this.exporter));
+    appNavigator.showBottomSheet(() => new ExportZReportSheet(report));
   }
 
   _buildSummaryCard(label: string, value: string, dotColor: string): ReactNode {
@@ -208,10 +208,7 @@ const ReportBody = observer(function ReportBody({ view }: { view: ZReportView })
 });
 
 export class ExportZReportSheet implements ScreenObject {
-  constructor(
-    readonly report: JsonObject,
-    private readonly exporter: ZReportExporter,
-  ) {}
+  constructor(readonly report: JsonObject) {}
 
   render(): ReactNode {
     return <ExportSheetBody sheet={this} />;
@@ -221,10 +218,11 @@ export class ExportZReportSheet implements ScreenObject {
   choose(format: "pdf" | "csv"): void {
     const entry = appNavigator.entries.find((e) => e.screen === this);
     if (entry) appNavigator.closeEntry(entry);
-    const exporting =
+    const exporting = Promise.resolve().then(() =>
       format === "pdf"
-        ? this.exporter.shareZReportPdf(this.report)
-        : this.exporter.shareZReportCsv(this.report);
+        ? reportExports().shareZReportPdf(this.report)
+        : reportExports().shareZReportCsv(this.report),
+    );
     // The screen shows nothing about the outcome; a failure is only logged.
     exporting.catch((error: unknown) => log(`Z-Report export failed: ${String(error)}`));
   }
