@@ -1,11 +1,13 @@
 // Protects the operational analytics load: the default and picked ranges as sent, where the figures are
-// read from, and which figures a failed or malformed answer leaves as they were.
+// read from, which figures a failed or malformed answer leaves as they were, and that only the answer for
+// the range picked last is shown.
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiTestServer, waitFor } from "../../../core/services/api_test_server";
 import { FakeClock } from "../../../platform/clock";
 import { captureLog } from "../../../platform/log";
 import { apiFor } from "../../sales/testing/backend_harness";
+import { FakeReportsApi } from "../testing/fake_reports_api";
 import { OperationalAnalyticsController } from "./operational_analytics_controller";
 
 let server: ApiTestServer;
@@ -29,6 +31,7 @@ const figures = (c: OperationalAnalyticsController) => [
   c.avgBasketValue,
   c.lowStockCount,
 ];
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 const query = () => Object.fromEntries(new URL(server.requests.at(-1)!.url, "http://x").searchParams);
 
 describe("loading", () => {
@@ -138,6 +141,32 @@ describe("picking a range", () => {
       end: new Date(2026, 11, 7, 9),
     }));
     await waitFor(() => server.requests.length === 1 && !controller.isLoading);
-    expect(query()).toEqual({ start_date: "2026-12-01T00:00:00.000", end_date: "2026-12-07T00:00:00.000" });
+    expect(query()).toEqual({ start_date: "2026-12-01T00:00:00.000", end_date: "2026-12-07T23:59:59.999" });
+  });
+
+  it.each([
+    ["a past day ends at its last moment", new Date(2026, 11, 15, 8), "2026-12-15T23:59:59.999"],
+    ["today ends now", new Date(2026, 11, 16), "2026-12-16T15:42:07.120"],
+    ["a future day ends at its last moment", new Date(2026, 11, 20), "2026-12-20T23:59:59.999"],
+  ])("counts the whole last day: %s", async (_case, last, end) => {
+    server.answer(() => ({ body: { success: true, kpis: {} } }));
+    const controller = analytics();
+    controller.selectRange(new Date(2026, 11, 14, 19), last);
+    await waitFor(() => server.requests.length === 1 && !controller.isLoading);
+    expect(query()).toEqual({ start_date: "2026-12-14T00:00:00.000", end_date: end });
+  });
+
+  it("shows the figures of the range picked last when an earlier range answers after it", async () => {
+    const api = new FakeReportsApi().hold("fetchOperationalAnalytics");
+    const controller = new OperationalAnalyticsController(api, new FakeClock(now));
+    controller.selectRange(new Date(2026, 10, 1), new Date(2026, 10, 30));
+    controller.selectRange(new Date(2026, 11, 1), new Date(2026, 11, 7));
+    const [november, december] = api.held;
+    december!.answer(`{"success": true, "kpis": {"total_sales": 70}}`);
+    await settled();
+    expect([controller.totalGrossSales, controller.isLoading]).toEqual([70, false]);
+    november!.answer(`{"success": true, "kpis": {"total_sales": 3000}}`);
+    await settled();
+    expect([controller.totalGrossSales, controller.hasError]).toEqual([70, false]);
   });
 });

@@ -7,6 +7,7 @@ import { ApiService } from "../../../core/services/api_service";
 import type { JsonObject, JsonValue } from "../../../core/services/json_lossless";
 import { toLocalIsoWithoutZone } from "../../../core/utils/dates";
 import { asObject, JsonFormatError } from "../../../core/utils/json_fields";
+import { LatestRequest } from "../../../core/utils/latest_request";
 import { registry } from "../../../kit/registry";
 import type { Clock } from "../../../platform/clock";
 import { DevicePorts } from "../../../platform/device_ports";
@@ -64,6 +65,7 @@ export class OperationalAnalyticsController {
   stockAlerts: JsonValue[] = [];
   fulfillmentStats: JsonObject | null = null;
   shipmentPipeline: JsonValue[] = [];
+  private readonly requests = new LatestRequest();
 
   constructor(
     readonly api: OperationalAnalyticsApi,
@@ -72,9 +74,10 @@ export class OperationalAnalyticsController {
     const now = clock.now();
     this.endDate = new Date(now);
     this.startDate = new Date(now - sixDaysMs);
-    makeObservable<OperationalAnalyticsController, "clock">(this, {
+    makeObservable<OperationalAnalyticsController, "clock" | "requests">(this, {
       api: false,
       clock: false,
+      requests: false,
       isLoading: observable,
       hasError: observable,
       startDate: observableRef,
@@ -108,12 +111,14 @@ export class OperationalAnalyticsController {
   onClose(): void {}
 
   async fetchAnalyticsData(): Promise<void> {
+    const isLatest = this.requests.start();
     this.set({ isLoading: true, hasError: false });
     try {
       const response = await this.api.fetchOperationalAnalytics({
         startDate: toLocalIsoWithoutZone(this.startDate),
         endDate: toLocalIsoWithoutZone(this.endDate),
       });
+      if (!isLatest()) return;
       if (!isSuccessful(response) || response.body === undefined || response.body === null) {
         this.set({ hasError: true });
         return;
@@ -128,7 +133,7 @@ export class OperationalAnalyticsController {
       this.set({ hasError: true });
       log(`Error fetching operational analytics: ${errorText(error)}`);
     } finally {
-      this.set({ isLoading: false });
+      if (isLatest()) this.set({ isLoading: false });
     }
   }
 
@@ -142,10 +147,17 @@ export class OperationalAnalyticsController {
     if (picked) this.selectRange(picked.start, picked.end);
   }
 
-  /** Sets the range to the picked days, each at local midnight, and reloads. */
+  /**
+   * Sets the range from local midnight of the first picked day to the end of the last one, or to now
+   * when the last one is today, so that the last day's sales are counted; then reloads.
+   */
   selectRange(first: Date, last: Date): void {
-    const midnight = (day: Date) => new Date(day.getFullYear(), day.getMonth(), day.getDate());
-    this.set({ startDate: midnight(first), endDate: midnight(last) });
+    const midnight = (day: Date, laterDays = 0) =>
+      new Date(day.getFullYear(), day.getMonth(), day.getDate() + laterDays);
+    const endOfLast = midnight(last, 1).getTime() - 1;
+    const now = this.clock.now();
+    const end = now >= midnight(last).getTime() && now <= endOfLast ? now : endOfLast;
+    this.set({ startDate: midnight(first), endDate: new Date(end) });
     void this.fetchAnalyticsData();
   }
 

@@ -7,6 +7,7 @@ import { ApiService } from "../../../core/services/api_service";
 import type { JsonObject, JsonValue } from "../../../core/services/json_lossless";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { asObject, JsonFormatError, readList } from "../../../core/utils/json_fields";
+import { LatestRequest } from "../../../core/utils/latest_request";
 import { registry } from "../../../kit/registry";
 import type { Clock } from "../../../platform/clock";
 import { DevicePorts } from "../../../platform/device_ports";
@@ -62,14 +63,18 @@ export class ReportsController {
   revenueLines: JsonObject[] = [];
   cogsLines: JsonObject[] = [];
   expenseLines: JsonObject[] = [];
+  private readonly kpiRequests = new LatestRequest();
+  private readonly plRequests = new LatestRequest();
 
   constructor(
     readonly api: ReportsApi,
     private readonly clock: Clock,
   ) {
-    makeObservable<ReportsController, "clock">(this, {
+    makeObservable<ReportsController, "clock" | "kpiRequests" | "plRequests">(this, {
       api: false,
       clock: false,
+      kpiRequests: false,
+      plRequests: false,
       isModulesLoading: observable,
       reportModules: observableShallow,
       kpiPeriod: observable,
@@ -126,9 +131,10 @@ export class ReportsController {
 
   async fetchKPIs(): Promise<void> {
     const range = periodRange(this.kpiPeriod, new Date(this.clock.now()));
+    const isLatest = this.kpiRequests.start();
     try {
       const response = await this.api.fetchDashboardKPIs({ startDate: range.start, endDate: range.end });
-      if (!answered(response)) return;
+      if (!isLatest() || !answered(response)) return;
       const data = asObject(asObject(response.body, "The KPI answer").data, '"data"');
       // Each figure is set as soon as it is read: a bad key leaves the ones after it as they were.
       this.set({ kpiGrossRevenue: numberMember(data, "gross_revenue") });
@@ -149,6 +155,7 @@ export class ReportsController {
 
   async fetchProfitLoss(): Promise<void> {
     const range = periodRange(this.plPeriod, new Date(this.clock.now()));
+    const isLatest = this.plRequests.start();
     this.set({ isPlLoading: true });
     try {
       const response = await this.api.fetchProfitLossStatement({
@@ -156,6 +163,7 @@ export class ReportsController {
         endDate: range.end,
         period: this.plPeriod,
       });
+      if (!isLatest()) return;
       if (!answered(response)) {
         log(`Failed to load P&L statement, status: ${response.statusCode}`);
         return;
@@ -168,7 +176,7 @@ export class ReportsController {
     } catch (error) {
       log(`Error fetching P&L statement: ${errorText(error)}`);
     } finally {
-      this.set({ isPlLoading: false });
+      if (isLatest()) this.set({ isPlLoading: false });
     }
   }
 

@@ -1,5 +1,6 @@
 // Test double of the REST client for the report screens: each report call answers a JSON text decoded as
-// the real client decodes it (so 1500.0 keeps its text), and every call is recorded.
+// the real client decodes it (so 1500.0 keeps its text), and every call is recorded. Calls of a held
+// method wait until the test answers them, in any order it likes.
 
 import type { ApiResponse } from "../../../core/services/api_response";
 import { decodeJson, type JsonValue } from "../../../core/services/json_lossless";
@@ -17,14 +18,28 @@ type Method =
   | "fetchSupplierDues"
   | "fetchDiscounts"
   | "recordCustomerPayment"
-  | "fetchCustomers";
+  | "fetchCustomers"
+  | "fetchOperationalAnalytics";
+
+export interface HeldCall {
+  args: JsonValue;
+  answer(text: string, statusCode?: number): void;
+}
 
 export class FakeReportsApi {
   readonly calls: { method: Method; args: JsonValue }[] = [];
   readonly answers = new Map<Method, ApiResponse>();
+  private readonly heldMethods = new Set<Method>();
+  readonly held: HeldCall[] = [];
 
   answer(method: Method, text: string, statusCode = 200): this {
     this.answers.set(method, jsonAnswer(text, statusCode));
+    return this;
+  }
+
+  /** Keeps every later call of the method waiting in `held` until the test answers it. */
+  hold(method: Method): this {
+    this.heldMethods.add(method);
     return this;
   }
 
@@ -34,6 +49,11 @@ export class FakeReportsApi {
 
   private async reply(method: Method, args: JsonValue): Promise<ApiResponse> {
     this.calls.push({ method, args });
+    if (this.heldMethods.has(method)) {
+      return new Promise((resolve) => {
+        this.held.push({ args, answer: (text, statusCode) => resolve(jsonAnswer(text, statusCode)) });
+      });
+    }
     return (
       this.answers.get(method) ?? {
         statusCode: 500,
@@ -57,4 +77,6 @@ export class FakeReportsApi {
   recordCustomerPayment = (args: { customerId: number; amount: number }) =>
     this.reply("recordCustomerPayment", { ...args });
   fetchCustomers = (search?: string | null) => this.reply("fetchCustomers", search ?? null);
+  fetchOperationalAnalytics = (args: { startDate: string; endDate: string }) =>
+    this.reply("fetchOperationalAnalytics", { ...args });
 }

@@ -1,5 +1,6 @@
-// Protects the reports hub and the profit-and-loss screen as the user sees them: the headline cards,
-// the module groups and where each card leads, the statement's sections and signs, and the export sheet.
+// Protects the reports hub and the profit-and-loss screen as the user sees them: the headline cards (of
+// the period chosen last), the module groups and where each card leads, the statement's sections and signs,
+// and the export sheet.
 
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -149,6 +150,20 @@ describe("reports hub", () => {
     const asked = api.called("fetchDashboardKPIs") as { startDate: string }[];
     expect(asked.at(-1)?.startDate).toBe("2026-01-01T00:00:00.000");
   });
+
+  it("shows the figures of the period chosen last, whatever answers after them", async () => {
+    api.hold("fetchDashboardKPIs").answer("fetchReportModules", `{"data": []}`);
+    await openHub();
+    fireEvent.mouseDown(top().getByRole("combobox", { name: "Performance period" }));
+    await click(screen.getByRole("option", { name: "Today" }));
+    const figures = (n: number) =>
+      `{"data": {"gross_revenue": ${n}, "net_profit": ${n}, "total_cogs": ${n}, "total_expenses": ${n}}}`;
+    const [atStart, afterModules, today] = api.held;
+    await act(async () => today!.answer(figures(5)));
+    await act(async () => atStart!.answer(figures(700)));
+    await act(async () => afterModules!.answer(figures(900)));
+    expect(kpiTexts()).toEqual(["Gross RevenueRs 5", "Net ProfitRs 5", "Total COGSRs 5", "ExpensesRs 5"]);
+  });
 });
 
 describe("profit and loss statement", () => {
@@ -239,6 +254,25 @@ describe("profit and loss statement", () => {
         },
       },
     ]);
+  });
+
+  it("shows only the statement of the period chosen last, loading until it answers", async () => {
+    api.hold("fetchProfitLossStatement");
+    await openStatement(statement("{}"));
+    const choose = async (period: string) => {
+      fireEvent.mouseDown(top().getByRole("combobox", { name: "Financial period" }));
+      await click(screen.getByRole("option", { name: period }));
+    };
+    await choose("Today");
+    await choose("This Week");
+    const [month, today, week] = api.held;
+    const loading = () => top().queryByLabelText("Loading statement") !== null;
+    await act(async () => today!.answer(statement(`{"net_profit": 5}`)));
+    expect(loading()).toBe(true);
+    await act(async () => week!.answer(statement(`{"net_profit": 70}`)));
+    await act(async () => month!.answer(statement(`{"net_profit": 3000}`)));
+    expect(loading()).toBe(false);
+    expect(top().getByTestId("net-operating-income").textContent).toBe("Net Operating IncomeRs 70.00");
   });
 
   it("asks for the chosen period and sends it as shown", async () => {
