@@ -256,6 +256,12 @@ const endpoints: Row[] = [
   ],
   ["fetchVendorBankDetails", (a) => a.fetchVendorBankDetails(), "GET /vendors/bank-details", ""],
   [
+    "saveVendorBankDetails",
+    (a) => a.saveVendorBankDetails({ vendorId: 7, bankName: "Meezan", accountTitle: "Ali", iban: "PK36" }),
+    "POST /vendors/7/bank-details",
+    '{"bank_name":"Meezan","account_title":"Ali","iban":"PK36","swift_code":""}',
+  ],
+  [
     "sendTelemetryEvent",
     (a) => a.sendTelemetryEvent("offline_sale_synced", { sale_id: 4, attempts: 2 }),
     "POST /telemetry",
@@ -280,7 +286,7 @@ describe("endpoint requests", () => {
   it("has a row for every endpoint method", () => {
     const methods = endpointMethodNames();
     expect([...new Set(endpoints.map(([label]) => label.split(" ")[0]))].sort()).toEqual(methods.sort());
-    expect(methods).toHaveLength(44);
+    expect(methods).toHaveLength(45);
   });
 });
 

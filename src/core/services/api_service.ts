@@ -553,6 +553,19 @@ export class ApiService {
     }));
   }
 
+  saveVendorBankDetails(args: {
+    vendorId: number;
+    bankName: string;
+    accountTitle: string;
+    iban: string;
+  }): Promise<ApiResponse> {
+    return this.endpoint("Save Vendor Bank Details", () => ({
+      method: "POST",
+      path: `/vendors/${pathId(args.vendorId)}/bank-details`,
+      body: { bank_name: args.bankName, account_title: args.accountTitle, iban: args.iban, swift_code: "" },
+    }));
+  }
+
   // ---- Telemetry
 
   sendTelemetryEvent(

@@ -13,6 +13,7 @@ import {
 import { encodeJson, type JsonObject, type JsonValue } from "../../../core/services/json_lossless";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { asObject, JsonFormatError, readText } from "../../../core/utils/json_fields";
+import { parseInteger } from "../../../core/utils/numbers";
 import { appearance as appAppearance, type ThemeMode } from "../../../kit/appearance";
 import { type AppNavigator, appNavigator, type NavEntry, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
@@ -22,6 +23,7 @@ import { DevicePorts } from "../../../platform/device_ports";
 import { log } from "../../../platform/log";
 import type { Preferences } from "../../../platform/preferences";
 import { SecureKeys, type SecureStorage } from "../../../platform/secure_storage";
+import { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import { DEFAULT_STORE_TAX_RATE, StoreKeys } from "./dashboard_controller";
 
 export const PrinterKeys = {
@@ -45,7 +47,44 @@ export const DEFAULT_PRINTER_IP = "192.168.1.100";
 export const DEFAULT_PRINTER_PORT = 9100;
 export const DEFAULT_STORE_NAME = "KavroPOS Main Street";
 
-export type SettingsApi = Pick<ApiService, "get" | "put" | "fetchCatalog" | "fetchVendorBankDetails">;
+export type SettingsApi = Pick<
+  ApiService,
+  "get" | "put" | "fetchCatalog" | "fetchVendorBankDetails" | "saveVendorBankDetails"
+>;
+
+/** The bank account form as typed. */
+export interface BankAccountForm {
+  vendorId: string;
+  bankName: string;
+  accountTitle: string;
+  iban: string;
+}
+
+/** A payout bank account ready to be sent. */
+export interface BankAccount {
+  vendorId: number;
+  bankName: string;
+  accountTitle: string;
+  iban: string;
+}
+
+/** The form with every field trimmed, or null when a field is left blank. */
+export function bankAccountOf(form: BankAccountForm): BankAccount | null {
+  const account = {
+    vendorId: parseInteger(form.vendorId),
+    bankName: form.bankName.trim(),
+    accountTitle: form.accountTitle.trim(),
+    iban: form.iban.trim(),
+  };
+  const { vendorId, bankName, accountTitle, iban } = account;
+  if (vendorId === null || bankName === "" || accountTitle === "" || iban === "") return null;
+  return { ...account, vendorId };
+}
+
+/** What the resync needs of the sale screens' catalog. */
+export interface SalesCatalog {
+  syncCatalog(): Promise<void>;
+}
 
 /** Resync states: 0 idle, 1 to 4 the steps of a run (4 done), -1 failed. */
 export type ResyncStep = 0 | 1 | 2 | 3 | 4 | -1;
@@ -84,6 +123,8 @@ export interface SettingsControllerDeps {
   printerService: () => BluetoothPrinterService;
   /** The registered REST client, looked up by each request (a lookup without one throws). */
   api: () => SettingsApi;
+  /** The catalog the sale screens sell from, when one has been made. */
+  salesCatalog: () => SalesCatalog | null;
   secureStorage: SecureStorage;
   biometrics: Biometrics;
   clock: Clock;
@@ -279,6 +320,22 @@ export class SettingsController {
     }
   }
 
+  /** Saves a vendor's payout bank account, says how it went, and reloads the accounts after a save. */
+  async saveVendorBankAccount(account: BankAccount): Promise<void> {
+    AppSnackbar.showSnackbar("Processing", "Saving bank details...");
+    try {
+      const response = await this.deps.api().saveVendorBankDetails(account);
+      if (!isSuccessful(response)) {
+        AppSnackbar.showSnackbar("Error", "Failed to save bank details.");
+        return;
+      }
+      AppSnackbar.showSnackbar("Success", "Bank details saved successfully!");
+      await this.fetchVendorBankAccounts();
+    } catch {
+      AppSnackbar.showSnackbar("Error", "Network error.");
+    }
+  }
+
   /** Edits one vendor's rate in memory only; nothing is sent or stored. */
   updateVendorCommissionSplit(vendorId: number, rate: number): void {
     const index = this.vendors.findIndex((v) => v.id === vendorId);
@@ -368,7 +425,11 @@ export class SettingsController {
 
   // ---- Catalog resync
 
-  /** Clears the cached catalog keys and pulls the catalog again, moving `resyncStep` through its states. */
+  /**
+   * Clears the cached catalog keys and pulls the catalog again, moving `resyncStep` through its states.
+   * The sale screens' catalog is reloaded before the run says it is done, so the cashier sells from the
+   * catalog just pulled.
+   */
   async resyncCatalogWithProgress(): Promise<void> {
     try {
       this.setResync(1);
@@ -381,6 +442,7 @@ export class SettingsController {
       const response = await this.deps.api().fetchCatalog();
       await this.pause(RESYNC_PAUSE_MS);
       if (isSuccessful(response)) {
+        await this.deps.salesCatalog()?.syncCatalog();
         this.setResync(4);
         await this.fetchSettingsData();
         await this.pause(RESYNC_PAUSE_MS);
@@ -470,6 +532,7 @@ export function settingsControllerFromRegistry(
     preferences: ports.preferences,
     printerService: () => registry.find(BluetoothPrinterService),
     api: () => registry.find(ApiService),
+    salesCatalog: () => (registry.isRegistered(NewSaleController) ? registry.find(NewSaleController) : null),
     secureStorage: ports.secureStorage,
     biometrics: ports.biometrics,
     clock: ports.clock,

@@ -1,6 +1,6 @@
 // Protects the settings controller beyond the printer: the preference load, the profile load and update
 // with the initials rule, the co-retail lists, the switches, the sign-in method with the biometric
-// registration, and the resync's steps on fake time.
+// registration, and the resync's steps on fake time with the sale screens' catalog it reloads.
 
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { decodeJson, type JsonObject, numberText } from "../../../core/services/json_lossless";
@@ -12,6 +12,7 @@ import { FakeClock } from "../../../platform/clock";
 import { captureLog } from "../../../platform/log";
 import { FakePreferences } from "../../../platform/preferences";
 import { FakeSecureStorage } from "../../../platform/secure_storage";
+import { NewSaleController, type SaleApi } from "../../sales/controllers/new_sale_controller";
 import { answer, fakeSettingsDeps, ScriptedSettingsApi } from "../testing/settings_fixture";
 import { type BiometricRegistration, initialsOf, SettingsController } from "./settings_controller";
 
@@ -310,6 +311,28 @@ describe("resync", () => {
     expect(steps(c)).toEqual([4, 1]);
     await clock.advance(1);
     expect(steps(c)).toEqual([0, 0]);
+  });
+
+  it("reloads the sale screens' catalog from the server before it says it is done", async () => {
+    const product = { id: 4, name: "Green Tea", price: 120, vendor_id: 1 };
+    api.script(
+      "/sync-catalog",
+      answer(200, {}),
+      answer(200, { success: true, products: [product] }),
+      answer(200, {}),
+    );
+    const sale = new NewSaleController({
+      api: api as unknown as SaleApi,
+      preferences: prefs,
+      navigation: { backStep: () => {}, openRoute: () => {} },
+    });
+    const c = new SettingsController(fakeSettingsDeps({ api: () => api, clock, salesCatalog: () => sale }));
+    const run = c.resyncCatalogWithProgress();
+    await clock.advance(1800);
+    expect(steps(c)).toEqual([4, 1]);
+    expect(sale.products.map((p) => p.name)).toEqual(["Green Tea"]);
+    await clock.advance(600);
+    await run;
   });
 
   it("fails at step -1 when the backend is away, and still resets", async () => {

@@ -48,6 +48,10 @@ export class ScriptedSettingsApi implements SettingsApi {
   fetchVendorBankDetails() {
     return this.next("GET", "/vendors/bank-details");
   }
+  /** Recorded with the arguments as given; the endpoint tests pin the body they become. */
+  saveVendorBankDetails(args: { vendorId: number; bankName: string; accountTitle: string; iban: string }) {
+    return this.next("POST", `/vendors/${args.vendorId}/bank-details`, { ...args });
+  }
 }
 
 export function fakeSettingsDeps(overrides: Partial<SettingsControllerDeps> = {}): SettingsControllerDeps {
@@ -59,6 +63,7 @@ export function fakeSettingsDeps(overrides: Partial<SettingsControllerDeps> = {}
       throw new Error("BluetoothPrinterService is not registered.");
     },
     api: () => api,
+    salesCatalog: () => null,
     secureStorage: new FakeSecureStorage(),
     biometrics: new FakeBiometrics(),
     clock: new FakeClock(),

@@ -6,16 +6,13 @@ import { Box, Button, CircularProgress, Slider, TextField, Typography } from "@m
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { isSuccessful } from "../../../core/services/api_response";
-import { ApiService } from "../../../core/services/api_service";
 import type { JsonObject } from "../../../core/services/json_lossless";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { memberText } from "../../../core/utils/json_fields";
 import { formatFixed, parseDecimal } from "../../../core/utils/numbers";
 import { appearance } from "../../../kit/appearance";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
-import type { SettingsController } from "../controllers/settings_controller";
+import { bankAccountOf, type SettingsController } from "../controllers/settings_controller";
 
 const DEFAULT_COMMISSION_RATE = 15;
 
@@ -229,6 +226,14 @@ export class SettingsPayoutAccountsSheet implements ScreenObject {
   }
 }
 
+/** The account number with all but its last 4 characters hidden; absent reads "null". */
+export function maskedAccountNumber(account: JsonObject): string {
+  const shown = shownValue(account, "iban");
+  if (account.iban === undefined || account.iban === null) return shown;
+  const number = shown.trim();
+  return number.length <= 4 ? number : `****${number.slice(-4)}`;
+}
+
 function accountVendorName(account: JsonObject): string {
   for (const key of ["vendor_name", "name"]) {
     if (account[key] !== undefined && account[key] !== null) return shownValue(account, key);
@@ -253,7 +258,7 @@ const PayoutBody = observer(function PayoutBody({ controller }: { controller: Se
               <Box sx={{ minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 700 }}>{accountVendorName(account)}</Typography>
                 <Typography sx={{ fontSize: 13, color: "#6B7280" }}>
-                  {`${shownValue(account, "bank_name")} • ${shownValue(account, "iban")}`}
+                  {`${shownValue(account, "bank_name")} • ${maskedAccountNumber(account)}`}
                 </Typography>
               </Box>
               <Badge text="Verified" color="#27AE60" background="#E6F7ED" />
@@ -299,30 +304,15 @@ export class AddBankAccountSheet implements ScreenObject {
   }
 
   async save(): Promise<void> {
-    if (this.vendorId === "" || this.bankName === "" || this.accountTitle === "" || this.iban === "") {
+    const account = bankAccountOf(this);
+    if (account === null) {
       AppSnackbar.showSnackbar("Error", "Please fill all fields");
       return;
     }
     // The form and then the payout sheet beneath it close before the request goes out.
     appNavigator.pop();
     appNavigator.pop();
-    AppSnackbar.showSnackbar("Processing", "Saving bank details...");
-    try {
-      const response = await registry.find(ApiService).post(`/vendors/${this.vendorId}/bank-details`, {
-        bank_name: this.bankName,
-        account_title: this.accountTitle,
-        iban: this.iban,
-        swift_code: "",
-      });
-      if (isSuccessful(response)) {
-        AppSnackbar.showSnackbar("Success", "Bank details saved successfully!");
-        await this.controller.fetchVendorBankAccounts();
-      } else {
-        AppSnackbar.showSnackbar("Error", "Failed to save bank details.");
-      }
-    } catch {
-      AppSnackbar.showSnackbar("Error", "Network error.");
-    }
+    await this.controller.saveVendorBankAccount(account);
   }
 
   render(): ReactNode {
