@@ -105,6 +105,20 @@ describe("lease changes", () => {
   const assignBodies = () =>
     demo.backend.requests.filter((r) => r.path === "/booths/assign").map((r) => r.body);
 
+  it.each([
+    ["no message", { status: "success" }],
+    ["a null message", { status: "success", message: null }],
+    ["an empty message", { status: "success", message: "" }],
+  ])("says the booth is assigned and reloads on a success with %s", async (_case, body) => {
+    demo.backend.fault({ method: "POST", path: "/booths/assign", mode: "fail", status: 200, body });
+
+    await controller.assignBooth(4, 1, 800);
+
+    expect(messages()).toEqual(["Snackbar [Success]: Booth assigned"]);
+    expect(demo.backend.requests.filter((r) => r.path === "/booths")).toHaveLength(1);
+    expect(numbers()).toEqual(["A1", "A2", "B1", "B2", "C1"]);
+  });
+
   it("sends the lease, shows the backend's message and reloads", async () => {
     await controller.fetchBooths();
 
@@ -131,9 +145,9 @@ describe("lease changes", () => {
       "Snackbar [Error]: Failed to assign booth: Not Found",
     ],
     [
-      "success without a message",
+      "a success whose body is not an object",
       200,
-      { status: "success" },
+      ["success"],
       "Snackbar [Error]: An unexpected error occurred while assigning the booth.",
     ],
   ])("reports %s and does not reload", async (_case, status, body, message) => {

@@ -15,6 +15,7 @@ export type BoothApi = Pick<ApiService, "fetchBooths" | "assignBooth">;
 export const BoothTexts = {
   error: "Error",
   success: "Success",
+  assigned: "Booth assigned",
   fetchFailed: "Failed to fetch booths: ",
   fetchUnexpected: "An unexpected error occurred while fetching booths.",
   assignFailed: "Failed to assign booth: ",
@@ -70,9 +71,11 @@ export class BoothMapController {
       const response = await this.api.assignBooth({ boothId, vendorId, monthlyRent });
       const body = successBody(response);
       if (body) {
+        // The lease is made whether or not the backend words it, so a success without a message still
+        // says so and reloads the map.
         const message = body.message;
-        if (typeof message !== "string") throw new Error(`"message" must be text, got ${String(message)}`);
-        AppSnackbar.showSnackbar(BoothTexts.success, message);
+        const said = typeof message === "string" && message !== "" ? message : BoothTexts.assigned;
+        AppSnackbar.showSnackbar(BoothTexts.success, said);
         await this.fetchBooths();
       } else {
         AppSnackbar.showSnackbar(BoothTexts.error, `${BoothTexts.assignFailed}${response.statusText ?? ""}`);

@@ -1,5 +1,5 @@
 // Protects what the floor map shows and sends: the figures, the tile texts and dimming, the details
-// sheet, and the lease sheet's vendor choice, rent bounds and the lease change it sends.
+// sheet, and the lease sheet's vendor choice, rent bounds and the one lease change it sends.
 
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -140,6 +140,22 @@ describe("details and lease", () => {
     expect(screen.queryByTestId("lease-sheet")).toBeNull();
     expect(screen.queryByTestId("booth-details")).toBeNull();
     expect(snackbars.current?.spec.message).toBe("Lease updated.");
+  });
+
+  it("sends one lease and keeps the map open when the button is pressed twice at once", async () => {
+    await click(tiles()[1]!);
+    await click(screen.getByRole("button", { name: "Adjust Lease & Pricing" }));
+    const button = within(screen.getByTestId("lease-sheet")).getByRole("button", {
+      name: "Update & Finalize Lease",
+    });
+
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+
+    expect(api.assigned).toHaveLength(1);
+    expect(appNavigator.top?.screen).toBeInstanceOf(BoothMapView);
   });
 
   it("ends a lease through the first entry", async () => {

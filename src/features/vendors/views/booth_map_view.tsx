@@ -488,6 +488,7 @@ const rentStep = 25;
 export class LeaseAdjustmentSheet implements ScreenObject {
   vendorId: number | null;
   rent: number;
+  private confirmed = false;
 
   constructor(
     readonly view: BoothMapView,
@@ -512,8 +513,13 @@ export class LeaseAdjustmentSheet implements ScreenObject {
     if (this.rent > 50) runInAction(() => (this.rent -= rentStep));
   }
 
-  /** Closes this sheet and the details under it, then sends the lease change. */
+  /**
+   * Closes this sheet and the details under it, then sends the lease change. A second press, which can
+   * land before the sheet is gone from the screen, is ignored: it would close the map and send again.
+   */
   async confirm(): Promise<void> {
+    if (this.confirmed) return;
+    this.confirmed = true;
     const { boothController } = this.view;
     appNavigator.pop();
     appNavigator.pop();
