@@ -51,6 +51,7 @@ export class WebMapView extends MapViewPort {
     if (style === null) throw new Error("No map style is configured.");
     let destroyed = false;
     let map: { remove(): void } | null = null;
+    let resizes: ResizeObserver | null = null;
     // The map library is large; it is loaded only when a map is actually shown.
     void loadMapLibrary().then((maplibre) => {
       if (destroyed) return;
@@ -63,6 +64,7 @@ export class WebMapView extends MapViewPort {
         bearing,
         pitch: tilt,
         attributionControl: { compact: true },
+        trackResize: false,
       });
       created.addControl(new maplibre.NavigationControl({ showZoom: false, showCompass: true }), "top-right");
       const center = (): LatLng => {
@@ -74,12 +76,19 @@ export class WebMapView extends MapViewPort {
         options.onCameraIdle();
       });
       created.on("move", () => options.onCameraMove(center()));
-      created.on("moveend", () => options.onCameraIdle());
+      // The map reports a change of its container's size as a move that ends at once. The camera has
+      // not come to rest anywhere new then, so those moves are marked and not passed on as idle.
+      created.on("moveend", (event) => {
+        if (!("containerResized" in event)) options.onCameraIdle();
+      });
+      resizes = new ResizeObserver(() => created.resize({ containerResized: true }));
+      resizes.observe(container);
       map = created;
     });
     return {
       destroy: () => {
         destroyed = true;
+        resizes?.disconnect();
         map?.remove();
       },
     };

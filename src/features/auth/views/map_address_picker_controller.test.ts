@@ -1,5 +1,6 @@
-// Protects the pinned-address rules (joining, no place, failure, overlapping lookups) and the reverse
-// geocoder's refusal to contact anything when no address is configured.
+// Protects the pinned-address rules (joining, no place, failure, overlapping lookups, what a confirmation
+// returns while the address is not known) and the reverse geocoder's refusal to contact anything when no
+// address is configured.
 
 import { describe, expect, it } from "vitest";
 import {
@@ -10,6 +11,7 @@ import {
 } from "../../../platform/reverse_geocoder";
 import { MapAddressPickerController } from "./map_address_picker_view";
 
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 const place = (parts: Partial<Place>): Place => ({
   street: "",
   subLocality: "",
@@ -41,15 +43,15 @@ describe("pinned address", () => {
     const geocoder = new FakeReverseGeocoder();
     geocoder.next = answer;
     const controller = new MapAddressPickerController(geocoder);
-    expect(controller.result()).toMatchObject({ address: "Resolving address...", latitude: 31.5204 });
 
     await controller.reverseGeocodeLocation();
 
     expect(controller.address).toBe(address);
     expect(controller.isResolving).toBe(false);
+    expect(controller.result()).toEqual({ address, latitude: 31.5204, longitude: 74.3587 });
   });
 
-  it("keeps the address until the next lookup and lets the last one to finish win", async () => {
+  it("lets only the lookup started last set the address, whichever answers first", async () => {
     const geocoder = new FakeReverseGeocoder();
     geocoder.holdAnswers = true;
     const controller = new MapAddressPickerController(geocoder);
@@ -62,18 +64,46 @@ describe("pinned address", () => {
       [31.5204, 74.3587],
       [30, 70.12345],
     ]);
-    expect(controller.result()).toMatchObject({
-      address: "Resolving address...",
-      latitude: 30,
-      longitude: 70.12345,
-    });
 
     geocoder.release();
     await first;
-    expect([controller.address, controller.isResolving]).toEqual(["First", false]);
+    expect([controller.address, controller.isResolving]).toEqual(["Resolving address...", true]);
     geocoder.release();
     await second;
-    expect(controller.address).toBe("Second");
+    expect([controller.address, controller.isResolving]).toEqual(["Second", false]);
+  });
+
+  const moved = { latitude: 30.5, longitude: 70.25 };
+  it.each([
+    ["before the first lookup answers", async () => {}, "(31.5204, 74.3587)"],
+    [
+      "while a later lookup runs",
+      async (c: MapAddressPickerController, geocoder: FakeReverseGeocoder) => {
+        geocoder.release();
+        await settled();
+        c.onCameraMove(moved);
+        void c.reverseGeocodeLocation();
+      },
+      "(30.5000, 70.2500)",
+    ],
+    [
+      "after the map moved on from the address",
+      async (c: MapAddressPickerController, geocoder: FakeReverseGeocoder) => {
+        geocoder.release();
+        await settled();
+        c.onCameraMove(moved);
+      },
+      "(30.5000, 70.2500)",
+    ],
+  ])("confirms the coordinates as text %s", async (_case, before, coordinates) => {
+    const geocoder = new FakeReverseGeocoder();
+    geocoder.next = [place({ locality: "Lahore" })];
+    geocoder.holdAnswers = true;
+    const controller = new MapAddressPickerController(geocoder);
+    void controller.reverseGeocodeLocation();
+    await before(controller, geocoder);
+    expect(controller.result().address).toBe(`Custom pinned location ${coordinates}`);
+    expect(controller.result()).toMatchObject(controller.pinnedPosition);
   });
 });
 

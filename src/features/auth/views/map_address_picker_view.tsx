@@ -8,6 +8,7 @@ import { Box, Button, CircularProgress, IconButton, Typography } from "@mui/mate
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef } from "react";
+import { LatestRequest } from "../../../core/utils/latest_request";
 import { formatFixed } from "../../../core/utils/numbers";
 import { appearance } from "../../../kit/appearance";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -32,18 +33,30 @@ export const MapPickerTexts = {
     "No map is configured for this app, so the pin stays at its starting point. Set MAP_STYLE_URL in the app's settings to show a map.",
 } as const;
 
+/** A point with no address of its own, described by its coordinates. */
+function pinnedLocationText({ latitude, longitude }: LatLng): string {
+  return `Custom pinned location (${formatFixed(latitude, 4)}, ${formatFixed(longitude, 4)})`;
+}
+
+const samePoint = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longitude === b.longitude;
+
 export class MapAddressPickerController {
   readonly initialPosition: LatLng = { latitude: 31.5204, longitude: 74.3587 };
   pinnedPosition: LatLng = this.initialPosition;
   address: string = MapPickerTexts.resolving;
   isResolving = false;
+  /** The point `address` describes; null until a lookup has answered. */
+  private addressPosition: LatLng | null = null;
+  private readonly lookups = new LatestRequest();
 
   constructor(private readonly geocoder: ReverseGeocoder) {
-    makeObservable<MapAddressPickerController, "geocoder">(this, {
+    makeObservable<MapAddressPickerController, "geocoder" | "addressPosition" | "lookups">(this, {
       geocoder: false,
+      lookups: false,
       pinnedPosition: observableRef,
       address: observable,
       isResolving: observable,
+      addressPosition: observableRef,
     });
   }
 
@@ -57,32 +70,48 @@ export class MapAddressPickerController {
     });
   }
 
-  /** Not debounced or cancelled: of two overlapping lookups the last to finish sets the address. */
+  /** Lookups may answer in any order: only the one started last sets the address. */
   async reverseGeocodeLocation(): Promise<void> {
+    const isLatest = this.lookups.start();
     runInAction(() => {
       this.isResolving = true;
     });
-    const { latitude, longitude } = this.pinnedPosition;
-    let address: string;
-    try {
-      const places = await this.geocoder.placesAt(latitude, longitude);
-      const first = places[0];
-      address = first
-        ? [first.street, first.subLocality, first.locality, first.administrativeArea, first.country]
-            .filter((part) => part !== "")
-            .join(", ")
-        : MapPickerTexts.unknown;
-    } catch {
-      address = `Custom pinned location (${formatFixed(latitude, 4)}, ${formatFixed(longitude, 4)})`;
-    }
+    const position = this.pinnedPosition;
+    const address = await this.addressAt(position);
+    if (!isLatest()) return;
     runInAction(() => {
       this.address = address;
+      this.addressPosition = position;
       this.isResolving = false;
     });
   }
 
+  private async addressAt(position: LatLng): Promise<string> {
+    try {
+      const places = await this.geocoder.placesAt(position.latitude, position.longitude);
+      const first = places[0];
+      if (!first) return MapPickerTexts.unknown;
+      return [first.street, first.subLocality, first.locality, first.administrativeArea, first.country]
+        .filter((part) => part !== "")
+        .join(", ");
+    } catch {
+      return pinnedLocationText(position);
+    }
+  }
+
+  /**
+   * The pinned point with its address, or with its coordinates as text while its address is not known
+   * yet (a lookup running, or the map moved since the last one answered).
+   */
   result(): MapAddressResult {
-    return new MapAddressResult(this.address, this.pinnedPosition.latitude, this.pinnedPosition.longitude);
+    const pinned = this.pinnedPosition;
+    const known =
+      !this.isResolving && this.addressPosition !== null && samePoint(this.addressPosition, pinned);
+    return new MapAddressResult(
+      known ? this.address : pinnedLocationText(pinned),
+      pinned.latitude,
+      pinned.longitude,
+    );
   }
 }
 
@@ -167,26 +196,27 @@ const PickerPage = observer(function PickerPage({ view }: { view: MapAddressPick
           <PlaceRounded sx={{ fontSize: 18, color: accent }} />
           <Typography sx={{ fontSize: 12, fontWeight: 700 }}>PINNED ADDRESS</Typography>
         </Box>
-        {controller.isResolving ? (
-          <Box sx={{ height: 48, display: "flex", alignItems: "center" }}>
+        {/* The spinner and the address take the same height, so the map above keeps its size. */}
+        <Box sx={{ height: 48, display: "flex", alignItems: "center" }}>
+          {controller.isResolving ? (
             <CircularProgress size={22} sx={{ color: accent }} />
-          </Box>
-        ) : (
-          <Typography
-            data-testid="pinned-address"
-            sx={{
-              my: 1,
-              fontSize: 14,
-              fontWeight: 700,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
-            {controller.address}
-          </Typography>
-        )}
+          ) : (
+            <Typography
+              data-testid="pinned-address"
+              sx={{
+                fontSize: 14,
+                fontWeight: 700,
+                lineHeight: 1.5,
+                display: "-webkit-box",
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }}
+            >
+              {controller.address}
+            </Typography>
+          )}
+        </Box>
         <Button
           fullWidth
           variant="contained"
