@@ -455,13 +455,13 @@ const requests: Row[] = [
     },
   ],
   [
-    "POST /vendors/:id/bank-details",
+    "saveVendorBankDetails",
     (a) =>
-      a.post("/vendors/3/bank-details", {
-        bank_name: "Harbor Trust",
-        account_title: "Pagewise",
+      a.saveVendorBankDetails({
+        vendorId: 3,
+        bankName: "Harbor Trust",
+        accountTitle: "Pagewise",
         iban: "US00X",
-        swift_code: "",
       }),
     201,
     { success: true },
@@ -514,13 +514,8 @@ describe("every request the app sends", () => {
     expect(response.body).toMatchObject(body as object);
   });
 
-  it("has a row for every endpoint method and the four direct calls", () => {
-    const directCalls = [
-      "GET /user",
-      "PUT /user/update",
-      "POST /vendors/:id/bank-details",
-      "POST /auth/google-login",
-    ];
+  it("has a row for every endpoint method and the three direct calls", () => {
+    const directCalls = ["GET /user", "PUT /user/update", "POST /auth/google-login"];
     expect(requests.map(([label]) => label).sort()).toEqual(
       [...endpointMethodNames(), ...directCalls].sort(),
     );

@@ -1,5 +1,5 @@
 // Protects the payout bank accounts sheet: account numbers shown with only their last 4 characters, and
-// the add form, whose trimmed fields go out through the settings controller or not at all.
+// the add form, whose trimmed fields go out once through the settings controller or not at all.
 
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -114,6 +114,22 @@ describe("adding a bank account", () => {
     expect(messages()).toEqual(["Error: Please fill all fields"]);
     expect(screen.getByText("Add Bank Account")).toBeTruthy();
     expect(within(document.body).getByText("Payout Bank Accounts")).toBeTruthy();
+  });
+
+  it("saves once and keeps the settings screen open when the button is pressed twice at once", async () => {
+    await openPayoutSheet([]);
+    await click(screen.getByText("Add Vendor Bank Account"));
+    const labels = ["Vendor ID", "Bank Name", "Account Title", "IBAN / Account Number"];
+    for (const label of labels) fireEvent.change(screen.getByLabelText(label), { target: { value: "7" } });
+    const button = screen.getByRole("button", { name: "Save Bank Account" });
+
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+
+    expect(api.requests.filter((r) => r.method === "POST")).toHaveLength(1);
+    expect(screen.getByText("Settings")).toBeTruthy();
   });
 
   it("says so when the server refuses the account", async () => {

@@ -287,9 +287,11 @@ export class AddBankAccountSheet implements ScreenObject {
   bankName = "";
   accountTitle = "";
   iban = "";
+  private saved = false;
 
   constructor(readonly controller: SettingsController) {
-    makeObservable(this, {
+    makeObservable<AddBankAccountSheet, "saved">(this, {
+      saved: false,
       vendorId: observable,
       bankName: observable,
       accountTitle: observable,
@@ -304,11 +306,15 @@ export class AddBankAccountSheet implements ScreenObject {
   }
 
   async save(): Promise<void> {
+    // A second press can land before the form is gone from the screen; it would close the settings
+    // screen as well and save the account twice.
+    if (this.saved) return;
     const account = bankAccountOf(this);
     if (account === null) {
       AppSnackbar.showSnackbar("Error", "Please fill all fields");
       return;
     }
+    this.saved = true;
     // The form and then the payout sheet beneath it close before the request goes out.
     appNavigator.pop();
     appNavigator.pop();
