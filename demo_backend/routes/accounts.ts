@@ -27,12 +27,13 @@ export const demoGoogleIdToken = (email: string) => `demo-google-id-token:${emai
 export function registerAccountRoutes(router: DemoRouter): void {
   router.post(
     "/auth/login",
-    checked((request) => {
+    checked(async (request) => {
       const body = bodyOf(request);
       const email = text(body, "email");
       const password = text(body, "password");
       const user = userByEmail(request.state, email);
-      if (!user || !verifyPassword(password, user.password_hash)) invalid("Invalid email or password.", 401);
+      if (!user || !(await verifyPassword(password, user.password_hash)))
+        invalid("Invalid email or password.", 401);
       return ok({
         message: "Login successful.",
         token: mintToken(request.state, user.id),
@@ -43,7 +44,7 @@ export function registerAccountRoutes(router: DemoRouter): void {
 
   router.post(
     "/auth/register",
-    checked((request) => {
+    checked(async (request) => {
       const body = bodyOf(request);
       const name = text(body, "name");
       const email = text(body, "email");
@@ -52,6 +53,8 @@ export function registerAccountRoutes(router: DemoRouter): void {
       const phone = optionalText(body, "phone");
       if (!email.includes("@")) invalid("The email must be a valid email address.");
       if (password.length < 6) invalid("The password must be at least 6 characters.");
+      // Hashed before the address is checked: other requests run while the hash is made.
+      const passwordHash = await hashPassword(password);
       if (userByEmail(request.state, email)) invalid("The email has already been taken.");
       const user: DemoUser = {
         id: nextId(request.state.users),
@@ -59,7 +62,7 @@ export function registerAccountRoutes(router: DemoRouter): void {
         email,
         phone: phone ?? "",
         role: "owner",
-        password_hash: hashPassword(password),
+        password_hash: passwordHash,
         business_ids: [],
         current_business_id: 0,
       };
@@ -73,12 +76,15 @@ export function registerAccountRoutes(router: DemoRouter): void {
 
   router.post(
     "/auth/google-login",
-    checked((request) => {
+    checked(async (request) => {
       const body = bodyOf(request);
       const email = text(body, "email");
       const name = optionalText(body, "name") ?? email;
       if (body.id_token !== demoGoogleIdToken(email))
         invalid("The Google account could not be verified.", 401);
+      // A new account's password is random and unknown; hashed before the lookup, since other requests (the
+      // same account's first sign-in among them) run while the hash is made.
+      const unusablePasswordHash = await hashPassword(randomBytes(16).toString("hex"));
       let user = userByEmail(request.state, email);
       const isNew = !user;
       if (!user) {
@@ -88,7 +94,7 @@ export function registerAccountRoutes(router: DemoRouter): void {
           email,
           phone: "",
           role: "owner",
-          password_hash: hashPassword(randomBytes(16).toString("hex")),
+          password_hash: unusablePasswordHash,
           business_ids: [],
           current_business_id: 0,
         };
