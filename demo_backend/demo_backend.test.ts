@@ -93,6 +93,16 @@ describe("sessions and the bearer token check", () => {
       expect((await fetch(`${url}/sync-catalog`, { headers })).status).toBe(401);
     }
   });
+
+  it("holds at most 1000 sessions, closing the oldest first", async () => {
+    const { backend, url, auth } = await start();
+    const latest = Array.from({ length: 1000 }, () => backend.mintToken()).at(-1);
+    expect(backend.state.tokens.size).toBe(1000);
+    expect((await fetch(`${url}/sync-catalog`, { headers: auth })).status).toBe(401);
+    expect(
+      (await fetch(`${url}/sync-catalog`, { headers: { Authorization: `Bearer ${latest}` } })).status,
+    ).toBe(200);
+  });
 });
 
 describe("routing and recording", () => {

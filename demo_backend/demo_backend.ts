@@ -1,6 +1,5 @@
 // The in-memory stand-in of the shop's REST backend: routes, bearer-token check, request log and faults.
 
-import { randomBytes } from "node:crypto";
 import type { IncomingMessage, RequestListener, ServerResponse } from "node:http";
 import { type Clock, systemClock } from "../src/platform/clock";
 import { DemoControl } from "./demo_control";
@@ -15,6 +14,7 @@ import {
 import { BodyTooLargeError, headersOf, readBody, sendJson, splitTarget } from "./http_io";
 import { routeModules } from "./routes/route_modules";
 import { createSeed, DEMO_USER_ID, type DemoState } from "./seed";
+import { openSession } from "./session";
 import { SignInLimiter } from "./sign_in_limiter";
 
 export type RecordedRequest = {
@@ -152,9 +152,7 @@ export class DemoBackend {
 
   /** A new valid bearer token for the given user (the demo user by default). */
   mintToken(userId: number = DEMO_USER_ID): string {
-    const token = `demo-${randomBytes(16).toString("hex")}`;
-    this.currentState.tokens.set(token, userId);
-    return token;
+    return openSession(this.currentState, userId);
   }
 
   private async serve(req: IncomingMessage, res: ServerResponse, target: string): Promise<void> {

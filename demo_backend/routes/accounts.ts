@@ -5,7 +5,7 @@ import { randomBytes } from "node:crypto";
 import type { DemoRequest, DemoRouter } from "../demo_router";
 import { hashPassword, verifyPassword } from "../passwords";
 import type { DemoBusiness, DemoState, DemoUser } from "../seed";
-import { currentUser } from "../session";
+import { currentUser, openSession } from "../session";
 import {
   bodyOf,
   checked,
@@ -36,7 +36,7 @@ export function registerAccountRoutes(router: DemoRouter): void {
         invalid("Invalid email or password.", 401);
       return ok({
         message: "Login successful.",
-        token: mintToken(request.state, user.id),
+        token: openSession(request.state, user.id),
         user: userJson(user),
       });
     }),
@@ -68,7 +68,7 @@ export function registerAccountRoutes(router: DemoRouter): void {
       };
       request.state.users.push(user);
       return ok(
-        { message: "Account created.", token: mintToken(request.state, user.id), user: userJson(user) },
+        { message: "Account created.", token: openSession(request.state, user.id), user: userJson(user) },
         201,
       );
     }),
@@ -100,7 +100,7 @@ export function registerAccountRoutes(router: DemoRouter): void {
         };
         request.state.users.push(user);
       }
-      return ok({ token: mintToken(request.state, user.id), is_new: isNew, user: userJson(user) });
+      return ok({ token: openSession(request.state, user.id), is_new: isNew, user: userJson(user) });
     }),
   );
 
@@ -211,12 +211,6 @@ export function registerAccountRoutes(router: DemoRouter): void {
       return ok({ message: "Business settings updated.", business: businessJson(business) });
     }),
   );
-}
-
-function mintToken(state: DemoState, userId: number): string {
-  const token = `demo-${randomBytes(16).toString("hex")}`;
-  state.tokens.set(token, userId);
-  return token;
 }
 
 function userByEmail(state: DemoState, email: string): DemoUser | undefined {
