@@ -29,7 +29,7 @@ export function createAppServer(options: AppServerOptions): Server {
   const allowedHosts = appHostsFrom(options.env.APP_HOSTS);
 
   const server = createServer((req, res) => {
-    // Neither the app nor the API answers a page that reached this server under a name of its own.
+    // Neither the app nor the API answers under a name that is not this server's, such as a rebinding DNS name.
     if (!isOwnHost(req.headers.host, allowedHosts)) return misdirected(res);
     route(req, res, config, backend, files).catch((error: unknown) => {
       console.error(`App server: ${req.method} ${req.url} failed:`, error);
