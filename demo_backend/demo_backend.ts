@@ -1,13 +1,21 @@
 // The in-memory stand-in of the shop's REST backend: routes, bearer-token check, request log and faults.
 
-import { randomBytes } from "node:crypto";
 import type { IncomingMessage, RequestListener, ServerResponse } from "node:http";
 import { type Clock, systemClock } from "../src/platform/clock";
 import { DemoControl } from "./demo_control";
-import { type DemoResponse, DemoRouter, matchSegments, type RouteModule, splitPath } from "./demo_router";
+import {
+  type DemoHandler,
+  type DemoResponse,
+  DemoRouter,
+  matchSegments,
+  type RouteModule,
+  splitPath,
+} from "./demo_router";
 import { BodyTooLargeError, headersOf, readBody, sendJson, splitTarget } from "./http_io";
 import { routeModules } from "./routes/route_modules";
 import { createSeed, DEMO_USER_ID, type DemoState } from "./seed";
+import { openSession } from "./session";
+import { SignInLimiter } from "./sign_in_limiter";
 
 export type RecordedRequest = {
   method: string;
@@ -45,11 +53,26 @@ export type DemoBackendOptions = {
 };
 
 const UNAUTHENTICATED = { success: false, message: "Unauthenticated." };
+const TOO_MANY_ATTEMPTS = { success: false, message: "Too many attempts" };
 const DEFAULT_FAULT_BODY = { success: false, message: "Server Error" };
+
+const SIGN_IN_ROUTE = "POST /auth/login";
+/** How many of the latest requests the log keeps. */
+const RECORDED_REQUESTS = 500;
+
+/** One API request as read off the wire; `client` is the caller's address. */
+type Incoming = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  client: string;
+};
 
 /** Requests that need no bearer token: signing in and up, and the business-name check of the sign-up. */
 const OPEN_ROUTES = new Set([
-  "POST /auth/login",
+  SIGN_IN_ROUTE,
   "POST /auth/register",
   "GET /auth/check-business",
   "POST /auth/google-login",
@@ -64,12 +87,14 @@ export class DemoBackend {
   private faults: FaultSpec[] = [];
   private readonly stalled = new Set<ServerResponse>();
   private readonly control: DemoControl;
+  private readonly signInLimiter: SignInLimiter;
 
   constructor(options: DemoBackendOptions = {}) {
     this.controlEnabled = options.control ?? false;
     this.clock = options.clock ?? systemClock;
     for (const register of options.routes ?? routeModules) register(this.router);
     this.control = new DemoControl(this);
+    this.signInLimiter = new SignInLimiter(this.clock);
   }
 
   /** The live data; replaced by `reset`, so read it anew after one. */
@@ -117,24 +142,28 @@ export class DemoBackend {
     this.stalled.clear();
   }
 
-  /** A fresh seed, no recorded requests, no faults. */
+  /** A fresh seed, no recorded requests, no faults, no failed sign-ins. */
   reset(): void {
     this.clearFaults();
     this.requests.length = 0;
+    this.signInLimiter.clear();
     this.currentState = createSeed();
   }
 
   /** A new valid bearer token for the given user (the demo user by default). */
   mintToken(userId: number = DEMO_USER_ID): string {
-    const token = `demo-${randomBytes(16).toString("hex")}`;
-    this.currentState.tokens.set(token, userId);
-    return token;
+    return openSession(this.currentState, userId);
   }
 
   private async serve(req: IncomingMessage, res: ServerResponse, target: string): Promise<void> {
     const method = (req.method ?? "GET").toUpperCase();
     const { path, query } = splitTarget(target);
     const headers = headersOf(req);
+    // A caller without a session is answered before its body is read, and leaves nothing behind.
+    if (this.refuses(method, path, headers)) {
+      sendJson(res, 401, UNAUTHENTICATED);
+      return;
+    }
     let body: unknown;
     try {
       body = await readBody(req);
@@ -143,7 +172,8 @@ export class DemoBackend {
       else res.destroy();
       return;
     }
-    this.requests.push({ method, path, query, headers, body });
+    const incoming: Incoming = { method, path, query, headers, body, client: req.socket.remoteAddress ?? "" };
+    this.record(incoming);
 
     const fault = this.faultFor(method, path);
     if (fault?.mode === "fail") {
@@ -157,57 +187,77 @@ export class DemoBackend {
     }
     if (fault?.mode === "delay") {
       // The request is handled when the delay ends, so it sees the state of that moment.
-      this.clock.setTimeout(
-        () => void this.answer(res, method, path, query, headers, body),
-        fault.delayMs ?? 0,
-      );
+      this.clock.setTimeout(() => void this.answer(res, incoming), fault.delayMs ?? 0);
       return;
     }
-    await this.answer(res, method, path, query, headers, body);
+    await this.answer(res, incoming);
   }
 
-  private async answer(
-    res: ServerResponse,
-    method: string,
-    path: string,
-    query: Record<string, string>,
-    headers: Record<string, string>,
-    body: unknown,
-  ): Promise<void> {
-    const response = await this.respond(method, path, query, headers, body);
+  /** Only the browser tests read the log, so it is kept only under test control, and only the latest part. */
+  private record({ method, path, query, headers, body }: Incoming): void {
+    if (!this.controlEnabled) return;
+    this.requests.push({ method, path, query, headers, body });
+    if (this.requests.length > RECORDED_REQUESTS)
+      this.requests.splice(0, this.requests.length - RECORDED_REQUESTS);
+  }
+
+  private async answer(res: ServerResponse, incoming: Incoming): Promise<void> {
+    const response = await this.respond(incoming);
     sendJson(res, response.status, response.body, response.headers);
   }
 
-  private async respond(
-    method: string,
-    path: string,
-    query: Record<string, string>,
-    headers: Record<string, string>,
-    body: unknown,
-  ): Promise<DemoResponse> {
-    const userId = this.userFor(headers.authorization);
-    const normalised = `/${splitPath(path).join("/")}`;
-    if (userId === null && !OPEN_ROUTES.has(`${method} ${normalised}`)) {
-      return { status: 401, body: UNAUTHENTICATED };
-    }
+  private async respond(incoming: Incoming): Promise<DemoResponse> {
+    const { method, path } = incoming;
+    if (this.refuses(method, path, incoming.headers)) return { status: 401, body: UNAUTHENTICATED };
     const match = this.router.match(method, path);
-    if (!match)
-      return { status: 404, body: { success: false, message: `Route ${method} ${normalised} not found.` } };
+    if (!match) {
+      return {
+        status: 404,
+        body: { success: false, message: `Route ${method} ${normalisedPath(path)} not found.` },
+      };
+    }
+    if (`${method} ${normalisedPath(path)}` === SIGN_IN_ROUTE)
+      return this.signIn(incoming, match.handler, match.params);
+    return this.dispatch(incoming, match.handler, match.params);
+  }
+
+  /** Refuses a sign-in while its account or its client has had too many failures, before any hashing. */
+  private async signIn(
+    incoming: Incoming,
+    handler: DemoHandler,
+    params: Record<string, string>,
+  ): Promise<DemoResponse> {
+    const email =
+      isRecord(incoming.body) && typeof incoming.body.email === "string" ? incoming.body.email : "";
+    const keys = [`account ${email.trim().toLowerCase()}`, `client ${incoming.client}`];
+    const retryAfter = this.signInLimiter.retryAfterSeconds(keys);
+    if (retryAfter > 0) {
+      return { status: 429, body: TOO_MANY_ATTEMPTS, headers: { "Retry-After": String(retryAfter) } };
+    }
+    const response = await this.dispatch(incoming, handler, params);
+    if (response.status === 401) this.signInLimiter.recordFailure(keys);
+    return response;
+  }
+
+  private async dispatch(
+    { method, path, query, headers, body }: Incoming,
+    handler: DemoHandler,
+    params: Record<string, string>,
+  ): Promise<DemoResponse> {
     try {
-      return await match.handler({
-        method,
-        path,
-        params: match.params,
-        query,
-        headers,
-        body,
-        userId,
-        state: this.state,
-      });
+      const userId = this.userFor(headers.authorization);
+      return await handler({ method, path, params, query, headers, body, userId, state: this.state });
     } catch (error) {
       console.error(`Demo backend: ${method} ${path} failed:`, error);
       return { status: 500, body: DEFAULT_FAULT_BODY };
     }
+  }
+
+  /** Whether the request lacks the session its route needs. */
+  private refuses(method: string, path: string, headers: Record<string, string>): boolean {
+    return (
+      this.userFor(headers.authorization) === null && !OPEN_ROUTES.has(`${method} ${normalisedPath(path)}`)
+    );
   }
 
   private userFor(authorization: string | undefined): number | null {
@@ -226,6 +276,14 @@ export class DemoBackend {
     }
     return undefined;
   }
+}
+
+function normalisedPath(path: string): string {
+  return `/${splitPath(path).join("/")}`;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 export function createDemoBackend(options?: DemoBackendOptions): DemoBackend {

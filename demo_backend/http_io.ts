@@ -2,22 +2,49 @@
 
 import type { IncomingMessage, ServerResponse } from "node:http";
 
-const MAX_BODY_BYTES = 5 * 1024 * 1024;
+/** The largest request body any demo endpoint takes; a larger one is refused before it is kept. */
+const MAX_BODY_BYTES = 1024 * 1024;
 
-export class BodyTooLargeError extends Error {}
-
-/** The body parsed as JSON; the raw text when it is not JSON; null when empty. */
-export async function readBody(req: IncomingMessage): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const buffer = chunk as Buffer;
-    size += buffer.length;
-    if (size > MAX_BODY_BYTES) throw new BodyTooLargeError("Request body too large.");
-    chunks.push(buffer);
+export class BodyTooLargeError extends Error {
+  constructor() {
+    super("Request body too large.");
   }
-  if (size === 0) return null;
-  const text = Buffer.concat(chunks).toString("utf8");
+}
+
+/**
+ * The body parsed as JSON; the raw text when it is not JSON; null when empty. A body over `MAX_BODY_BYTES`
+ * (declared or found while reading) rejects with `BodyTooLargeError`, and the rest of it is read and dropped,
+ * so the refusal can still be answered.
+ */
+export function readBody(req: IncomingMessage): Promise<unknown> {
+  if (Number(req.headers["content-length"]) > MAX_BODY_BYTES) return Promise.reject(new BodyTooLargeError());
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) {
+        chunks.push(chunk);
+        return;
+      }
+      req.off("data", onData);
+      req.off("end", onEnd);
+      req.resume();
+      chunks.length = 0;
+      reject(new BodyTooLargeError());
+    };
+    const onEnd = () => resolve(parsedBody(Buffer.concat(chunks, size)));
+    req.on("data", onData);
+    req.on("end", onEnd);
+    req.on("error", reject);
+    // Settles a body cut off by the client; after the end this is a no-op.
+    req.on("close", () => reject(new Error("The request was closed before its body ended.")));
+  });
+}
+
+function parsedBody(bytes: Buffer): unknown {
+  if (bytes.length === 0) return null;
+  const text = bytes.toString("utf8");
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -54,6 +81,7 @@ export function sendJson(
     "Content-Type": "application/json; charset=utf-8",
     "Content-Length": Buffer.byteLength(text),
     "Cache-Control": "no-store",
+    "X-Content-Type-Options": "nosniff",
     ...headers,
   });
   res.end(text);

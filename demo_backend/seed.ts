@@ -1,13 +1,10 @@
 // The demo shop every fresh backend starts with. Rows are kept in the backend's own (snake_case) form, so a
 // route serialises them with little more than picking the members it answers with.
 
-import { hashPassword } from "./passwords";
 import { type ShopTables, seedShop } from "./seed_shop";
 
 export const DEMO_EMAIL = "demo@kavro.shop";
 export const DEMO_PASSWORD = "kavro-demo-2026";
-/** The token the demo user is signed in with from the start. */
-export const DEMO_TOKEN = "demo-token-0c4f2b7e9a15d683";
 
 export type DemoUser = {
   id: number;
@@ -109,8 +106,10 @@ export const DEMO_USER_ID = 1;
 export const DEMO_BUSINESS_ID = 1;
 export const SECOND_BUSINESS_ID = 2;
 
-// Hashing once per process keeps resets fast; a fixed salt is fine for a published demo password.
-const demoPasswordHash = hashPassword(DEMO_PASSWORD, "kavro-demo-salt");
+// The scrypt hash of DEMO_PASSWORD, kept here so that a reset costs no hashing; a fixed salt is fine for a
+// published demo password.
+const demoPasswordHash =
+  "scrypt:kavro-demo-salt:4086c9e6e29ab95d7a81d99e526a04ed412968f258e0ee6068d69279f74ccdb5";
 
 export function createSeed(now: number = Date.now()): DemoState {
   return {
@@ -126,7 +125,7 @@ export function createSeed(now: number = Date.now()): DemoState {
         current_business_id: DEMO_BUSINESS_ID,
       },
     ],
-    tokens: new Map([[DEMO_TOKEN, DEMO_USER_ID]]),
+    tokens: new Map(),
     businesses: [
       {
         id: DEMO_BUSINESS_ID,

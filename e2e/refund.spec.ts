@@ -2,7 +2,7 @@
 // waits in the local queue.
 
 import { expect, type Page, test } from "@playwright/test";
-import { route } from "./support";
+import { route, signIn } from "./support";
 
 /** Calls one of the app's test hooks with plain arguments. */
 function hook<R>(page: Page, name: string, ...args: (string | number)[]): Promise<R> {
@@ -27,8 +27,7 @@ test("a refund the backend refuses is confirmed to the cashier and ends in the o
   await request.post("/__demo/fault", {
     data: { method: "POST", path: "/sales/refund", mode: "fail", status: 500 },
   });
-  await page.goto("/");
-  await expect(route(page, "/onboarding")).toBeVisible({ timeout: 10_000 });
+  await signIn(page);
   await page.waitForFunction(() => "__kavroTest" in window);
   await hook(page, "addPartnerProduct", 7001, "Booth Candle", 1);
   await hook(page, "openRoute", "/refund_sale");

@@ -1,5 +1,6 @@
-// `npm run bench`: runs every `*.bench.ts` under src/ through Vite's module runner (so the app's modules
-// load as they do in the app) and prints what each one reports. Benchmarks are scripts, never tests.
+// `npm run bench`: runs every `*.bench.ts` under src/ and demo_backend/ through Vite's module runner (so the
+// app's modules load as they do in the app) and prints what each one reports. Benchmarks are scripts, never
+// tests.
 
 import { readdirSync, statSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
@@ -28,7 +29,7 @@ const server = await createServer({
 const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
 let failed = false;
 try {
-  for (const file of benchFiles(join(root, "src"))) {
+  for (const file of ["src", "demo_backend"].flatMap((folder) => benchFiles(join(root, folder)))) {
     console.log(`\n${relative(root, file)}`);
     try {
       const bench = await runner.import(file);

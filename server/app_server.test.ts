@@ -1,4 +1,5 @@
-// Protects what the browser gets from the app server: files, types, cache rules, the .env asset, CSP, /api.
+// Protects what the browser gets from the app server: files, types, cache rules, the .env asset, CSP, /api, and
+// that it answers only under its own names, with headers that stop content sniffing.
 
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { request as httpRequest, type Server } from "node:http";
@@ -7,7 +8,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createDemoBackend } from "../demo_backend/demo_backend";
-import { DEMO_TOKEN } from "../demo_backend/seed";
+import { signInToDemo } from "../demo_backend/demo_sign_in";
+import { PRINT_RELAY_PATH } from "../src/platform/tcp_socket";
 import type { ServerEnv } from "./app_config";
 import { createAppServer } from "./app_server";
 
@@ -54,10 +56,17 @@ async function start(env: ServerEnv = {}, options: { distDir?: string } = {}): P
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 }
 
-/** A raw GET, so that paths reach the server exactly as written (fetch would normalise "/../"). */
-function rawGet(base: string, path: string): Promise<{ status: number; body: string }> {
+/**
+ * A raw request, so that paths and the Host header reach the server exactly as written (fetch would normalise
+ * "/../" and sends its own Host).
+ */
+function rawGet(
+  base: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest(`${base}/`, { path }, (res) => {
+    const req = httpRequest(`${base}/`, { path, headers }, (res) => {
       let body = "";
       res.setEncoding("utf8");
       res.on("data", (chunk: string) => {
@@ -190,7 +199,7 @@ describe("health, .env and the backend", () => {
     const base = await start();
     expect((await fetch(`${base}/api/sync-catalog`)).status).toBe(401);
     const res = await fetch(`${base}/api/sync-catalog`, {
-      headers: { Authorization: `Bearer ${DEMO_TOKEN}` },
+      headers: { Authorization: `Bearer ${await signInToDemo(`${base}/api`)}` },
     });
     expect(res.status).toBe(200);
     expect((await res.json()).success).toBe(true);
@@ -198,9 +207,7 @@ describe("health, .env and the backend", () => {
 
   it("mounts nothing at /api when a real backend is named", async () => {
     const base = await start({ API_BASE_URL: "https://pos.example.com/api" });
-    const res = await fetch(`${base}/api/sync-catalog`, {
-      headers: { Authorization: `Bearer ${DEMO_TOKEN}` },
-    });
+    const res = await fetch(`${base}/api/sync-catalog`, { headers: { Authorization: "Bearer any" } });
     expect(res.status).toBe(404);
     expect(await res.text()).not.toContain("success");
   });
@@ -252,5 +259,72 @@ describe("health, .env and the backend", () => {
     expect(() => createAppServer({ distDir, env: { GOOGLE_CLIENT_ID: "x\nEVIL=1" } })).toThrow(
       "plain client id",
     );
+  });
+});
+
+describe("hostile pages and floods", () => {
+  it.each([
+    ["localhost:PORT", {}],
+    ["127.0.0.1:PORT", {}],
+    ["[::1]:PORT", {}],
+    ["LocalHost", {}],
+    ["pos.example.com", { APP_HOSTS: "pos.example.com, till.example.com" }],
+    ["till.example.com:8443", { APP_HOSTS: "pos.example.com, till.example.com" }],
+  ])("serves a page under its own name %s", async (host, env) => {
+    const base = await start(env);
+    const res = await rawGet(base, "/healthz", { Host: host.replace("PORT", new URL(base).port) });
+    expect([res.status, res.body]).toEqual([200, "ok"]);
+  });
+
+  it.each([
+    ["rebound.example:PORT", "/api/user"],
+    ["rebound.example:PORT", "/.env"],
+    ["rebound.example:PORT", "/"],
+    ["localhost.rebound.example:PORT", "/healthz"],
+    ["127.0.0.2:PORT", "/api/auth/check-business?name=Shop"],
+    ["localhost:PORT@rebound.example", "/"],
+  ])("answers a page under the foreign name %j with 421 and no body (%s)", async (host, path) => {
+    const base = await start({ APP_HOSTS: "pos.example.com" });
+    const res = await rawGet(base, path, { Host: host.replace("PORT", new URL(base).port) });
+    expect([res.status, res.body]).toEqual([421, ""]);
+  });
+
+  it("refuses the print relay to a page under a foreign name", async () => {
+    const base = await start();
+    const host = `rebound.example:${new URL(base).port}`;
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = httpRequest(`${base}/`, {
+        path: PRINT_RELAY_PATH,
+        headers: { Host: host, Origin: `http://${host}`, Connection: "Upgrade", Upgrade: "websocket" },
+      });
+      req.on("response", (res) => resolve(res.statusCode ?? 0));
+      req.on("upgrade", () => resolve(101));
+      req.on("error", reject);
+      req.end();
+    });
+    expect(status).toBe(421);
+  });
+
+  it("refuses a 2 MiB body to the API with 413", async () => {
+    const base = await start();
+    const body = JSON.stringify({ email: "demo@kavro.shop", password: "x".repeat(2 * 1024 * 1024) });
+    const res = await fetch(`${base}/api/auth/login`, { method: "POST", body });
+    expect([res.status, (await res.json()).message]).toEqual([413, "Request body too large."]);
+  });
+
+  it.each([
+    ["GET", "/", "text/html; charset=utf-8"],
+    ["GET", "/assets/index-a1b2c3.js", "text/javascript; charset=utf-8"],
+    ["GET", "/assets/missing-000.js", "text/plain; charset=utf-8"],
+    ["PUT", "/index.html", "text/plain; charset=utf-8"],
+    ["GET", "/healthz", "text/plain; charset=utf-8"],
+    ["GET", "/.env", "text/plain; charset=utf-8"],
+    ["GET", "/api/sync-catalog", "application/json; charset=utf-8"],
+    ["POST", "/api/auth/login", "application/json; charset=utf-8"],
+    ["GET", "/__demo/requests", "application/json; charset=utf-8"],
+  ])("%s %s is sent as %s, never to be sniffed", async (method, path, type) => {
+    const res = await fetch(`${await start({ DEMO_CONTROL: "1" })}${path}`, { method });
+    expect(res.headers.get("content-type")).toBe(type);
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
   });
 });

@@ -4,7 +4,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { createDemoBackend, type DemoBackend } from "../demo_backend/demo_backend";
 import { type AppConfig, appConfigFrom, DEMO_API_PATH, envAsset, type ServerEnv } from "./app_config";
-import { appHostsFrom, attachPrintRelay, printRelayPortsFrom } from "./print_relay";
+import { appHostsFrom, attachPrintRelay, isOwnHost, printRelayPortsFrom } from "./print_relay";
 import { StaticFiles } from "./static_files";
 
 export type AppServerOptions = {
@@ -26,7 +26,11 @@ export function createAppServer(options: AppServerOptions): Server {
     contentSecurityPolicy: config.contentSecurityPolicy,
   });
 
+  const allowedHosts = appHostsFrom(options.env.APP_HOSTS);
+
   const server = createServer((req, res) => {
+    // Neither the app nor the API answers under a name that is not this server's, such as a rebinding DNS name.
+    if (!isOwnHost(req.headers.host, allowedHosts)) return misdirected(res);
     route(req, res, config, backend, files).catch((error: unknown) => {
       console.error(`App server: ${req.method} ${req.url} failed:`, error);
       if (!res.headersSent) plain(res, 500, "Internal server error.\n");
@@ -35,7 +39,7 @@ export function createAppServer(options: AppServerOptions): Server {
   });
   attachPrintRelay(server, {
     allowedPorts: printRelayPortsFrom(options.env.PRINT_RELAY_PORTS),
-    allowedHosts: appHostsFrom(options.env.APP_HOSTS),
+    allowedHosts,
   });
   return server;
 }
@@ -53,7 +57,7 @@ async function route(
 
   if (pathname === "/healthz") return plain(res, 200, "ok");
   if (pathname === "/.env") {
-    res.writeHead(200, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
+    res.writeHead(200, { ...PLAIN_TEXT, "Cache-Control": "no-store" });
     res.end(req.method === "HEAD" ? undefined : envAsset(config));
     return;
   }
@@ -75,7 +79,14 @@ function below(prefix: string, target: string): string | null {
   return rest.startsWith("?") ? `/${rest}` : rest;
 }
 
+const PLAIN_TEXT = { "Content-Type": "text/plain; charset=utf-8", "X-Content-Type-Options": "nosniff" };
+
 function plain(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
+  res.writeHead(status, { ...PLAIN_TEXT, "Cache-Control": "no-store" });
   res.end(text);
+}
+
+function misdirected(res: ServerResponse): void {
+  res.writeHead(421, { "Content-Length": 0, "X-Content-Type-Options": "nosniff", Connection: "close" });
+  res.end();
 }

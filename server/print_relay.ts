@@ -35,6 +35,15 @@ export function appHostsFrom(value: string | undefined): Set<string> {
   return new Set([...LOOPBACK_HOST_NAMES, ...extra]);
 }
 
+/**
+ * Whether a Host header names this server: one of `allowedHosts`, with or without a port. A page on a name
+ * that the attacker has pointed at this machine sends its own name, and is turned away by this.
+ */
+export function isOwnHost(host: string | undefined, allowedHosts: ReadonlySet<string>): boolean {
+  const name = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::\d{1,5})?$/i.exec(host ?? "")?.[1];
+  return name !== undefined && allowedHosts.has(name.toLowerCase());
+}
+
 export const DEFAULT_PRINTER_PORTS = [9100];
 const DEFAULT_CONNECT_TIMEOUT_MS = 5000;
 const DEFAULT_TOTAL_TIMEOUT_MS = 30_000;
@@ -102,17 +111,21 @@ export function attachPrintRelay(server: Server, options: PrintRelayOptions): vo
   const maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
   // A message a little over the limit still arrives, so the job can be refused with a reason.
   const sockets = new WebSocketServer({ noServer: true, maxPayload: maxBytes + 1 });
+  const allowedHosts = options.allowedHosts ?? appHostsFrom(undefined);
   server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (req.url ?? "").split("?")[0];
+    if (!isOwnHost(req.headers.host, allowedHosts)) return refuse(socket, "421 Misdirected Request");
     if (path !== PRINT_RELAY_PATH) return refuse(socket, "404 Not Found");
-    if (!isOwnOrigin(req, options.allowedHosts)) return refuse(socket, "403 Forbidden");
+    if (!isOwnOrigin(req, allowedHosts)) return refuse(socket, "403 Forbidden");
     sockets.handleUpgrade(req, socket, head, (ws) => new RelayJob(ws, options, maxBytes).start());
   });
   server.on("close", () => sockets.close());
 }
 
 function refuse(socket: Duplex, status: string): void {
-  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  socket.end(
+    `HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\nX-Content-Type-Options: nosniff\r\n\r\n`,
+  );
 }
 
 type Stage = "waiting" | "connecting" | "connected" | "ending" | "over";

@@ -5,7 +5,7 @@ import { randomBytes } from "node:crypto";
 import type { DemoRequest, DemoRouter } from "../demo_router";
 import { hashPassword, verifyPassword } from "../passwords";
 import type { DemoBusiness, DemoState, DemoUser } from "../seed";
-import { currentUser } from "../session";
+import { currentUser, openSession } from "../session";
 import {
   bodyOf,
   checked,
@@ -27,15 +27,16 @@ export const demoGoogleIdToken = (email: string) => `demo-google-id-token:${emai
 export function registerAccountRoutes(router: DemoRouter): void {
   router.post(
     "/auth/login",
-    checked((request) => {
+    checked(async (request) => {
       const body = bodyOf(request);
       const email = text(body, "email");
       const password = text(body, "password");
       const user = userByEmail(request.state, email);
-      if (!user || !verifyPassword(password, user.password_hash)) invalid("Invalid email or password.", 401);
+      if (!user || !(await verifyPassword(password, user.password_hash)))
+        invalid("Invalid email or password.", 401);
       return ok({
         message: "Login successful.",
-        token: mintToken(request.state, user.id),
+        token: openSession(request.state, user.id),
         user: userJson(user),
       });
     }),
@@ -43,7 +44,7 @@ export function registerAccountRoutes(router: DemoRouter): void {
 
   router.post(
     "/auth/register",
-    checked((request) => {
+    checked(async (request) => {
       const body = bodyOf(request);
       const name = text(body, "name");
       const email = text(body, "email");
@@ -52,6 +53,8 @@ export function registerAccountRoutes(router: DemoRouter): void {
       const phone = optionalText(body, "phone");
       if (!email.includes("@")) invalid("The email must be a valid email address.");
       if (password.length < 6) invalid("The password must be at least 6 characters.");
+      // Hashed before the address is checked: other requests run while the hash is made.
+      const passwordHash = await hashPassword(password);
       if (userByEmail(request.state, email)) invalid("The email has already been taken.");
       const user: DemoUser = {
         id: nextId(request.state.users),
@@ -59,13 +62,13 @@ export function registerAccountRoutes(router: DemoRouter): void {
         email,
         phone: phone ?? "",
         role: "owner",
-        password_hash: hashPassword(password),
+        password_hash: passwordHash,
         business_ids: [],
         current_business_id: 0,
       };
       request.state.users.push(user);
       return ok(
-        { message: "Account created.", token: mintToken(request.state, user.id), user: userJson(user) },
+        { message: "Account created.", token: openSession(request.state, user.id), user: userJson(user) },
         201,
       );
     }),
@@ -73,12 +76,15 @@ export function registerAccountRoutes(router: DemoRouter): void {
 
   router.post(
     "/auth/google-login",
-    checked((request) => {
+    checked(async (request) => {
       const body = bodyOf(request);
       const email = text(body, "email");
       const name = optionalText(body, "name") ?? email;
       if (body.id_token !== demoGoogleIdToken(email))
         invalid("The Google account could not be verified.", 401);
+      // A new account's password is random and unknown; hashed before the lookup, since other requests (the
+      // same account's first sign-in among them) run while the hash is made.
+      const unusablePasswordHash = await hashPassword(randomBytes(16).toString("hex"));
       let user = userByEmail(request.state, email);
       const isNew = !user;
       if (!user) {
@@ -88,13 +94,13 @@ export function registerAccountRoutes(router: DemoRouter): void {
           email,
           phone: "",
           role: "owner",
-          password_hash: hashPassword(randomBytes(16).toString("hex")),
+          password_hash: unusablePasswordHash,
           business_ids: [],
           current_business_id: 0,
         };
         request.state.users.push(user);
       }
-      return ok({ token: mintToken(request.state, user.id), is_new: isNew, user: userJson(user) });
+      return ok({ token: openSession(request.state, user.id), is_new: isNew, user: userJson(user) });
     }),
   );
 
@@ -205,12 +211,6 @@ export function registerAccountRoutes(router: DemoRouter): void {
       return ok({ message: "Business settings updated.", business: businessJson(business) });
     }),
   );
-}
-
-function mintToken(state: DemoState, userId: number): string {
-  const token = `demo-${randomBytes(16).toString("hex")}`;
-  state.tokens.set(token, userId);
-  return token;
 }
 
 function userByEmail(state: DemoState, email: string): DemoUser | undefined {

@@ -11,7 +11,8 @@ import { FakeClock } from "../../src/platform/clock";
 import { captureLog } from "../../src/platform/log";
 import { FakeSecureStorage } from "../../src/platform/secure_storage";
 import { createDemoBackend, type DemoBackend } from "../demo_backend";
-import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN } from "../seed";
+import { signInToDemo } from "../demo_sign_in";
+import { DEMO_EMAIL, DEMO_PASSWORD } from "../seed";
 import { demoGoogleIdToken } from "./accounts";
 
 const num = expect.any(Number);
@@ -21,7 +22,8 @@ const list = expect.any(Array);
 let backend: DemoBackend;
 let server: Server;
 let api: ApiService;
-const storage = new FakeSecureStorage({ auth_token: DEMO_TOKEN });
+const storage = new FakeSecureStorage();
+let demoToken = "";
 // The sign-up's session, so that store creation and sign-out leave the demo user's session alone.
 let signedUpToken = "";
 
@@ -29,12 +31,15 @@ beforeAll(async () => {
   backend = createDemoBackend();
   server = createServer(backend.listener);
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  demoToken = await signInToDemo(baseUrl);
+  await storage.write("auth_token", demoToken);
   api = new ApiService({
     secureStorage: storage,
     navigation: { currentRoute: "/dashboard", replaceAllWithRoute: () => {} },
     isGuest: () => false,
     clock: new FakeClock(),
-    baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    baseUrl,
     platformName: "android",
   });
   const quiet = captureLog();
@@ -524,7 +529,7 @@ describe("every request the app sends", () => {
 
 describe("demo rules the app relies on", () => {
   // A refused sign-in answers 401, which signs the dashboard's session out; each case starts signed in.
-  beforeEach(() => storage.write("auth_token", DEMO_TOKEN));
+  beforeEach(() => storage.write("auth_token", demoToken));
 
   it("records a sale once however often it is replayed under its key", async () => {
     const sale = { cart: [{ product_id: 12, quantity: 1 }], total: 1.07, idempotencyKey: "replayed-key" };

@@ -5,7 +5,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createDemoBackend, type DemoBackend } from "../../../demo_backend/demo_backend";
-import { DEMO_TOKEN } from "../../../demo_backend/seed";
+import { resetAndSignIn } from "../../../demo_backend/demo_sign_in";
 import { registry } from "../../kit/registry";
 import { FakeClock } from "../../platform/clock";
 import { captureLog } from "../../platform/log";
@@ -19,8 +19,9 @@ import { createTestDatabase, type TestDatabase } from "./database/test_database"
 import type { JsonValue } from "./json_lossless";
 import { OfflineSyncService } from "./offline_sync_service";
 
+let token = "";
 const signedIn: SecureStorage = {
-  read: async (key) => (key === SecureKeys.authToken ? DEMO_TOKEN : null),
+  read: async (key) => (key === SecureKeys.authToken ? token : null),
   write: async () => {},
   delete: async () => {},
 };
@@ -35,7 +36,7 @@ let events: { name: string; parameters: Readonly<Record<string, JsonValue>>; que
 
 beforeAll(async () => {
   clock = new FakeClock();
-  backend = createDemoBackend({ clock });
+  backend = createDemoBackend({ clock, control: true });
   server = createServer(backend.listener);
   // Loads the SQLite engine once, so no case waits for it.
   const warmUp = createTestDatabase();
@@ -50,7 +51,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  backend.reset();
+  token = await resetAndSignIn(backend, `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
   captured = captureLog();
   t = createTestDatabase();
   const api = newApi();

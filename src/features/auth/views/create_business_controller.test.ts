@@ -23,8 +23,8 @@ afterAll(async () => {
   await demo.stop();
 });
 
-beforeEach(() => {
-  demo.backend.reset();
+beforeEach(async () => {
+  await demo.reset();
   demo.backend.clearFaults();
   captured?.stop();
   captured = captureLog();

@@ -5,7 +5,8 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createDemoBackend, type DemoBackend } from "../../../../demo_backend/demo_backend";
-import { DEMO_BUSINESS_ID, DEMO_TOKEN } from "../../../../demo_backend/seed";
+import { resetAndSignIn } from "../../../../demo_backend/demo_sign_in";
+import { DEMO_BUSINESS_ID } from "../../../../demo_backend/seed";
 import type { DemoShift } from "../../../../demo_backend/seed_shop";
 import { ApiService } from "../../../core/services/api_service";
 import { waitFor } from "../../../core/services/api_test_server";
@@ -26,6 +27,7 @@ const GREEN = { colorText: "#27AE60", backgroundColor: "rgba(39, 174, 96, 0.1)" 
 
 let server: Server;
 let backend: DemoBackend;
+let token = "";
 let clock: FakeClock;
 let t: TestDatabase;
 let logged: ReturnType<typeof captureLog>;
@@ -43,7 +45,7 @@ class FakeDialog implements ScreenObject {
 }
 
 beforeAll(async () => {
-  backend = createDemoBackend({ clock: new FakeClock() });
+  backend = createDemoBackend({ clock: new FakeClock(), control: true });
   server = createServer(backend.listener);
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const warmUp = createTestDatabase();
@@ -56,9 +58,9 @@ afterAll(async () => {
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   clock = new FakeClock(new Date(2026, 2, 5, 14, 7, 30).getTime());
-  backend.reset();
+  token = await resetAndSignIn(backend, `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
   // Each case sets up the backend's open shift it needs.
   const { shifts } = backend.state;
   shifts.splice(0, shifts.length, ...shifts.filter((s) => s.status !== "open"));
@@ -82,7 +84,7 @@ afterEach(async () => {
 function newApi(): ApiService {
   const { port } = server.address() as AddressInfo;
   const api = new ApiService({
-    secureStorage: new FakeSecureStorage({ [SecureKeys.authToken]: DEMO_TOKEN }),
+    secureStorage: new FakeSecureStorage({ [SecureKeys.authToken]: token }),
     navigation: { currentRoute: "/CashRegisterView", replaceAllWithRoute: () => {} },
     isGuest: () => false,
     clock,

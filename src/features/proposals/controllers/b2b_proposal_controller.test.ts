@@ -5,12 +5,14 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createDemoBackend, type DemoBackend } from "../../../../demo_backend/demo_backend";
+import { resetAndSignIn } from "../../../../demo_backend/demo_sign_in";
 import { waitFor } from "../../../core/services/api_test_server";
 import { createTestDatabase, type TestDatabase } from "../../../core/services/database/test_database";
 import type { JsonObject } from "../../../core/services/json_lossless";
 import { FakeClock } from "../../../platform/clock";
 import { captureLog } from "../../../platform/log";
 import { FakePreferences } from "../../../platform/preferences";
+import { FakeSecureStorage, SecureKeys } from "../../../platform/secure_storage";
 import { salesHistoryKey } from "../../sales/controllers/sales_controller";
 import { apiFor } from "../../sales/testing/backend_harness";
 import { B2BProposalController, type ProposalMap } from "./b2b_proposal_controller";
@@ -31,7 +33,7 @@ beforeAll(async () => {
   await warmUp.shutdown();
   // 7 March 2025, 3:05 PM local time.
   clock = new FakeClock(new Date(2025, 2, 7, 15, 5).getTime());
-  backend = createDemoBackend({ clock });
+  backend = createDemoBackend({ clock, control: true });
   server = createServer(backend.listener);
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -42,14 +44,14 @@ afterAll(async () => {
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
-beforeEach(() => {
-  backend.reset();
+beforeEach(async () => {
+  const token = await resetAndSignIn(backend, baseUrl);
   captured = captureLog();
   t = createTestDatabase();
   preferences = new FakePreferences();
   refreshes = 0;
   controller = new B2BProposalController({
-    api: apiFor(baseUrl, clock),
+    api: apiFor(baseUrl, clock, new FakeSecureStorage({ [SecureKeys.authToken]: token })),
     database: t.db,
     preferences,
     clock,

@@ -1,18 +1,22 @@
 // Test harness: the real REST client against a real local HTTP backend (the demo backend or a scripted
-// recording server), with the demo user's token in a fake secure storage.
+// recording server), with a session token in a fake secure storage.
 
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { createDemoBackend, type DemoBackend } from "../../../../demo_backend/demo_backend";
-import { DEMO_TOKEN } from "../../../../demo_backend/seed";
+import { resetAndSignIn, signInToDemo } from "../../../../demo_backend/demo_sign_in";
 import { ApiService } from "../../../core/services/api_service";
 import { FakeClock } from "../../../platform/clock";
 import { FakeSecureStorage, SecureKeys } from "../../../platform/secure_storage";
 
-/** The client's own bounds run on `clock`. */
-export function apiFor(baseUrl: string, clock: FakeClock = new FakeClock()): ApiService {
+/** The client's own bounds run on `clock`; a recording server takes any token, the demo backend a signed-in one. */
+export function apiFor(
+  baseUrl: string,
+  clock: FakeClock = new FakeClock(),
+  secureStorage: FakeSecureStorage = new FakeSecureStorage({ [SecureKeys.authToken]: "recorded-session" }),
+): ApiService {
   const api = new ApiService({
-    secureStorage: new FakeSecureStorage({ [SecureKeys.authToken]: DEMO_TOKEN }),
+    secureStorage,
     navigation: { currentRoute: "/dashboard", replaceAllWithRoute: () => {} },
     isGuest: () => false,
     clock,
@@ -27,15 +31,27 @@ export class DemoServer {
   private constructor(
     readonly backend: DemoBackend,
     private readonly server: Server,
+    private readonly url: string,
+    private readonly storage: FakeSecureStorage,
     readonly api: ApiService,
   ) {}
 
+  /** The demo backend, with its request log on, and `api` signed in to it. */
   static async start(): Promise<DemoServer> {
-    const backend = createDemoBackend();
+    const backend = createDemoBackend({ control: true });
     const server = createServer(backend.listener);
     await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-    const { port } = server.address() as AddressInfo;
-    return new DemoServer(backend, server, apiFor(`http://127.0.0.1:${port}`));
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const storage = new FakeSecureStorage();
+    const demo = new DemoServer(backend, server, url, storage, apiFor(url, new FakeClock(), storage));
+    await storage.write(SecureKeys.authToken, await signInToDemo(url));
+    backend.requests.length = 0;
+    return demo;
+  }
+
+  /** A fresh shop that `api` is signed in to, with an empty request log. */
+  async reset(): Promise<void> {
+    await this.storage.write(SecureKeys.authToken, await resetAndSignIn(this.backend, this.url));
   }
 
   async stop(): Promise<void> {

@@ -15,8 +15,8 @@ beforeAll(async () => {
 });
 afterAll(() => demo.stop());
 
-beforeEach(() => {
-  demo.backend.reset();
+beforeEach(async () => {
+  await demo.reset();
   demo.backend.clearFaults();
   captured?.stop();
   captured = captureLog();
