@@ -24,18 +24,31 @@ export function apiFor(baseUrl: string, clock: FakeClock = new FakeClock()): Api
 }
 
 export class DemoServer {
+  /** Paths whose next answer is lost: the backend handles the request, then the connection closes unanswered. */
+  readonly losingAnswers = new Set<string>();
+
   private constructor(
     readonly backend: DemoBackend,
     private readonly server: Server,
     readonly api: ApiService,
+    readonly baseUrl: string,
   ) {}
 
   static async start(): Promise<DemoServer> {
     const backend = createDemoBackend();
-    const server = createServer(backend.listener);
+    let instance: DemoServer | null = null;
+    const server = createServer((req, res) => {
+      const path = (req.url ?? "").split("?")[0] ?? "";
+      if (instance?.losingAnswers.delete(path)) {
+        res.end = (() => res.destroy()) as unknown as typeof res.end;
+      }
+      backend.listener(req, res);
+    });
     await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
     const { port } = server.address() as AddressInfo;
-    return new DemoServer(backend, server, apiFor(`http://127.0.0.1:${port}`));
+    const baseUrl = `http://127.0.0.1:${port}`;
+    instance = new DemoServer(backend, server, apiFor(baseUrl), baseUrl);
+    return instance;
   }
 
   async stop(): Promise<void> {

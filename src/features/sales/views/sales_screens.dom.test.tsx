@@ -81,7 +81,6 @@ beforeEach(async () => {
       api,
       preferences: new FakePreferences(),
       navigation: {
-        backStep: () => appNavigator.backStep(),
         openRoute: (name) => {
           routesOpened.push(name);
           return appNavigator.openRoute(name);
