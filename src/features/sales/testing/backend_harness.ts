@@ -6,11 +6,11 @@ import type { AddressInfo } from "node:net";
 import { createDemoBackend, type DemoBackend } from "../../../../demo_backend/demo_backend";
 import { DEMO_TOKEN } from "../../../../demo_backend/seed";
 import { ApiService } from "../../../core/services/api_service";
-import { FakeClock } from "../../../platform/clock";
+import { type Clock, FakeClock } from "../../../platform/clock";
 import { FakeSecureStorage, SecureKeys } from "../../../platform/secure_storage";
 
 /** The client's own bounds run on `clock`. */
-export function apiFor(baseUrl: string, clock: FakeClock = new FakeClock()): ApiService {
+export function apiFor(baseUrl: string, clock: Clock = new FakeClock()): ApiService {
   const api = new ApiService({
     secureStorage: new FakeSecureStorage({ [SecureKeys.authToken]: DEMO_TOKEN }),
     navigation: { currentRoute: "/dashboard", replaceAllWithRoute: () => {} },
