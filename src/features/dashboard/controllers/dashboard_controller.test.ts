@@ -209,6 +209,13 @@ describe("store save", () => {
     expect(preferences.getDouble("store_tax_rate")).toBeNull();
     expect(messages()).toEqual([message]);
   });
+
+  it("ignores a second press while the save runs", async () => {
+    expect(
+      await Promise.all([dashboard.saveStoreDetails(details), dashboard.saveStoreDetails(details)]),
+    ).toEqual([true, false]);
+    expect(api.calls.filter((c) => c.method === "updateBusiness")).toHaveLength(1);
+  });
 });
 
 describe("store switch", () => {

@@ -158,6 +158,8 @@ export class DashboardController {
     phone: string;
     taxRate: number;
   }): Promise<boolean> {
+    // A second press (or Enter in the form) while the save runs is ignored.
+    if (this.isSavingStore) return false;
     this.setBusy("isSavingStore", true);
     try {
       const response = await this.deps.api.updateBusiness({
