@@ -511,6 +511,16 @@ describe("product administration", () => {
     expect(await call(sale)).toBe(false);
     expect(server.lines).toEqual([line]);
   });
+
+  it.each([
+    ["removeProduct", (s: NewSaleController) => s.removeProduct(4), "DELETE /products/4"],
+    ["addCategory", (s: NewSaleController) => s.addCategory("Tea"), "POST /categories"],
+  ])("%s ignores a second press while its request runs", async (_l, call, line) => {
+    const sale = controller();
+    expect(await Promise.all([call(sale), call(sale)])).toEqual([true, false]);
+    expect(server.lines.filter((l) => l === line)).toHaveLength(1);
+    expect(await call(sale)).toBe(true);
+  });
 });
 
 describe("the road of a sale on the demo backend", () => {

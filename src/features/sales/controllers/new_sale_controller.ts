@@ -122,6 +122,8 @@ export class NewSaleController {
    */
   private saleInDoubt: { key: string; content: string } | null = null;
   private checkoutRunning = false;
+  /** The product administration requests running now, by action. */
+  private readonly runningActions = new Set<string>();
   private readonly deps: NewSaleDeps;
 
   constructor(deps: NewSaleDeps) {
@@ -479,18 +481,34 @@ export class NewSaleController {
     );
   }
 
+  /** False, with nothing sent, while a delete of the same product runs (a second press). */
   removeProduct(productId: number): Promise<boolean> {
-    return this.administer("Error removing product: ", () => this.deps.api.deleteProduct(productId));
+    return this.once(`delete product ${productId}`, () =>
+      this.administer("Error removing product: ", () => this.deps.api.deleteProduct(productId)),
+    );
   }
 
+  /** False, with nothing sent, while a category is being created (a second press). */
   addCategory(name: string): Promise<boolean> {
-    return this.administer("Error adding category: ", () => this.deps.api.createCategory(name));
+    return this.once("create category", () =>
+      this.administer("Error adding category: ", () => this.deps.api.createCategory(name)),
+    );
   }
 
   updateProductStock(product: Product, newStock: number): Promise<boolean> {
     return this.administer("Error updating product stock: ", () =>
       this.deps.api.updateProduct(product.id, { stock: newStock }),
     );
+  }
+
+  private async once(action: string, run: () => Promise<boolean>): Promise<boolean> {
+    if (this.runningActions.has(action)) return false;
+    this.runningActions.add(action);
+    try {
+      return await run();
+    } finally {
+      this.runningActions.delete(action);
+    }
   }
 
   private async administer(errorLabel: string, call: () => Promise<ApiResponse>): Promise<boolean> {
