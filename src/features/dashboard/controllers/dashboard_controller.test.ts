@@ -202,6 +202,7 @@ describe("store save", () => {
   it.each([
     [answer(422, { message: "Name taken" }), "Snackbar [Error]: Name taken"],
     [answer(500), "Snackbar [Error]: Failed to update business settings."],
+    [answer(200, { success: false, message: "Read-only store" }), "Snackbar [Error]: Read-only store"],
   ])("on a refusal changes nothing and says why", async (reply, message) => {
     api.update = reply;
     expect(await dashboard.saveStoreDetails(details)).toBe(false);

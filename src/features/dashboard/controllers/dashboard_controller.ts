@@ -169,7 +169,8 @@ export class DashboardController {
         address: details.address,
         tax_rate: details.taxRate,
       });
-      if (!isSuccessful(response)) {
+      // A 2xx whose body says `success` false is a refusal, not a save.
+      if (!isSuccessful(response) || bodyObject(response)?.success === false) {
         AppSnackbar.showSnackbar(
           "Error",
           messageOf(response) ?? "Failed to update business settings.",
