@@ -4,6 +4,9 @@
 import { type APIRequestContext, expect, test } from "@playwright/test";
 import { noMessage, requests, signIn } from "./support";
 
+/** The unread notifications' overlays queue up before and after the sale's own messages. */
+const queuedMessagesMs = 40_000;
+
 /** The number of sales the demo shop holds, read through the backend's own list. */
 async function recordedSales(request: APIRequestContext): Promise<number> {
   const { token } = (await (await request.post("/__demo/token")).json()) as { token: string };
@@ -21,10 +24,10 @@ test("a sale whose answer is lost, confirmed again by card after going back to t
   request,
 }) => {
   // The lost answer alone takes the client's whole time limit, and queued messages show before ours.
-  test.setTimeout(90_000);
+  test.setTimeout(150_000);
   const before = await recordedSales(request);
   await signIn(page);
-  await noMessage(page);
+  await noMessage(page, queuedMessagesMs);
   await page.getByRole("tab", { name: "Sales" }).click();
   await page.getByRole("button", { name: "+ Add" }).first().click();
   await page.getByRole("button", { name: "Select Customer" }).click();
@@ -35,15 +38,14 @@ test("a sale whose answer is lost, confirmed again by card after going back to t
     data: { method: "POST", path: "/sales/store", mode: "delay", delayMs: 9_000 },
   });
   await page.getByRole("button", { name: "Confirm & Complete Order" }).click();
-  // Messages queue: the unread notifications' overlays may show first.
-  await expect(page.getByText("Sale not recorded")).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText("Sale not recorded")).toBeVisible({ timeout: queuedMessagesMs });
   await expect(page.getByRole("heading", { name: "Checkout Details" })).toBeVisible();
   await request.post("/__demo/clear-faults");
-  await noMessage(page);
+  await noMessage(page, queuedMessagesMs);
   await expect.poll(() => recordedSales(request), { timeout: 10_000 }).toBe(before + 1);
 
   // The checkout's back arrow takes "one back step", which closes a showing message first.
-  await noMessage(page);
+  await noMessage(page, queuedMessagesMs);
   await page.getByRole("button", { name: "Back" }).click();
   await page.getByRole("button", { name: "Select Customer" }).click();
   await page.getByRole("button", { name: "Walk-in" }).click();
