@@ -21,8 +21,8 @@ export async function requests(request: APIRequestContext): Promise<RecordedRequ
 export const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
 
 /** Waits until no message shows; "one back step" would close a showing message instead of the screen. */
-export const noMessage = (page: Page): Promise<void> =>
-  expect(page.getByTestId("snackbar")).toHaveCount(0, { timeout: 10_000 });
+export const noMessage = (page: Page, timeout = 10_000): Promise<void> =>
+  expect(page.getByTestId("snackbar")).toHaveCount(0, { timeout });
 
 /** From a fresh device: past the onboarding, signed in with the demo account, on the dashboard. */
 export async function signIn(page: Page): Promise<void> {

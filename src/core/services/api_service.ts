@@ -471,10 +471,16 @@ export class ApiService {
     return this.endpoint("Fetch Expenses", () => ({ method: "GET", path: "/expenses" }));
   }
 
-  recordExpense(args: { category: string; amount: number; notes?: string | null }): Promise<ApiResponse> {
+  recordExpense(args: {
+    category: string;
+    amount: number;
+    notes?: string | null;
+    idempotencyKey?: string | null;
+  }): Promise<ApiResponse> {
     return this.endpoint("Record Expense", () => ({
       method: "POST",
       path: "/expenses",
+      headers: args.idempotencyKey ? { "X-Idempotency-Key": args.idempotencyKey } : undefined,
       body: { category: args.category, amount: args.amount, notes: args.notes ?? null },
     }));
   }

@@ -59,22 +59,36 @@ export function parseIsoDateTime(text: string): HeldDateTime | null {
 
 /** The calendar and clock fields of a held moment, in the zone it is held in. */
 export function heldFields(moment: HeldDateTime): DateTimeFields {
+  if (!moment.isUtc) return localFields(moment.epochMs);
   const date = new Date(moment.epochMs);
-  return moment.isUtc
-    ? {
-        year: date.getUTCFullYear(),
-        month: date.getUTCMonth() + 1,
-        day: date.getUTCDate(),
-        hour: date.getUTCHours(),
-        minute: date.getUTCMinutes(),
-      }
-    : {
-        year: date.getFullYear(),
-        month: date.getMonth() + 1,
-        day: date.getDate(),
-        hour: date.getHours(),
-        minute: date.getMinutes(),
-      };
+  return {
+    year: date.getUTCFullYear(),
+    month: date.getUTCMonth() + 1,
+    day: date.getUTCDate(),
+    hour: date.getUTCHours(),
+    minute: date.getUTCMinutes(),
+  };
+}
+
+/** The calendar and clock fields of a moment in the shop's local time. */
+export function localFields(epochMs: number): DateTimeFields {
+  const date = new Date(epochMs);
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    hour: date.getHours(),
+    minute: date.getMinutes(),
+  };
+}
+
+/**
+ * Local midnight of the calendar day `days` after the one that holds the moment (negative: before). Days are
+ * counted on the calendar, not as 24 hours, so a summer-time change never moves a day's start.
+ */
+export function localDayStart(epochMs: number, days = 0): number {
+  const date = new Date(epochMs);
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days).getTime();
 }
 
 /** An ISO-8601 date or date-time as a moment; one without a zone designator is local time. Null when it is not one. */

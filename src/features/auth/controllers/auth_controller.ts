@@ -26,6 +26,7 @@ import {
   readTaxRate,
   sessionToken,
   TAX_RATE_MESSAGE,
+  TAX_RATE_TITLE,
 } from "../models/auth_rules";
 import { type CountryModel, defaultCountry } from "../models/country_model";
 import { unchosenStoreCategory } from "../models/shop_types";
@@ -357,7 +358,7 @@ export class AuthController {
     }
     const taxRate = readTaxRate(taxText);
     if (taxRate === null) {
-      this.showErrorSnackbar("Invalid Tax Rate", TAX_RATE_MESSAGE);
+      this.showErrorSnackbar(TAX_RATE_TITLE, TAX_RATE_MESSAGE);
       return;
     }
     this.setLoading(true);

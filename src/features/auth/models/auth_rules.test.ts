@@ -117,6 +117,7 @@ describe("tax rate typed at store creation", () => {
     ["Infinity", null],
     ["abc", null],
     ["12abc", null],
+    ["1e1", null],
   ])("%j → %s", (typed, rate) => {
     expect(readTaxRate(typed)).toBe(rate);
   });

@@ -3,7 +3,7 @@
 
 import type { ApiResponse } from "../../../core/services/api_response";
 import { isJsonObject } from "../../../core/services/json_lossless";
-import { parseDecimal } from "../../../core/utils/numbers";
+import { parseTypedAmount } from "../../../core/utils/numbers";
 import type { CountryModel } from "./country_model";
 
 const EMAIL_PATTERN =
@@ -55,10 +55,12 @@ export function nameSuggestions(typed: string): string[] {
 export const DEFAULT_TAX_RATE = 8.5;
 export const TAX_RATE_MESSAGE = "Enter a percentage between 0 and 100";
 
-/** The store's tax rate: empty means the default; otherwise a plain number from 0 to 100, else null. */
+export const TAX_RATE_TITLE = "Invalid Tax Rate";
+
+/** The store's tax rate: empty means the default; otherwise a plain number (no exponent) from 0 to 100, else null. */
 export function readTaxRate(typed: string): number | null {
   if (typed.trim() === "") return DEFAULT_TAX_RATE;
-  const rate = parseDecimal(typed);
+  const rate = parseTypedAmount(typed);
   return rate !== null && rate >= 0 && rate <= 100 ? rate : null;
 }
 

@@ -1,5 +1,5 @@
 // Protects the further-store creation against the demo backend: the checks before any request, the request
-// body (optional keys, the tax fallback, map coordinates), the shared store state and every failure message.
+// body (optional keys, the tax rate's default and bounds, map coordinates), the shared store state and every failure message.
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { JsonValue } from "../../../core/services/json_lossless";
@@ -65,11 +65,18 @@ describe("checks before the request", () => {
     expect(messages()).toEqual([message]);
     expect(sentBodies()).toEqual([]);
   });
+
+  it.each(["-3", "abc", "12abc", "1e1", "100.5", "Infinity"])("refuses the tax rate %j", async (tax) => {
+    fill({ name: "Kiosk", category: "Grocery", tax });
+    expect(await controller.createBusiness()).toBe(false);
+    expect(messages()).toEqual(["Snackbar [Invalid Tax Rate]: Enter a percentage between 0 and 100"]);
+    expect(sentBodies()).toEqual([]);
+  });
 });
 
 describe("creating", () => {
   it("posts the trimmed form without the empty keys and makes the store the active one", async () => {
-    fill({ name: " Harbor Kiosk ", category: "Café", tax: "abc" });
+    fill({ name: " Harbor Kiosk ", category: "Café", tax: " " });
 
     expect(await controller.createBusiness()).toBe(true);
 
@@ -90,7 +97,7 @@ describe("creating", () => {
   });
 
   it("sends a typed rate as it is and the picked coordinates, even after the address was edited", async () => {
-    fill({ name: "Dock", category: "Grocery", phone: "+1 555", tax: " -3 " });
+    fill({ name: "Dock", category: "Grocery", phone: "+1 555", tax: " 7.25 " });
     controller.applyMapResult(new MapAddressResult("Pier 4, Lahore", 31.5, 74.35));
     controller.addressController.setText("Pier 4, Gate B");
     store = null;
@@ -102,12 +109,19 @@ describe("creating", () => {
         name: "Dock",
         phone: "+1 555",
         address: "Pier 4, Gate B",
-        tax_rate: -3,
+        tax_rate: 7.25,
         settings: { category: "Grocery" },
         latitude: 31.5,
         longitude: 74.35,
       },
     ]);
+  });
+
+  it("ignores a second press while the request runs", async () => {
+    fill({ name: "Dock", category: "Grocery" });
+    const results = await Promise.all([controller.createBusiness(), controller.createBusiness()]);
+    expect(results).toEqual([true, false]);
+    expect(sentBodies()).toHaveLength(1);
   });
 
   it("ignores a map picker left without a result", () => {
@@ -137,8 +151,8 @@ describe("creating", () => {
     [
       "a 2xx that says success false",
       { status: 200, body: { success: false } },
-      "Snackbar [Store Created!]: Dock has been created and set as your active store.",
-      false,
+      "Snackbar [Error]: Failed to create store.",
+      true,
     ],
   ])("reports %s", async (_case, answer, message, keepsStore) => {
     demo.backend.fault({ method: "POST", path: "/auth/create-business", mode: "fail", ...answer });

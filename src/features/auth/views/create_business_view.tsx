@@ -21,12 +21,12 @@ import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackTitleBar } from "../../../core/ui/back_title_bar";
 import { LabelledFilledField } from "../../../core/ui/labelled_filled_field";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
-import { parseDecimal } from "../../../core/utils/numbers";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry, type TypeKey } from "../../../kit/registry";
 import { log } from "../../../platform/log";
 import { DashboardController } from "../../dashboard/controllers/dashboard_controller";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
+import { readTaxRate, TAX_RATE_MESSAGE, TAX_RATE_TITLE } from "../models/auth_rules";
 import { TextFieldController } from "../models/text_field_controller";
 import { MapAddressPickerView, MapAddressResult } from "./map_address_picker_view";
 
@@ -125,18 +125,25 @@ export class CreateBusinessController {
     });
   }
 
+  /** True only when the backend confirmed the store (a 2xx whose body says `success` true). */
   async createBusiness(): Promise<boolean> {
+    // A second press while the request runs would create a second store.
+    if (this.isLoading) return false;
     const name = this.nameController.text.trim();
     const phone = this.phoneController.text.trim();
     const address = this.addressController.text.trim();
     const category = this.categoryController.text.trim();
-    const taxRate = parseDecimal(this.taxRateController.text) ?? defaultTaxRate;
     if (name === "") {
       AppSnackbar.showSnackbar("Validation Error", "Store name is required.");
       return false;
     }
     if (category === "") {
       AppSnackbar.showSnackbar("Validation Error", "Business category is required.");
+      return false;
+    }
+    const taxRate = readTaxRate(this.taxRateController.text);
+    if (taxRate === null) {
+      AppSnackbar.showSnackbar(TAX_RATE_TITLE, TAX_RATE_MESSAGE, errorColors);
       return false;
     }
     this.setLoading(true);
@@ -150,7 +157,7 @@ export class CreateBusinessController {
         longitude: this.longitude,
         taxRate,
       });
-      if (isSuccessful(response)) {
+      if (isSuccessful(response) && bodyObject(response)?.success === true) {
         const dashboard = this.deps.dashboard();
         if (dashboard) {
           runInAction(() => {

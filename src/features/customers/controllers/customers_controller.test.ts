@@ -184,4 +184,10 @@ describe("payments", () => {
       "Snackbar [Payment Received]: Payment of $12.50 has been recorded successfully.",
     ]);
   });
+
+  it("ignores a second press while the payment is being recorded", async () => {
+    const customers = directory();
+    await Promise.all([customers.receivePayment(7, 5), customers.receivePayment(7, 5)]);
+    expect(server.requests.filter((r) => r.method === "POST")).toHaveLength(1);
+  });
 });

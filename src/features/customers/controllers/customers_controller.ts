@@ -32,6 +32,7 @@ export class CustomersController {
   isLoading = false;
   errorMessage = "";
   searchQuery = "";
+  private paymentRunning = false;
 
   constructor(private readonly api: CustomersApi) {
     makeObservable<CustomersController, "api">(this, {
@@ -103,7 +104,10 @@ export class CustomersController {
     }
   }
 
+  /** A second press while a payment is being recorded is ignored, so the payment is sent once. */
   async receivePayment(customerId: number, amount: number): Promise<void> {
+    if (this.paymentRunning) return;
+    this.paymentRunning = true;
     this.set({ isLoading: true });
     try {
       const response = await this.api.recordCustomerPayment({ customerId, amount });
@@ -120,6 +124,7 @@ export class CustomersController {
     } catch (error) {
       log(`Error recording payment: ${errorText(error)}`);
     } finally {
+      this.paymentRunning = false;
       this.set({ isLoading: false });
     }
   }

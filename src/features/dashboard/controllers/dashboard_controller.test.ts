@@ -202,12 +202,20 @@ describe("store save", () => {
   it.each([
     [answer(422, { message: "Name taken" }), "Snackbar [Error]: Name taken"],
     [answer(500), "Snackbar [Error]: Failed to update business settings."],
+    [answer(200, { success: false, message: "Read-only store" }), "Snackbar [Error]: Read-only store"],
   ])("on a refusal changes nothing and says why", async (reply, message) => {
     api.update = reply;
     expect(await dashboard.saveStoreDetails(details)).toBe(false);
     expect(dashboard.storeName).toBe("");
     expect(preferences.getDouble("store_tax_rate")).toBeNull();
     expect(messages()).toEqual([message]);
+  });
+
+  it("ignores a second press while the save runs", async () => {
+    expect(
+      await Promise.all([dashboard.saveStoreDetails(details), dashboard.saveStoreDetails(details)]),
+    ).toEqual([true, false]);
+    expect(api.calls.filter((c) => c.method === "updateBusiness")).toHaveLength(1);
   });
 });
 

@@ -158,6 +158,8 @@ export class DashboardController {
     phone: string;
     taxRate: number;
   }): Promise<boolean> {
+    // A second press (or Enter in the form) while the save runs is ignored.
+    if (this.isSavingStore) return false;
     this.setBusy("isSavingStore", true);
     try {
       const response = await this.deps.api.updateBusiness({
@@ -167,7 +169,8 @@ export class DashboardController {
         address: details.address,
         tax_rate: details.taxRate,
       });
-      if (!isSuccessful(response)) {
+      // A 2xx whose body says `success` false is a refusal, not a save.
+      if (!isSuccessful(response) || bodyObject(response)?.success === false) {
         AppSnackbar.showSnackbar(
           "Error",
           messageOf(response) ?? "Failed to update business settings.",

@@ -324,7 +324,7 @@ describe("resync", () => {
     const sale = new NewSaleController({
       api: api as unknown as SaleApi,
       preferences: prefs,
-      navigation: { backStep: () => {}, openRoute: () => {} },
+      navigation: { openRoute: () => {} },
     });
     const c = new SettingsController(fakeSettingsDeps({ api: () => api, clock, salesCatalog: () => sale }));
     const run = c.resyncCatalogWithProgress();

@@ -102,6 +102,8 @@ describe("store editor", () => {
     ["-0.5", "Enter a percentage between 0 and 100"],
     ["abc", "Enter a percentage between 0 and 100"],
     ["NaN", "Enter a percentage between 0 and 100"],
+    ["1e1", "Enter a percentage between 0 and 100"],
+    ["12abc", "Enter a percentage between 0 and 100"],
     ["   ", "Tax rate is required"],
   ])("refuses the tax text %j", async (text, message) => {
     await type("Sales Tax Rate (%)", text);

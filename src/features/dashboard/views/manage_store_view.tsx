@@ -14,10 +14,10 @@ import type { ReactNode } from "react";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackTitleBar } from "../../../core/ui/back_title_bar";
 import { LabelledFilledField } from "../../../core/ui/labelled_filled_field";
-import { parseDecimal } from "../../../core/utils/numbers";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import type { Lifecycle } from "../../../kit/registry";
 import { registry } from "../../../kit/registry";
+import { readTaxRate, TAX_RATE_MESSAGE } from "../../auth/models/auth_rules";
 import { TextFieldController } from "../../auth/models/text_field_controller";
 import { DashboardController } from "../controllers/dashboard_controller";
 
@@ -37,8 +37,7 @@ const required =
 
 export const validateTaxRate: Validator = (text) => {
   if (text.trim() === "") return "Tax rate is required";
-  const rate = parseDecimal(text);
-  return rate === null || rate < 0 || rate > 100 ? "Enter a percentage between 0 and 100" : null;
+  return readTaxRate(text) === null ? TAX_RATE_MESSAGE : null;
 };
 
 interface FieldSpec {
@@ -149,7 +148,7 @@ export class ManageStoreState implements Lifecycle {
       category: text("category"),
       name: text("name"),
       phone: text("phone"),
-      taxRate: parseDecimal(text("taxRate")) ?? 8.5,
+      taxRate: readTaxRate(text("taxRate")) ?? 8.5,
     });
   }
 }

@@ -3,10 +3,12 @@
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiTestServer, waitFor } from "../../../core/services/api_test_server";
+import { queuedActionKey } from "../../../core/services/queued_action_key";
 import { FakeClock } from "../../../platform/clock";
+import { FakeDeviceInfo } from "../../../platform/device_info";
 import { captureLog } from "../../../platform/log";
 import { FakePreferences } from "../../../platform/preferences";
-import { apiFor } from "../../sales/testing/backend_harness";
+import { apiFor, DemoServer } from "../../sales/testing/backend_harness";
 import { EXPENSES_PREFERENCE, ExpenseTrackerController } from "./expense_tracker_controller";
 
 let server: ApiTestServer;
@@ -27,7 +29,13 @@ beforeEach(() => {
 });
 afterEach(() => logged.stop());
 
-const tracker = () => new ExpenseTrackerController({ api: apiFor(server.baseUrl), preferences, clock });
+const tracker = () =>
+  new ExpenseTrackerController({
+    api: apiFor(server.baseUrl),
+    preferences,
+    clock,
+    deviceInfo: new FakeDeviceInfo("till-1"),
+  });
 const stored = () => JSON.parse(preferences.getString(EXPENSES_PREFERENCE) ?? "null");
 const shown = (c: ExpenseTrackerController) => c.expenses.map((e) => `${e.category} ${e.amount}`);
 const storedExpense = (id: number, category: string, amount: number) => ({
@@ -107,7 +115,7 @@ describe("starting", () => {
 });
 
 describe("recording and removing", () => {
-  it("puts a new expense on top, stores it, then sends it, whatever the backend answers", async () => {
+  it("puts a new expense on top, stores it marked as not yet sent, then sends it under its row's key", async () => {
     server.answer(() => ({ status: 503, body: { success: false } }));
     await preferences.setString(EXPENSES_PREFERENCE, JSON.stringify([storedExpense(1, "Salaries", 100)]));
     const controller = tracker();
@@ -123,11 +131,26 @@ describe("recording and removing", () => {
       amount: 12.5,
       notes: "",
       created_at: "2026-03-05T14:07:00.000",
+      unsent: true,
     });
     expect(server.requests.map((r) => [r.method, r.url, r.bodyText])).toEqual([
       ["POST", "/expenses", '{"category":"Rent","amount":12.5,"notes":""}'],
     ]);
+    expect(server.requests[0]!.headers["x-idempotency-key"]).toBe(
+      await queuedActionKey("till-1", EXPENSES_PREFERENCE, clock.now()),
+    );
     expect(controller.isLoading).toBe(false);
+  });
+
+  it("ignores a second press while a recording runs", async () => {
+    const controller = tracker();
+    const results = await Promise.all([
+      controller.addExpense("Rent", "", 5),
+      controller.addExpense("Rent", "", 5),
+    ]);
+    expect(results).toEqual([true, false]);
+    expect(shown(controller)).toEqual(["Rent 5"]);
+    expect(server.requests.filter((r) => r.method === "POST")).toHaveLength(1);
   });
 
   it("removes only that entry, from the screen and the stored copy; a later fetch holding it brings it back", async () => {
@@ -144,4 +167,67 @@ describe("recording and removing", () => {
     await controller.fetchExpenses();
     expect(shown(controller)).toEqual(["Rent 5", "Rent 5"]);
   });
+});
+
+describe("an expense the backend did not confirm, on the demo backend", () => {
+  it.each<[string, (demo: DemoServer) => void]>([
+    [
+      "refused",
+      (demo) => demo.backend.fault({ method: "POST", path: "/expenses", mode: "fail", status: 422 }),
+    ],
+    [
+      "answered with success false",
+      (demo) =>
+        demo.backend.fault({
+          method: "POST",
+          path: "/expenses",
+          mode: "fail",
+          status: 200,
+          body: { success: false },
+        }),
+    ],
+    ["recorded, its answer lost", (demo) => demo.losingAnswers.add("/expenses")],
+  ])(
+    "%s: stays marked through the list's replacement and is recorded once at the next load",
+    async (_label, spoil) => {
+      const demo = await DemoServer.start();
+      try {
+        const open = () =>
+          new ExpenseTrackerController({
+            api: demo.api,
+            preferences,
+            clock,
+            deviceInfo: new FakeDeviceInfo("till-1"),
+          });
+        const records = () =>
+          demo.backend.state.expenses.filter((e) => e.amount === 40 && e.category === "Rent");
+        const first = open();
+        spoil(demo);
+        await first.addExpense("Rent", "Deposit", 40);
+        demo.backend.clearFaults();
+        expect(first.expenses[0]).toMatchObject({ amount: 40, unsent: true });
+
+        // The backend's list replaces the list while the resend is refused again: the expense stays marked.
+        demo.backend.fault({ method: "POST", path: "/expenses", mode: "fail", status: 503 });
+        await first.fetchExpenses();
+        expect(first.expenses.filter((e) => e.unsent)).toMatchObject([{ amount: 40, notes: "Deposit" }]);
+        expect(first.expenses.length).toBeGreaterThan(1);
+        demo.backend.clearFaults();
+
+        // A reload sends it again until the backend confirms it, under the same key.
+        const reloaded = open();
+        reloaded.onInit();
+        await waitFor(() => !reloaded.isLoading && reloaded.expenses.every((e) => !e.unsent));
+        expect(records()).toHaveLength(1);
+        expect(reloaded.expenses.filter((e) => e.amount === 40 && e.category === "Rent")).toHaveLength(1);
+        expect(stored().some((e: { unsent?: boolean }) => e.unsent)).toBe(false);
+        const keys = demo.backend.requests
+          .filter((r) => r.method === "POST" && r.path === "/expenses")
+          .map((r) => r.headers["x-idempotency-key"]);
+        expect(new Set(keys).size).toBe(1);
+      } finally {
+        await demo.stop();
+      }
+    },
+  );
 });

@@ -1,12 +1,14 @@
 // The expense tracker: the stored copy of the list at once, the backend's list when it comes, and new
-// expenses stored on the device first and then sent.
+// expenses stored on the device first and then sent, again at every load until the backend confirms them.
 
 import { action, makeObservable, observable, observableShallow } from "mobx";
-import { bodyObject, errorText } from "../../../core/services/api_response";
+import { type ApiResponse, bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
 import { decodeJson, encodeJson } from "../../../core/services/json_lossless";
+import { queuedActionKey } from "../../../core/services/queued_action_key";
 import { asObject, readList } from "../../../core/utils/json_fields";
 import type { Clock } from "../../../platform/clock";
+import type { DeviceInfo } from "../../../platform/device_info";
 import { log } from "../../../platform/log";
 import type { Preferences } from "../../../platform/preferences";
 import { ExpenseModel } from "../models/expense_model";
@@ -19,12 +21,14 @@ export interface ExpenseTrackerControllerDeps {
   api: ExpenseApi;
   preferences: Preferences;
   clock: Clock;
+  deviceInfo: DeviceInfo;
 }
 
 export class ExpenseTrackerController {
   readonly api: ExpenseApi;
   expenses: ExpenseModel[] = [];
   isLoading = false;
+  private recording = false;
 
   constructor(private readonly deps: ExpenseTrackerControllerDeps) {
     this.api = deps.api;
@@ -43,9 +47,14 @@ export class ExpenseTrackerController {
     return this.expenses.reduce((sum, expense) => sum + expense.amount, 0);
   }
 
+  /**
+   * Sends the expenses not yet confirmed, then reads the backend's list. A non-empty list replaces the list,
+   * but the expenses still not confirmed stay on top of it, marked, so none is lost to the replacement.
+   */
   async fetchExpenses(): Promise<void> {
     this.set({ isLoading: true });
     try {
+      await this.sendUnsent();
       const response = await this.api.fetchExpenses();
       const body = bodyObject(response);
       if (response.statusCode === 200 && response.body !== undefined) {
@@ -54,7 +63,7 @@ export class ExpenseTrackerController {
           ExpenseModel.fromJson(asObject(entry, "An expense"), this.now),
         );
         if (expenses.length > 0) {
-          this.set({ expenses });
+          this.set({ expenses: [...this.expenses.filter((e) => e.unsent), ...expenses] });
           void this._saveLocalExpenses();
         }
       } else {
@@ -66,20 +75,62 @@ export class ExpenseTrackerController {
     this.set({ isLoading: false });
   }
 
-  /** Shows and stores the expense first, then sends it; the backend's answer is not read. */
+  /**
+   * Shows and stores the expense first, marked as not yet sent, then sends it; only the backend's
+   * confirmation clears the mark. A second press while a recording runs is ignored (false).
+   */
   async addExpense(category: string, notes: string, amount: number): Promise<boolean> {
+    if (this.recording) return false;
+    this.recording = true;
     this.set({ isLoading: true });
     try {
       const now = this.now();
-      const expense: ExpenseModel = { id: now.getTime(), category, amount, notes, createdAt: now };
+      const expense: ExpenseModel = {
+        id: now.getTime(),
+        category,
+        amount,
+        notes,
+        createdAt: now,
+        unsent: true,
+      };
       this.set({ expenses: [expense, ...this.expenses] });
       await this._saveLocalExpenses();
-      await this.api.recordExpense({ category, amount, notes });
+      await this.send(expense);
     } catch (error) {
       log(`Record Expense Error: ${errorText(error)}`);
+    } finally {
+      this.recording = false;
     }
     this.set({ isLoading: false });
     return true;
+  }
+
+  private async sendUnsent(): Promise<void> {
+    for (const expense of this.expenses.filter((e) => e.unsent)) {
+      try {
+        await this.send(expense);
+      } catch (error) {
+        log(`Record Expense Error: ${errorText(error)}`);
+      }
+    }
+  }
+
+  /** Posts one expense under a key of its own stored row, so every repeat is recorded once. */
+  private async send(expense: ExpenseModel): Promise<void> {
+    const deviceId = await this.deps.deviceInfo.deviceId();
+    const response = await this.api.recordExpense({
+      category: expense.category,
+      amount: expense.amount,
+      notes: expense.notes,
+      idempotencyKey: await queuedActionKey(deviceId, EXPENSES_PREFERENCE, expense.id),
+    });
+    if (!confirmed(response)) {
+      log(`Expense not confirmed: ${response.statusCode ?? "no answer"} - ${response.statusText ?? ""}`);
+      return;
+    }
+    const sent: ExpenseModel = { ...expense, unsent: false };
+    this.set({ expenses: this.expenses.map((e) => (e === expense ? sent : e)) });
+    await this._saveLocalExpenses();
   }
 
   /** Takes that very entry off the list and the stored copy; the backend is not told. */
@@ -116,4 +167,9 @@ export class ExpenseTrackerController {
   private set(values: Partial<Pick<ExpenseTrackerController, "expenses" | "isLoading">>): void {
     Object.assign(this, values);
   }
+}
+
+/** A 2xx whose body does not say `success` false. */
+function confirmed(response: ApiResponse): boolean {
+  return isSuccessful(response) && bodyObject(response)?.success !== false;
 }

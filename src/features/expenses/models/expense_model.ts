@@ -18,6 +18,8 @@ export interface ExpenseModel {
   readonly notes: string | null;
   /** The time as written, in the local fields the screen shows. */
   readonly createdAt: Date;
+  /** Recorded on this device and not yet confirmed by the backend; sent again until it is. */
+  readonly unsent?: boolean;
 }
 
 /** The fixed categories offered for a new expense, in order; the first is the initial choice. */
@@ -39,17 +41,21 @@ export const ExpenseModel = {
       amount: readDecimal(json, "amount"),
       notes: readOptionalText(json, "notes"),
       createdAt: createdAt(json, now),
+      unsent: json.unsent === true,
     };
   },
 
+  /** The stored form; an expense not yet confirmed carries `"unsent": true` after the other keys. */
   toJson(expense: ExpenseModel): JsonObject {
-    return {
+    const json: JsonObject = {
       id: expense.id,
       category: expense.category,
       amount: expense.amount,
       notes: expense.notes,
       created_at: toLocalIsoWithoutZone(expense.createdAt),
     };
+    if (expense.unsent) json.unsent = true;
+    return json;
   },
 };
 

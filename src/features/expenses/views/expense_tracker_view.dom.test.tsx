@@ -17,6 +17,7 @@ import { EXPENSES_PREFERENCE } from "../controllers/expense_tracker_controller";
 import { ExpenseTrackerView } from "./expense_tracker_view";
 
 let recorded: JsonValue[];
+let recordAnswer: ApiResponse;
 let preferences: FakePreferences;
 
 const answer = (body: JsonValue): ApiResponse => ({
@@ -44,12 +45,13 @@ async function openTracker(): Promise<void> {
 
 beforeEach(() => {
   recorded = [];
+  recordAnswer = answer({ success: true });
   preferences = new FakePreferences();
   const api = {
     fetchExpenses: async () => answer({ success: true, expenses: [] }),
     recordExpense: async (body: { category: string; amount: number; notes?: string | null }) => {
       recorded.push(body);
-      return answer({ success: true });
+      return recordAnswer;
     },
   };
   registry.put(api as unknown as ApiService, { as: ApiService });
@@ -89,8 +91,24 @@ describe("expense tracker", () => {
         .map((e) => e.textContent),
     ).toEqual(["Rent05 Mar 2025, 02:07 PM-$12.50Remove"]);
     expect(page().getByTestId("total-expenses").textContent).toBe("$12.50");
-    expect(recorded).toEqual([{ category: "Rent", amount: 12.5, notes: "" }]);
+    expect(recorded).toEqual([
+      { category: "Rent", amount: 12.5, notes: "", idempotencyKey: expect.stringMatching(/^[0-9a-f-]{36}$/) },
+    ]);
     expect(JSON.parse(preferences.getString(EXPENSES_PREFERENCE)!)).toHaveLength(1);
+  });
+
+  it("marks an expense the backend refused as not yet sent", async () => {
+    recordAnswer = { ...answer({ success: false, message: "Closed" }), statusCode: 422 };
+    await openTracker();
+    await click(page().getByRole("button", { name: "Add expense" }));
+    fireEvent.change(sheet().getByLabelText("Amount ($)"), { target: { value: "40" } });
+    await click(sheet().getByRole("button", { name: "Record" }));
+    await settle();
+    expect(
+      page()
+        .getAllByTestId("expense")
+        .map((e) => e.textContent),
+    ).toEqual(["Utilities05 Mar 2025, 02:07 PMNot yet sent-$40.00Remove"]);
   });
 
   it.each(["", "0", "-3", "abc"])("refuses the amount %j and keeps the sheet open", async (amount) => {

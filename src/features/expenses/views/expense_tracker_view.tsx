@@ -35,6 +35,8 @@ import { ExpenseCategories, type ExpenseModel } from "../models/expense_model";
 
 const ACCENT = "#0F5A82";
 const RED = "#EB5757";
+/** Marks an expense the backend has not confirmed yet; it is sent again at the next refresh. */
+export const unsentNotice = "Not yet sent";
 
 export class ExpenseTrackerView implements ScreenObject {
   readonly controller: ExpenseTrackerController;
@@ -46,6 +48,7 @@ export class ExpenseTrackerView implements ScreenObject {
         api: registry.find(ApiService),
         preferences: ports.preferences,
         clock: ports.clock,
+        deviceInfo: ports.deviceInfo,
       });
     });
   }
@@ -141,6 +144,9 @@ function ExpenseCard({ expense, onRemove }: { expense: ExpenseModel; onRemove: (
         <Typography color="text.secondary" sx={{ fontSize: 12 }}>
           {formatPattern(expense.createdAt, "dd MMM yyyy, hh:mm a")}
         </Typography>
+        {expense.unsent ? (
+          <Typography sx={{ fontSize: 12, fontWeight: 600, color: "#B45309" }}>{unsentNotice}</Typography>
+        ) : null}
       </Box>
       <Box sx={{ textAlign: "right" }}>
         <Typography sx={{ fontWeight: 700 }}>{`-$${formatFixed(expense.amount, 2)}`}</Typography>

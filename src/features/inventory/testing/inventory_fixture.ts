@@ -68,7 +68,7 @@ export function saleWith(
   const sale = new NewSaleController({
     api,
     preferences: new FakePreferences(),
-    navigation: { backStep: () => true, openRoute: () => undefined },
+    navigation: { openRoute: () => undefined },
   });
   runInAction(() => {
     sale.products = products;

@@ -63,6 +63,7 @@ function confirmed(response: ApiResponse): boolean {
 
 export class CustomerDuesController extends ReportController {
   agingFilter = "all";
+  private paymentRunning = false;
 
   constructor(readonly api: CustomerDuesApi) {
     super("Error fetching Customer Dues: ");
@@ -96,6 +97,9 @@ export class CustomerDuesController extends ReportController {
     amount: number,
     customerId: number | null = null,
   ): Promise<void> {
+    // A second press while a payment is being recorded is ignored, so the payment is sent once.
+    if (this.paymentRunning) return;
+    this.paymentRunning = true;
     this.setLoading(true);
     try {
       const id = customerId ?? (await this.directoryId(customerName));
@@ -123,6 +127,7 @@ export class CustomerDuesController extends ReportController {
     } catch (error) {
       log(`Error recording payment: ${errorText(error)}`);
     } finally {
+      this.paymentRunning = false;
       this.setLoading(false);
     }
   }

@@ -218,4 +218,11 @@ describe("payments from the customer dues report", () => {
     expect(logged.lines.some((l) => l.startsWith("Snackbar [Payment Received]"))).toBe(false);
     expect(server.lines).toEqual(["POST /customers/9/receive-payment"]);
   });
+
+  it("ignores a second press while the payment is being recorded", async () => {
+    server.answer(() => ({ body: { success: true } }));
+    const controller = new CustomerDuesController(apiFor(server.baseUrl));
+    await Promise.all([controller.receivePayment("Ana", 5, 9), controller.receivePayment("Ana", 5, 9)]);
+    expect(server.lines.filter((l) => l.startsWith("POST"))).toEqual(["POST /customers/9/receive-payment"]);
+  });
 });

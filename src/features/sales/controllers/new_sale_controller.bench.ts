@@ -58,7 +58,7 @@ export async function run(): Promise<void> {
   const body = decodeJson(text);
   const response: ApiResponse = { statusCode: 200, statusText: "OK", headers: {}, body, bodyText: text };
   const api = { fetchCatalog: async () => response } as unknown as SaleApi;
-  const navigation = { backStep: () => true, openRoute: () => undefined };
+  const navigation = { openRoute: () => undefined };
   const sale = new NewSaleController({ api, preferences: new FakePreferences(), navigation });
 
   const list = (body as { products: unknown[] }).products;

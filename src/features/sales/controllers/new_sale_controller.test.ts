@@ -3,14 +3,16 @@
 
 import { runInAction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { ApiService } from "../../../core/services/api_service";
 import { ApiTestServer } from "../../../core/services/api_test_server";
+import { systemClock } from "../../../platform/clock";
 import { captureLog } from "../../../platform/log";
 import { FakePreferences } from "../../../platform/preferences";
 import { CustomersController } from "../../customers/controllers/customers_controller";
 import { RegularCustomer } from "../../customers/models/regular_customer";
 import { Product, type ProductFields } from "../models/product";
 import { apiFor, DemoServer, RecordingNavigation } from "../testing/backend_harness";
-import { NewSaleController } from "./new_sale_controller";
+import { type CheckoutOutcome, NewSaleController } from "./new_sale_controller";
 
 let server: ApiTestServer;
 let navigation: RecordingNavigation;
@@ -333,7 +335,7 @@ describe("checkout", () => {
     const sale = filled();
     sale.selectRegularCustomer(customer("17"));
     sale.setPaymentMethod("card");
-    await sale.completeCheckout();
+    expect(await sale.completeCheckout()).toBe("recorded");
     const [post] = posts();
     expect(JSON.parse(post!.bodyText)).toEqual({
       cart: [
@@ -353,7 +355,6 @@ describe("checkout", () => {
     expect(sale.cartItems).toEqual([]);
     expect([sale.discountValue, sale.isPercentDiscount, sale.selectedCustomerName]).toEqual([0, false, null]);
     expect(sale.paymentMethod).toBe("card");
-    expect(navigation.moves).toEqual(["back"]);
     expect(logged.lines).toContain("Snackbar [Success]: Order completed successfully!");
     expect(sale.isLoading).toBe(false);
   });
@@ -364,26 +365,57 @@ describe("checkout", () => {
     expect(JSON.parse(posts()[0]!.bodyText)).not.toHaveProperty("customer_id");
   });
 
-  it("reuses the key when the same sale is posted again after a 500, and takes a new one after a change", async () => {
+  it("keeps the key of a sale in doubt across payment methods; a changed sale needs the cashier's word", async () => {
     server.answer((r) => (r.url === "/sales/store" ? { status: 500, body: { success: false } } : {}));
     const sale = filled();
-    await sale.completeCheckout();
+    expect(await sale.completeCheckout()).toBe("inDoubt");
     expect(sale.cartItems).toHaveLength(2);
-    expect(navigation.moves).toEqual([]);
-    expect(logged.lines.some((l) => l.startsWith("Snackbar"))).toBe(false);
-    await sale.completeCheckout();
-    sale.incrementQty(sale.cartItems[1]!);
-    await sale.completeCheckout();
+    expect(logged.lines).toContain("Snackbar [Sale not recorded]: Internal Server Error");
     sale.setPaymentMethod("card");
+    sale.prepareInvoice();
     await sale.completeCheckout();
-    // A change undone before the next post is still a change: the sale takes another key.
+    // A change undone before the next post is the same sale again.
     sale.incrementQty(sale.cartItems[0]!);
     sale.decrementQty(sale.cartItems[0]!);
     await sale.completeCheckout();
+    sale.incrementQty(sale.cartItems[1]!);
+    expect(await sale.completeCheckout()).toBe("changedInDoubt");
+    expect(posts()).toHaveLength(3);
+    expect(await sale.completeCheckout({ asNewSale: true })).toBe("inDoubt");
+    await sale.completeCheckout();
     const keys = posts().map((p) => p.headers["x-idempotency-key"]);
-    expect(keys[1]).toBe(keys[0]);
-    expect(new Set(keys).size).toBe(4);
+    expect(new Set(keys.slice(0, 3)).size).toBe(1);
+    expect(keys[3]).not.toBe(keys[0]);
+    expect(keys[4]).toBe(keys[3]);
   });
+
+  it.each([
+    [
+      "a 422",
+      { status: 422, body: { success: false, message: "Customer not found." } },
+      "Customer not found.",
+    ],
+    [
+      "a 2xx that says not",
+      { status: 200, body: { success: false, message: "Till closed." } },
+      "Till closed.",
+    ],
+    ["a 403 without a message", { status: 403, statusText: "Forbidden" }, "Forbidden"],
+  ])(
+    "a refusal (%s) keeps the cart, says why, and lets the next attempt be a new sale",
+    async (_label, refusal, reason) => {
+      server.answer((r) => (r.url === "/sales/store" ? refusal : {}));
+      const sale = filled();
+      expect(await sale.completeCheckout()).toBe("refused");
+      expect(logged.lines).toContain(`Snackbar [Sale not recorded]: ${reason}`);
+      expect(logged.lines).not.toContain("Snackbar [Success]: Order completed successfully!");
+      expect(sale.cartItems).toHaveLength(2);
+      sale.incrementQty(sale.cartItems[1]!);
+      expect(await sale.completeCheckout()).toBe("refused");
+      const keys = posts().map((p) => p.headers["x-idempotency-key"]);
+      expect(keys[1]).not.toBe(keys[0]);
+    },
+  );
 
   it("takes a fresh key for the next sale after a success, even for the same cart", async () => {
     const sale = filled();
@@ -479,6 +511,16 @@ describe("product administration", () => {
     expect(await call(sale)).toBe(false);
     expect(server.lines).toEqual([line]);
   });
+
+  it.each([
+    ["removeProduct", (s: NewSaleController) => s.removeProduct(4), "DELETE /products/4"],
+    ["addCategory", (s: NewSaleController) => s.addCategory("Tea"), "POST /categories"],
+  ])("%s ignores a second press while its request runs", async (_l, call, line) => {
+    const sale = controller();
+    expect(await Promise.all([call(sale), call(sale)])).toEqual([true, false]);
+    expect(server.lines.filter((l) => l === line)).toHaveLength(1);
+    expect(await call(sale)).toBe(true);
+  });
 });
 
 describe("the road of a sale on the demo backend", () => {
@@ -522,7 +564,73 @@ describe("the road of a sale on the demo backend", () => {
         demo.backend.state.customers.find((c) => String(c.id) === buyer.id)!.outstanding_balance,
       ).toBeCloseTo(duesBefore + recorded[0]!.total, 2);
       expect(sale.cartItems).toEqual([]);
-      expect(navigation.moves).toEqual(["back"]);
+    } finally {
+      await demo.stop();
+    }
+  });
+});
+
+describe("a sale whose post goes wrong, on the demo backend", () => {
+  const refusal = (status: number, message: string) => ({ success: false, message, status });
+  // Each row spoils the first post; the cashier then goes back, pays by card and confirms until it is recorded.
+  it.each<[string, (demo: DemoServer) => void]>([
+    [
+      "the answer comes after the time limit",
+      (demo) => demo.backend.fault({ method: "POST", path: "/sales/store", mode: "delay", delayMs: 300 }),
+    ],
+    ["the answer is lost after recording", (demo) => demo.losingAnswers.add("/sales/store")],
+    [
+      "a 2xx says success false",
+      (demo) =>
+        demo.backend.fault({
+          method: "POST",
+          path: "/sales/store",
+          mode: "fail",
+          status: 200,
+          body: refusal(200, "Till closed."),
+        }),
+    ],
+    [
+      "a 4xx refuses",
+      (demo) =>
+        demo.backend.fault({
+          method: "POST",
+          path: "/sales/store",
+          mode: "fail",
+          status: 422,
+          body: refusal(422, "Try later."),
+        }),
+    ],
+    [
+      "a 5xx, then a 2xx",
+      (demo) => demo.backend.fault({ method: "POST", path: "/sales/store", mode: "fail", status: 503 }),
+    ],
+  ])("%s: exactly one sale is recorded", async (_label, spoil) => {
+    const demo = await DemoServer.start();
+    try {
+      const api = demo.apiOn(systemClock);
+      // The cashier's time limit: 100 ms of real time, while the backend's delayed handling takes 300 ms.
+      const bounded = Object.assign(Object.create(api) as ApiService, {
+        saveSaleTransaction: (args: Parameters<ApiService["saveSaleTransaction"]>[0]) =>
+          api.withinBound(api.saveSaleTransaction(args), { ms: 100 }),
+      });
+      const sale = new NewSaleController({ api: bounded, preferences: new FakePreferences(), navigation });
+      await sale.syncCatalog();
+      const before = demo.backend.state.sales.length;
+      sale.addToCart(sale.products[0]!);
+      sale.addToCart(sale.products[0]!);
+      spoil(demo);
+      const outcomes: CheckoutOutcome[] = [await sale.completeCheckout()];
+      sale.prepareInvoice();
+      sale.setPaymentMethod("card");
+      outcomes.push(await sale.completeCheckout());
+      demo.backend.clearFaults();
+      while (outcomes.at(-1) !== "recorded" && outcomes.length < 4)
+        outcomes.push(await sale.completeCheckout());
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect(outcomes.at(-1)).toBe("recorded");
+      expect(demo.backend.state.sales.length - before).toBe(1);
+      expect(sale.cartItems).toEqual([]);
     } finally {
       await demo.stop();
     }

@@ -2,15 +2,7 @@
 // wholesale lists of the catalog sync, the cart with its totals, the selected customer and payment method,
 // the checkout that posts the sale, and the product administration calls of the inventory screens.
 
-import {
-  action,
-  type IReactionDisposer,
-  makeObservable,
-  observable,
-  observableShallow,
-  reaction,
-  runInAction,
-} from "mobx";
+import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { Routes } from "../../../app/routes";
 import { type ApiResponse, bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
 import { ApiService } from "../../../core/services/api_service";
@@ -45,8 +37,6 @@ export type SaleApi = Pick<
 
 /** What the controller needs of navigation. */
 export interface SaleNavigation {
-  /** The one back step (closes a showing message instead of the screen). */
-  backStep(): unknown;
   openRoute(name: string): unknown;
 }
 
@@ -61,7 +51,27 @@ export const CheckoutTexts = {
   successMessage: "Order completed successfully!",
   creditTitle: "Credit requires a customer",
   creditMessage: "Select a registered customer for a credit sale.",
+  notRecordedTitle: "Sale not recorded",
+  inDoubtTitle: "Earlier attempt not confirmed",
+  inDoubtMessage:
+    "The last attempt of this sale may have been recorded. Check the sales history before you sell it again.",
 } as const;
+
+/**
+ * How a checkout ended: the backend recorded the sale, refused it, or left it in doubt (no answer, the time
+ * limit, a 5xx); `changedInDoubt` means nothing was posted because the sale changed while an earlier attempt
+ * is in doubt, and the cashier must confirm before it goes out as a new sale; `ignored` means nothing was
+ * posted (a second press, or a credit sale without a customer).
+ */
+export type CheckoutOutcome = "recorded" | "refused" | "inDoubt" | "changedInDoubt" | "ignored";
+
+/** What a sale post's answer settles: recorded (a 2xx), refused (a 4xx, or a 2xx whose body says not), or nothing. */
+export function saleAnswer(response: ApiResponse): "recorded" | "refused" | "inDoubt" {
+  const status = response.statusCode;
+  if (status === null || status === 408 || status >= 500) return "inDoubt";
+  if (!isSuccessful(response)) return "refused";
+  return bodyObject(response)?.success === false ? "refused" : "recorded";
+}
 
 export interface EditProductArgs {
   productId: number;
@@ -105,10 +115,15 @@ export class NewSaleController {
   discountValue = 0;
   isPercentDiscount = false;
 
-  /** The key of the sale last posted without a confirmed answer, kept until anything about the sale changes. */
-  private pendingSaleKey: string | null = null;
-  private dropKeyOnChange: IReactionDisposer | null = null;
+  /**
+   * The sale whose last post has an unknown outcome: its key and what it carried (lines, amounts, customer).
+   * Kept until an answer settles it, so the same sale goes out again under the same key however often the
+   * cashier leaves and reopens the checkout or changes the payment method.
+   */
+  private saleInDoubt: { key: string; content: string } | null = null;
   private checkoutRunning = false;
+  /** The product administration requests running now, by action. */
+  private readonly runningActions = new Set<string>();
   private readonly deps: NewSaleDeps;
 
   constructor(deps: NewSaleDeps) {
@@ -153,19 +168,6 @@ export class NewSaleController {
       clearSelectedCustomer: action,
       resetAndNewSale: action,
     });
-    // Any change to the lines, amounts, customer or payment method makes it another sale, even one that
-    // is later changed back: the key of the unconfirmed post is dropped at once.
-    this.dropKeyOnChange = reaction(
-      () => encodeJson(this.saleRequest()),
-      () => {
-        this.pendingSaleKey = null;
-      },
-    );
-  }
-
-  onClose(): void {
-    this.dropKeyOnChange?.();
-    this.dropKeyOnChange = null;
   }
 
   /** The controller wired to the registered REST client, the device preferences and the app's navigator. */
@@ -369,30 +371,47 @@ export class NewSaleController {
     return this.checkoutRunning;
   }
 
+  /** Whether an earlier post of a sale is in doubt and the sale has changed since. */
+  get changedSinceInDoubt(): boolean {
+    return this.saleInDoubt !== null && this.saleInDoubt.content !== this.saleContent();
+  }
+
   /**
-   * Posts the sale. The same sale posted again after a failure or a lost answer goes under the same
-   * idempotency key, so the backend records it once; any change to the sale takes a new key.
+   * Posts the sale. While an earlier post is in doubt the same sale goes under the same idempotency key, so
+   * the backend records it once; a changed sale takes a new key only with `asNewSale` (the cashier confirmed
+   * the warning that the earlier attempt may have been recorded). A refusal settles the attempt, so the next
+   * one is a new sale.
    */
-  async completeCheckout(): Promise<void> {
-    if (this.checkoutRunning) return;
+  async completeCheckout({ asNewSale = false }: { asNewSale?: boolean } = {}): Promise<CheckoutOutcome> {
+    if (this.checkoutRunning) return "ignored";
     const customerId = this.selectedCustomerId === null ? null : parseInteger(this.selectedCustomerId);
     if (this.paymentMethod === "credit" && customerId === null) {
       AppSnackbar.error(CheckoutTexts.creditTitle, CheckoutTexts.creditMessage);
-      return;
+      return "ignored";
     }
+    if (this.changedSinceInDoubt && !asNewSale) return "changedInDoubt";
     this.checkoutRunning = true;
     runInAction(() => {
       this.isLoading = true;
     });
+    const content = this.saleContent();
+    const key = this.saleInDoubt?.content === content ? this.saleInDoubt.key : UuidHelper.generateUUID();
     try {
-      this.pendingSaleKey ??= UuidHelper.generateUUID();
       const response = await this.deps.api.saveSaleTransaction({
         ...this.saleRequest(),
-        idempotencyKey: this.pendingSaleKey,
+        idempotencyKey: key,
       });
-      if (isSuccessful(response)) this.finishSale();
+      const outcome = saleAnswer(response);
+      this.saleInDoubt = outcome === "inDoubt" ? { key, content } : null;
+      if (outcome === "recorded") this.finishSale();
+      else AppSnackbar.error(CheckoutTexts.notRecordedTitle, failureReason(response));
+      return outcome;
     } catch (error) {
+      // Whether the post left the device is unknown, so the sale stays in doubt under its key.
+      this.saleInDoubt = { key, content };
       log(`Checkout error: ${errorText(error)}`);
+      AppSnackbar.error(CheckoutTexts.notRecordedTitle, errorText(error));
+      return "inDoubt";
     } finally {
       this.checkoutRunning = false;
       runInAction(() => {
@@ -401,17 +420,21 @@ export class NewSaleController {
     }
   }
 
-  /** Back to the screen before; the next sale starts clean but keeps the payment method. */
+  /** The next sale starts clean but keeps the payment method; the checkout screen closes itself. */
   private finishSale(): void {
-    this.pendingSaleKey = null;
     runInAction(() => {
       this.clearCart();
       this.discountValue = 0;
       this.isPercentDiscount = false;
       this.clearSelectedCustomer();
     });
-    this.deps.navigation.backStep();
     AppSnackbar.showSnackbar(CheckoutTexts.successTitle, CheckoutTexts.successMessage);
+  }
+
+  /** What makes two posts the same sale: everything they carry but the payment method. */
+  private saleContent(): string {
+    const { paymentMethod: _method, ...content } = this.saleRequest();
+    return encodeJson(content);
   }
 
   /** What the post of the current sale carries, besides its key. */
@@ -458,18 +481,34 @@ export class NewSaleController {
     );
   }
 
+  /** False, with nothing sent, while a delete of the same product runs (a second press). */
   removeProduct(productId: number): Promise<boolean> {
-    return this.administer("Error removing product: ", () => this.deps.api.deleteProduct(productId));
+    return this.once(`delete product ${productId}`, () =>
+      this.administer("Error removing product: ", () => this.deps.api.deleteProduct(productId)),
+    );
   }
 
+  /** False, with nothing sent, while a category is being created (a second press). */
   addCategory(name: string): Promise<boolean> {
-    return this.administer("Error adding category: ", () => this.deps.api.createCategory(name));
+    return this.once("create category", () =>
+      this.administer("Error adding category: ", () => this.deps.api.createCategory(name)),
+    );
   }
 
   updateProductStock(product: Product, newStock: number): Promise<boolean> {
     return this.administer("Error updating product stock: ", () =>
       this.deps.api.updateProduct(product.id, { stock: newStock }),
     );
+  }
+
+  private async once(action: string, run: () => Promise<boolean>): Promise<boolean> {
+    if (this.runningActions.has(action)) return false;
+    this.runningActions.add(action);
+    try {
+      return await run();
+    } finally {
+      this.runningActions.delete(action);
+    }
   }
 
   private async administer(errorLabel: string, call: () => Promise<ApiResponse>): Promise<boolean> {
@@ -483,6 +522,13 @@ export class NewSaleController {
       return false;
     }
   }
+}
+
+/** The backend's own message when its answer carries one, else the status text or the network error. */
+function failureReason(response: ApiResponse): string {
+  const message = bodyObject(response)?.message;
+  if (typeof message === "string" && message.trim() !== "") return message;
+  return response.statusText || `HTTP ${response.statusCode ?? "no answer"}`;
 }
 
 /** The first letters of the first two blank-separated words, upper-cased ("mary ann lee" gives "MA"). */

@@ -163,7 +163,7 @@ export class SalesController {
           new SalesSummaryData(
             today.label,
             today.amount,
-            `${merged.length} orders`,
+            today.orderCountText,
             today.chartValues,
             today.chartLabels,
             merged,

@@ -1,7 +1,7 @@
 // Protects the sales history: reading the backend's list (customer, total, time, status, items), the demo
 // sales that stand in for any failure, and the day filters against the clock.
 
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { ApiResponse } from "../../../core/services/api_response";
 import type { JsonValue } from "../../../core/services/json_lossless";
 import { heldFields } from "../../../core/utils/dates";
@@ -129,4 +129,35 @@ describe("day filters", () => {
     expect(shown(controller, "Previous")).toEqual([]);
     expect(shown(controller, "All")).toEqual(["MIDNIGHT", "FUTURE"]);
   });
+});
+
+describe("in the shop's own time zone", () => {
+  const zoneBefore = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zoneBefore;
+  });
+
+  it.each<[string, string, [number, number, number, number], string, string]>([
+    // 20:00 UTC is 01:00 the next day in a UTC+5 shop: today's sale, on today's date.
+    ["Asia/Karachi", "2026-01-14T20:00:00Z", [2026, 0, 15, 10], "Recently", "Jan 15, 2026 at 1:00 AM"],
+    ["Asia/Karachi", "2026-01-14T18:59:00Z", [2026, 0, 15, 10], "Yesterday", "Jan 14, 2026 at 11:59 PM"],
+    // The days after summer time began (23 hours long) and ended (25 hours long) are whole calendar days.
+    ["America/New_York", "2026-03-08T12:00:00", [2026, 2, 9, 10], "Yesterday", "Mar 08, 2026 at 12:00 PM"],
+    ["America/New_York", "2026-03-08T00:30:00", [2026, 2, 9, 10], "Yesterday", "Mar 08, 2026 at 12:30 AM"],
+    ["America/New_York", "2026-03-07T23:30:00", [2026, 2, 9, 10], "Previous", "Mar 07, 2026 at 11:30 PM"],
+    ["Europe/London", "2026-10-25T23:30:00Z", [2026, 9, 26, 10], "Yesterday", "Oct 25, 2026 at 11:30 PM"],
+  ])(
+    "in %s a sale at %s (now %j) is listed under %s only, at %s",
+    async (zone, createdAt, now, group, when) => {
+      process.env.TZ = zone;
+      const [year, month, date, hour] = now;
+      const controller = await loaded(
+        page([{ invoice_number: "S", created_at: createdAt }]),
+        new Date(year, month, date, hour).getTime(),
+      );
+      const groups = ["Recently", "Yesterday", "Previous"].filter((g) => shown(controller, g).length > 0);
+      expect(groups).toEqual([group]);
+      expect(controller.sales[0]!.detailLine).toBe(`0 Item • ${when}`);
+    },
+  );
 });

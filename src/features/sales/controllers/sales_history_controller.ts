@@ -4,7 +4,7 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
 import { ApiService } from "../../../core/services/api_service";
-import { heldFields } from "../../../core/utils/dates";
+import { localDayStart } from "../../../core/utils/dates";
 import { asObject, readList } from "../../../core/utils/json_fields";
 import { registry } from "../../../kit/registry";
 import type { Clock } from "../../../platform/clock";
@@ -15,6 +15,10 @@ import { SaleHistoryItem, walkInCustomer } from "../models/sale_history_item";
 export type SalesHistoryApi = Pick<ApiService, "fetchSalesHistory">;
 
 export const historyFilters = ["All", "Recently", "Yesterday", "Previous"] as const;
+
+/** Shown above the demo sales, so nobody takes them for the shop's own. */
+export const sampleSalesNotice =
+  "The sales history could not be loaded. The sales below are samples, not real sales.";
 
 const minute = 60_000;
 const hour = 60 * minute;
@@ -40,6 +44,8 @@ export class SalesHistoryController {
   sales: SaleHistoryItem[] = [];
   isLoading = false;
   errorMessage = "";
+  /** True while `sales` holds the demo sales instead of the backend's. */
+  showsSamples = false;
 
   constructor(private readonly deps: { api: SalesHistoryApi; clock: Clock }) {
     makeObservable<SalesHistoryController, "_generateMockData">(this, {
@@ -47,6 +53,7 @@ export class SalesHistoryController {
       sales: observableShallow,
       isLoading: observable,
       errorMessage: observable,
+      showsSamples: observable,
       selectFilter: action,
       _generateMockData: action,
     });
@@ -85,6 +92,7 @@ export class SalesHistoryController {
       const sales = readList(page, "data").map((element) => SaleHistoryItem.fromJson(element, now));
       runInAction(() => {
         this.sales = sales;
+        this.showsSamples = false;
       });
     } catch (error) {
       this.fail(`Error loading sales history: ${errorText(error)}`);
@@ -97,21 +105,19 @@ export class SalesHistoryController {
 
   private _generateMockData(): void {
     const now = this.deps.clock.now();
+    this.showsSamples = true;
     this.sales = demoSales.map(
       ([invoice, customer, total, ago, status, count]) =>
         new SaleHistoryItem(invoice, customer, total, { epochMs: now - ago, isUtc: false }, status, count),
     );
   }
 
-  /** Read against the clock at every call, so the day boundaries move with the time of day. */
+  /** Read against the clock at every call, so the day boundaries move with the time of day; days are local. */
   get filteredSales(): SaleHistoryItem[] {
-    const now = new Date(this.deps.clock.now());
-    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-    const yesterday = today - day;
-    const dayOf = (sale: SaleHistoryItem) => {
-      const { year, month, day: date } = heldFields(sale.createdAt);
-      return new Date(year, month - 1, date).getTime();
-    };
+    const now = this.deps.clock.now();
+    const today = localDayStart(now);
+    const yesterday = localDayStart(now, -1);
+    const dayOf = (sale: SaleHistoryItem) => localDayStart(sale.createdAt.epochMs);
     switch (this.selectedFilter) {
       case "Recently":
         return this.sales.filter((sale) => sale.createdAt.epochMs > today);

@@ -13,13 +13,14 @@ export const DiscountTexts = {
 export type DiscountCheck = { ok: true; value: number; message: string } | { ok: false; message: string };
 
 /**
- * Reads the typed discount (text that is not a number counts as 0) and checks it against 0 to 100 for a
- * percentage or 0 to the subtotal for an amount, both ends included.
+ * Reads the typed discount (an empty field counts as 0) and checks it against 0 to 100 for a percentage or
+ * 0 to the subtotal for an amount, both ends included. Text that is not a plain number is refused rather than
+ * read as 0, so a mistyped discount never passes for an applied one.
  */
 export function checkDiscount(text: string, isPercent: boolean, subtotal: number): DiscountCheck {
-  const value = parseTypedAmount(text) ?? 0;
+  const value = text.trim() === "" ? 0 : parseTypedAmount(text);
   const bound = isPercent ? 100 : subtotal;
-  if (value < 0 || value > bound) {
+  if (value === null || value < 0 || value > bound) {
     return { ok: false, message: isPercent ? DiscountTexts.invalidPercent : DiscountTexts.invalidFlat };
   }
   const shown = decimalText(value);

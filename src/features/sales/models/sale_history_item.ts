@@ -1,7 +1,7 @@
 // One past sale of the sales history, read from an element of the backend's list, with the card's texts.
 
 import type { JsonValue } from "../../../core/services/json_lossless";
-import { type HeldDateTime, heldFields, parseIsoDateTime } from "../../../core/utils/dates";
+import { type HeldDateTime, localFields, parseIsoDateTime } from "../../../core/utils/dates";
 import {
   asObject,
   JsonFormatError,
@@ -60,9 +60,9 @@ export class SaleHistoryItem {
     return this.customerName.includes("Walk-in");
   }
 
-  /** "3 Items • Oct 04, 2026 at 9:05 AM". */
+  /** "3 Items • Oct 04, 2026 at 9:05 AM", in the shop's local time whatever zone the backend wrote. */
   get detailLine(): string {
-    const { year, month, day, hour, minute } = heldFields(this.createdAt);
+    const { year, month, day, hour, minute } = localFields(this.createdAt.epochMs);
     const items = `${this.itemCount} Item${this.itemCount < 2 ? "" : "s"}`;
     const date = `${months[month - 1]} ${String(day).padStart(2, "0")}, ${year}`;
     const hour12 = hour % 12 === 0 ? 12 : hour % 12;

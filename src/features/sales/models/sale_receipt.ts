@@ -28,7 +28,7 @@ const defaultCommissionRate = 15;
 
 export const invoicePdfPath = `/documents/invoice_${ReceiptMetadata.transactionId}.pdf`;
 
-export type PaymentIcon = "card" | "qr" | "bank" | "cash";
+export type PaymentIcon = "card" | "qr" | "bank" | "cash" | "credit";
 
 export interface PaymentPanel {
   badge: string;
@@ -37,7 +37,7 @@ export interface PaymentPanel {
   icon: PaymentIcon;
 }
 
-/** The panel for the sale's payment method; any method not named here reads as cash. */
+/** The panel for the sale's payment method; any method not named here reads as cash. A credit sale is not paid. */
 export function paymentPanel(method: string, changeDue: number): PaymentPanel {
   switch (method) {
     case "card":
@@ -46,6 +46,13 @@ export function paymentPanel(method: string, changeDue: number): PaymentPanel {
       return { badge: "QR PAY PAID", line: "QR dynamic reference verified", accent: "#D946EF", icon: "qr" };
     case "bank_transfer":
       return { badge: "BANK TRANSFER PAID", line: "Bank wire cleared", accent: "#D97706", icon: "bank" };
+    case "credit":
+      return {
+        badge: "ON CREDIT",
+        line: "Added to the customer's dues; nothing paid now",
+        accent: "#7C3AED",
+        icon: "credit",
+      };
     default:
       return {
         badge: "CASH PAID",

@@ -1,7 +1,18 @@
 // The checkout: a short order summary, the payment method and the button that posts the sale.
 
 import ArrowBackIosNewRounded from "@mui/icons-material/ArrowBackIosNewRounded";
-import { Box, Button, Chip, Divider, IconButton, Paper, Typography } from "@mui/material";
+import {
+  Box,
+  Button,
+  Chip,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  IconButton,
+  Paper,
+  Typography,
+} from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
@@ -10,7 +21,7 @@ import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import type { RegularCustomer } from "../../customers/models/regular_customer";
 import { B2BProposalController } from "../../proposals/controllers/b2b_proposal_controller";
-import { NewSaleController, paymentMethods } from "../controllers/new_sale_controller";
+import { CheckoutTexts, NewSaleController, paymentMethods } from "../controllers/new_sale_controller";
 import { dollars } from "../models/discount_rule";
 
 const accent = AppColors.accent;
@@ -26,6 +37,22 @@ export class InvoiceDetailsView implements ScreenObject {
     registry.put(new B2BProposalController());
     this.proposalMode = (customers?.length ?? 0) > 0;
     this.controller.prepareInvoice();
+  }
+
+  /**
+   * Posts the sale; a changed sale whose earlier attempt is in doubt goes out as a new sale only after the
+   * cashier confirmed the warning. A recorded sale closes this screen, also while a message is showing.
+   */
+  async confirmOrder(): Promise<void> {
+    let outcome = await this.controller.completeCheckout();
+    if (outcome === "changedInDoubt") {
+      const sellAgain = await appNavigator.showDialog<boolean>(() => new SaleInDoubtDialog());
+      if (sellAgain !== true) return;
+      outcome = await this.controller.completeCheckout({ asNewSale: true });
+    }
+    if (outcome !== "recorded") return;
+    const entry = appNavigator.entries.find((e) => e.screen === this);
+    if (entry) appNavigator.closeEntry(entry);
   }
 
   get title(): string {
@@ -95,7 +122,7 @@ const InvoiceDetailsPage = observer(function InvoiceDetailsPage({ view }: { view
           // An empty cart must never be posted as a sale.
           disabled={controller.cartItems.length === 0}
           sx={{ height: 52, bgcolor: accent, color: "#fff", fontWeight: 700 }}
-          onClick={() => void controller.completeCheckout()}
+          onClick={() => void view.confirmOrder()}
         >
           Confirm &amp; Complete Order
         </Button>
@@ -103,6 +130,26 @@ const InvoiceDetailsPage = observer(function InvoiceDetailsPage({ view }: { view
     </Box>
   );
 });
+
+/** Asks before a changed sale goes out as a new sale while its earlier attempt may have been recorded. */
+class SaleInDoubtDialog implements ScreenObject {
+  render(): ReactNode {
+    return (
+      <>
+        <DialogTitle sx={{ fontWeight: 700 }}>{CheckoutTexts.inDoubtTitle}</DialogTitle>
+        <DialogContent>
+          <Typography>{CheckoutTexts.inDoubtMessage}</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => appNavigator.pop(false)}>Cancel</Button>
+          <Button color="error" onClick={() => appNavigator.pop(true)}>
+            Sell as new sale
+          </Button>
+        </DialogActions>
+      </>
+    );
+  }
+}
 
 function Row({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
   return (

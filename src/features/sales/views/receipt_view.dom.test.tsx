@@ -115,7 +115,7 @@ describe("receipt card", () => {
 
   it.each([
     ["cash", "CASH PAID", "Change Due: $2.50"],
-    ["credit", "CASH PAID", "Change Due: $2.50"],
+    ["credit", "ON CREDIT", "Added to the customer's dues; nothing paid now"],
     ["card", "CARD PAID", "Transaction reference synced"],
   ] as const)("pays by %s with the %s panel", async (method, badge, line) => {
     runInAction(() => {

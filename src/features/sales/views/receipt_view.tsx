@@ -2,6 +2,7 @@
 // partner vendor's payout, the totals and the payment, and the share, invoice PDF and new-sale actions.
 
 import AccountBalanceRounded from "@mui/icons-material/AccountBalanceRounded";
+import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import CloseRounded from "@mui/icons-material/CloseRounded";
@@ -380,6 +381,7 @@ const paymentIcons: Record<PaymentIcon, ReactNode> = {
   qr: <QrCodeScannerRounded />,
   bank: <AccountBalanceRounded />,
   cash: <PaymentsRounded />,
+  credit: <AccountBalanceWalletRounded />,
 };
 
 const PaymentBlock = observer(function PaymentBlock({ sale }: { sale: NewSaleController }) {

@@ -3,14 +3,14 @@
 import PersonRounded from "@mui/icons-material/PersonRounded";
 import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
-import { Box, ButtonBase, Paper, Typography } from "@mui/material";
+import { Alert, Box, ButtonBase, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { BackStepButton } from "../../../core/ui/back_step_button";
 import { withKeys } from "../../../core/ui/keyed";
 import type { ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
-import { SalesHistoryController } from "../controllers/sales_history_controller";
+import { SalesHistoryController, sampleSalesNotice } from "../controllers/sales_history_controller";
 import type { SaleHistoryItem } from "../models/sale_history_item";
 import { TitleBar } from "./title_bar";
 
@@ -70,6 +70,11 @@ const SalesHistoryPage = observer(function SalesHistoryPage({
           );
         })}
       </Box>
+      {controller.showsSamples && (
+        <Alert severity="warning" sx={{ mx: 2, mt: 1 }}>
+          {sampleSalesNotice}
+        </Alert>
+      )}
       {sales.length === 0 ? (
         <Box sx={{ flex: 1, display: "grid", placeItems: "center", alignContent: "center", gap: 1 }}>
           <ReceiptLongRounded sx={{ fontSize: 72, color: "text.disabled" }} />

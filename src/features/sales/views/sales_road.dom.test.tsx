@@ -194,6 +194,63 @@ describe("the road of a sale", () => {
   });
 });
 
+describe("a sale post that goes wrong", () => {
+  const confirm = () => click(topScreen().getByRole("button", { name: "Confirm & Complete Order" }));
+  const keys = () => api.sales.map((post) => post.idempotencyKey);
+  async function toCheckout(): Promise<void> {
+    await click(topScreen().getByRole("button", { name: "Select Customer" }));
+    await click(topScreen().getByRole("button", { name: "Walk-in" }));
+  }
+
+  beforeEach(async () => {
+    await click(topScreen().getAllByRole("button", { name: "+ Add" })[0]!);
+    await toCheckout();
+    await click(topScreen().getByText("CARD"));
+  });
+
+  it("says why and keeps the screen; the confirmed retry closes the checkout while the message still shows", async () => {
+    api.saleAnswer = answer({ success: false, message: "Backend busy." }, 503);
+    await confirm();
+    expect(message()).toMatchObject({ title: "Sale not recorded", message: "Backend busy." });
+    expect(topScreen().getByRole("heading", { name: "Checkout Details" })).toBeTruthy();
+    expect(topScreen().getByText("CARD").closest("[aria-pressed]")?.getAttribute("aria-pressed")).toBe(
+      "true",
+    );
+    expect(sale.cartItems).toHaveLength(1);
+
+    api.saleAnswer = answer({ success: true });
+    await confirm();
+    expect(keys()[1]).toBe(keys()[0]);
+    expect(topScreen().getByText("Your cart is empty")).toBeTruthy();
+    expect(snackbars.isSnackbarOpen).toBe(true);
+  });
+
+  it("a sale changed while its earlier post is in doubt goes out as a new sale only after the warning", async () => {
+    api.saleAnswer = answer({ success: false }, 500);
+    await confirm();
+    await waitOutMessage();
+    await click(topScreen().getByRole("button", { name: "Back" }));
+    await click(topScreen().getByRole("button", { name: "Increase quantity" }));
+    await toCheckout();
+    await confirm();
+    expect(dialog().getByText("Earlier attempt not confirmed")).toBeTruthy();
+    expect(
+      dialog().getByText(
+        "The last attempt of this sale may have been recorded. Check the sales history before you sell it again.",
+      ),
+    ).toBeTruthy();
+    await click(dialog().getByRole("button", { name: "Cancel" }));
+    expect(api.sales).toHaveLength(1);
+
+    api.saleAnswer = answer({ success: true });
+    await confirm();
+    await click(dialog().getByRole("button", { name: "Sell as new sale" }));
+    expect(api.sales).toHaveLength(2);
+    expect(keys()[1]).not.toBe(keys()[0]);
+    expect(topScreen().getByText("Your cart is empty")).toBeTruthy();
+  });
+});
+
 describe("current order dialogs", () => {
   beforeEach(async () => {
     await click(topScreen().getAllByRole("button", { name: "+ Add" })[0]!);

@@ -81,7 +81,6 @@ beforeEach(async () => {
       api,
       preferences: new FakePreferences(),
       navigation: {
-        backStep: () => appNavigator.backStep(),
         openRoute: (name) => {
           routesOpened.push(name);
           return appNavigator.openRoute(name);
@@ -366,6 +365,18 @@ describe("sales summary", () => {
     expect(topScreen().getByTestId("recent-orders").textContent).toBe("");
   });
 
+  it("View Sales History opens the sales history and leaves the sale's payment method alone", async () => {
+    registry.put({ fetchSalesHistory: async () => answer(null, 503) } as unknown as ApiService, {
+      as: ApiService,
+    });
+    sale.setPaymentMethod("card");
+    await show(() => new SalesView());
+    await click(topScreen().getByRole("button", { name: "View Sales History" }));
+    expect(topScreen().getByRole("heading", { name: "Sales History" })).toBeTruthy();
+    expect(routesOpened).toEqual([]);
+    expect(sale.paymentMethod).toBe("card");
+  });
+
   it("says so when nothing is low, and returns the dashboard to home from its sales tab", async () => {
     sale.products = sale.products.filter((p) => p.stock >= 10);
     const dashboard = dashboardOn(2);
@@ -387,9 +398,14 @@ describe("sales history", () => {
     registry.put(historyApi as unknown as ApiService, { as: ApiService });
   });
 
-  it("shows the demo sales when the history cannot be loaded, filtered by the chips", async () => {
+  it("shows the demo sales when the history cannot be loaded, marked as samples, filtered by the chips", async () => {
     await show(() => new SalesHistoryView());
     expect(topScreen().getByRole("heading", { name: "Sales History" })).toBeTruthy();
+    expect(
+      topScreen().getByText(
+        "The sales history could not be loaded. The sales below are samples, not real sales.",
+      ),
+    ).toBeTruthy();
     const cards = topScreen().getAllByTestId("sale-card");
     expect(cards).toHaveLength(11);
     expect(cards[0]!.textContent).toBe(

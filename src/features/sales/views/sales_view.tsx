@@ -10,7 +10,6 @@ import ShowChartRounded from "@mui/icons-material/ShowChartRounded";
 import { Box, Button, ButtonBase, Divider, IconButton, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
-import { Routes } from "../../../app/routes";
 import { AppColors } from "../../../core/theme/app_colors";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
@@ -24,6 +23,7 @@ import { dollars } from "../models/discount_rule";
 import type { Product } from "../models/product";
 import type { SalesSummaryData } from "../models/sales_summary_data";
 import { ProductDetailsView } from "./product_details_view";
+import { SalesHistoryView } from "./sales_history_view";
 import { SalesTrendPainter } from "./sales_trend_painter";
 import { TitleBar } from "./title_bar";
 
@@ -162,7 +162,7 @@ const SalesPage = observer(function SalesPage({ view }: { view: SalesView }) {
           variant="contained"
           startIcon={<HistoryRounded />}
           sx={{ height: 52, bgcolor: accent, color: "#fff", fontWeight: 700 }}
-          onClick={() => void appNavigator.openRoute(Routes.invoiceDetails)}
+          onClick={() => void appNavigator.push(() => new SalesHistoryView())}
         >
           View Sales History
         </Button>
