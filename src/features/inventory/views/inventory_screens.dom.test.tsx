@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Routes } from "../../../app/routes";
 import { click, dialog, mountScreen, topScreen, unmountScreens } from "../../../app/testing/mount_screen";
 import { OfflineSale } from "../../../core/services/database/rows";
+import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { snackbars } from "../../../kit/snackbars";
@@ -130,6 +131,11 @@ describe("inventory tab", () => {
     expect(topScreen().getByRole("heading", { name: "Restock Product" })).toBeTruthy();
     expect((topScreen().getByLabelText("Product Name") as HTMLInputElement).value).toBe("Milk 1L");
     expect((topScreen().getByLabelText("Pieces to Add (Restock)") as HTMLInputElement).value).toBe("1");
+    await type(topScreen().getByLabelText("Pieces to Add (Restock)"), "2.5");
+    await click(topScreen().getByRole("button", { name: "Save Product" }));
+    expect(topScreen().getByText("Enter a whole number of pieces, 1 or more.")).toBeTruthy();
+    expect(topScreen().getByRole("heading", { name: "Restock Product" })).toBeTruthy();
+    expect(sale.products[0]).toMatchObject({ name: "Milk 1L", stock: 40 });
   });
 
   it("delete asks first, sends the delete and closes; a refusal leaves the dialog open", async () => {
@@ -173,11 +179,14 @@ describe("inventory tab", () => {
     expect(restock.getByTestId("capacity-text").textContent).toBe("40% of Max Capacity");
     await click(restock.getByRole("button", { name: "+25" }));
     expect(restock.getByTestId("projected-stock").textContent).toBe("75");
+    // A message still showing from before does not keep the screen open after the confirmed restock.
+    act(() => AppSnackbar.showSnackbar("Earlier", "Still showing"));
     await click(restock.getByRole("button", { name: "Confirm & Adjust Stock" }));
     expect(api.writes).toMatchObject([
       { method: "updateProduct", args: { productId: 1, data: { stock: 75 } } },
     ]);
     expect(topScreen().getByRole("heading", { name: "Inventory & Stock" })).toBeTruthy();
+    await act(() => clock.advance(5000));
     expect(message()).toMatchObject({
       title: "Restock Success",
       message: "Successfully added 35 units to Milk 1L.",
