@@ -91,8 +91,19 @@ function fileNamePart(text: string): string {
   return text.replace(/[^\p{L}\p{N}._-]/gu, "_").replace(/^\.+/, "_");
 }
 
+/**
+ * A cell a spreadsheet would run as a formula: text starting with =, +, -, @, a tab or a carriage return.
+ * A plain number such as -1200, +3.5 or 12.5% is left out, so that it stays a number in the sheet.
+ */
+const formulaCell = /^(?![-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?%?$)[=+\-@\t\r]/;
+
+/** Every CSV of the app is written this way: papaparse quotes, and neutralises formulas with an apostrophe. */
+function csvLines(rows: readonly (readonly string[])[], quotes: boolean | boolean[]): string {
+  return Papa.unparse(rows as string[][], { newline: "\n", quotes, escapeFormulae: formulaCell });
+}
+
 function csvText(rows: readonly (readonly string[])[]): string {
-  return `${Papa.unparse(rows as string[][], { newline: "\n", quotes: false })}\n`;
+  return `${csvLines(rows, false)}\n`;
 }
 
 interface ExportPorts {
@@ -343,7 +354,7 @@ export class PdfService {
     ];
     let csv = csvText(rows);
     if (z.notes !== "") {
-      csv += `\n${Papa.unparse([["Notes", z.notes]], { newline: "\n", quotes: [false, true] })}\n`;
+      csv += `\n${csvLines([["Notes", z.notes]], [false, true])}\n`;
     }
     return csv;
   }
