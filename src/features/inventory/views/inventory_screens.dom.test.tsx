@@ -11,6 +11,7 @@ import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { snackbars } from "../../../kit/snackbars";
+import { BarcodeScanners, FakeBarcodeScanners } from "../../../platform/barcode_scanner";
 import { FakeClock } from "../../../platform/clock";
 import { DevicePorts } from "../../../platform/device_ports";
 import { FakeImagePicker, ImagePicker } from "../../../platform/image_picker";
@@ -18,6 +19,7 @@ import type { NewSaleController } from "../../sales/controllers/new_sale_control
 import type { SyncQueue } from "../controllers/sync_queue_manager";
 import { AdminApi, saleWith } from "../testing/inventory_fixture";
 import { CustomInventoryView } from "./custom_inventory_view";
+import { ScanProductStockView } from "./scan_product_stock_view";
 import { SyncQueueManagerView } from "./sync_queue_manager_view";
 
 let api: AdminApi;
@@ -191,6 +193,37 @@ describe("inventory tab", () => {
       title: "Restock Success",
       message: "Successfully added 35 units to Milk 1L.",
     });
+  });
+});
+
+describe("barcode scan intake", () => {
+  let scanners: FakeBarcodeScanners;
+
+  beforeEach(async () => {
+    api = new AdminApi();
+    api.catalog = { success: true, categories: [{ id: 1, name: "Groceries" }], products: [] };
+    sale = saleWith(api, []);
+    registry.put(sale, { permanent: true });
+    scanners = new FakeBarcodeScanners();
+    registry.put(scanners, { as: BarcodeScanners, permanent: true });
+    await start(() => new ScanProductStockView());
+  });
+
+  it("the camera runs only while the scanner is the top screen", async () => {
+    const camera = scanners.last;
+    expect(camera.running).toBe(true);
+    await act(async () => camera.show("JAM-7"));
+    expect(topScreen().getByRole("heading", { name: "Add Product" })).toBeTruthy();
+    expect(camera.running).toBe(false);
+    await type(topScreen().getByLabelText("Product Name"), "Plum Jam");
+    await type(topScreen().getByLabelText("Selling Price ($)"), "3");
+    await click(topScreen().getByRole("button", { name: "Save Product" }));
+    expect(topScreen().getByRole("heading", { name: "New Products ✨" })).toBeTruthy();
+    expect(camera.running).toBe(false);
+    await act(() => clock.advance(3000));
+    await click(topScreen().getByRole("button", { name: "Back" }));
+    expect(topScreen().getByText("Scan a product barcode to add stock")).toBeTruthy();
+    expect(camera.running).toBe(true);
   });
 });
 
