@@ -209,7 +209,7 @@ describe("test print", () => {
   it("saves, waits for the print job's settings and then prints", async () => {
     const c = await opened();
     c.nameController.setText("Chai Corner");
-    const printing = c.testPrintReceipt();
+    const printing = c.testPrintReceipt(() => {});
     await flushMicrotasks();
     expect(jobs.created).toBe(1);
     expect(jobs.printedWith).toEqual([]);
@@ -222,13 +222,13 @@ describe("test print", () => {
     await prefs.setString(ReceiptKeys.shopName, "Old Name");
     const c = await opened();
     c.nameController.setText("");
-    const printing = c.testPrintReceipt();
+    const printing = c.testPrintReceipt(() => {});
     await flushMicrotasks();
     jobs.loaded();
     await printing;
     expect(snacks()).toEqual(["Snackbar [Validation Error]: Shop name cannot be empty."]);
     expect(jobs.printedWith).toEqual(["Old Name"]);
-    await c.testPrintReceipt();
+    await c.testPrintReceipt(() => {});
     expect(jobs.created).toBe(1);
   });
 });
