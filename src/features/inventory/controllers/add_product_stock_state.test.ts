@@ -221,9 +221,16 @@ describe("saving: the checks", () => {
     expect(form.saveProduct()).toBe(false);
     expect(texts(shown)).toEqual([["Required", "Please select a product category."]]);
   });
-  it.each(["0", "-3", "2.5", "abc", ""])(
-    "pieces %j are refused under the field, on a new product and on a restock alike",
-    (pieces) => {
+  // Each refused text, and what the plus button then makes of it.
+  it.each([
+    ["0", "1"],
+    ["-3", "-2"],
+    ["2.5", "2"],
+    ["abc", "2"],
+    ["", "2"],
+  ])(
+    "pieces %j are refused under the field, on a new product and on a restock alike; plus gives %j",
+    (pieces, plus) => {
       for (const barcode of ["", "MLK-1"]) {
         const form = open(barcode);
         fill(form, { ...valid, pieces });
@@ -232,8 +239,8 @@ describe("saving: the checks", () => {
         expect(form.pieces).toBe(pieces);
         expect(sale.products.map((p) => [p.name, p.stock])).toEqual([["Milk 1L", 40]]);
         expect(moves).toEqual([]);
-        form.setField("pieces", "2");
-        expect(form.piecesError).toBe("");
+        form.incrementPieces();
+        expect([form.pieces, form.piecesError]).toEqual([plus, ""]);
       }
       expect(shown).toEqual([]);
     },

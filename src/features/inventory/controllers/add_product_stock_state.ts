@@ -180,12 +180,12 @@ export class AddProductStockViewState {
   }
 
   incrementPieces(): void {
-    this.pieces = String(this.readPieces() + 1);
+    this.setField("pieces", String(this.readPieces() + 1));
   }
 
   decrementPieces(): void {
     const value = this.readPieces();
-    if (value > 1) this.pieces = String(value - 1);
+    if (value > 1) this.setField("pieces", String(value - 1));
   }
 
   chooseCategory(value: string): void {
