@@ -68,6 +68,8 @@ export class WebBarcodeScanner extends BarcodeScanner {
   private zxing: IScannerControls | null = null;
   private running = false;
   private disposed = false;
+  /** Counts starts, so a camera that opens after a later stop and start is closed, not run twice. */
+  private starts = 0;
 
   constructor(private readonly win: Window) {
     super();
@@ -80,13 +82,14 @@ export class WebBarcodeScanner extends BarcodeScanner {
   async start(): Promise<void> {
     if (this.running || this.disposed || !this.preview) return;
     this.running = true;
+    const start = ++this.starts;
     this.forgetLastReported();
     const preview = this.preview;
     const stream = await this.win.navigator.mediaDevices.getUserMedia({
       video: { facingMode: { ideal: "environment" } },
       audio: false,
     });
-    if (!this.running) {
+    if (!this.running || start !== this.starts) {
       for (const track of stream.getTracks()) track.stop();
       return;
     }

@@ -1,5 +1,6 @@
 // Protects the Web Bluetooth printer port: a browser without Bluetooth, the granted devices as the paired list,
-// the device chooser only during a user gesture, the writable characteristic, and chunked writes.
+// the device chooser only during a user gesture or when asked to pair, the writable characteristic, and
+// chunked writes.
 
 import { describe, expect, it } from "vitest";
 import {
@@ -110,6 +111,20 @@ describe("with Web Bluetooth", () => {
 
   it("a cancelled chooser gives an empty list", async () => {
     expect(await new WebBluetoothPrinter(bluetooth([]), () => true).pairedDevices()).toEqual([]);
+  });
+
+  it("pairing opens the chooser though a printer is granted, and lists the chosen one after it", async () => {
+    const stub = bluetooth([device("id-1", "Counter", [])], device("id-9", "Kitchen", []));
+    const port = new WebBluetoothPrinter(stub, () => true);
+    expect(await port.pairedDevices()).toHaveLength(1);
+    expect(await port.pairDevice()).toEqual({ name: "Kitchen", macAddress: "id-9" });
+    expect(stub.chooserOpened).toBe(1);
+    expect((await port.pairedDevices()).map((d) => d.macAddress)).toEqual(["id-1", "id-9"]);
+  });
+
+  it("pairing answers null for a cancelled chooser and without Web Bluetooth", async () => {
+    expect(await new WebBluetoothPrinter(bluetooth([]), () => true).pairDevice()).toBeNull();
+    expect(await new WebBluetoothPrinter(null, () => true).pairDevice()).toBeNull();
   });
 
   it.each([

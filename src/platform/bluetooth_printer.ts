@@ -19,6 +19,8 @@ export interface BluetoothPrinterAccess {
     permissions: readonly PrinterPermission[],
   ): Promise<Partial<Record<PrinterPermission, PermissionStatus>>>;
   pairedDevices(): Promise<PairedDevice[]>;
+  /** Opens the platform's device chooser; the device the user granted, or null when none was chosen. */
+  pairDevice(): Promise<PairedDevice | null>;
   connect(macAddress: string): Promise<boolean>;
   isConnected(): Promise<boolean>;
   writeBytes(bytes: readonly number[]): Promise<boolean>;
@@ -120,6 +122,21 @@ export class WebBluetoothPrinter implements BluetoothPrinterAccess {
     return [...this.granted.values()].map((device) => ({ name: device.name ?? "", macAddress: device.id }));
   }
 
+  async pairDevice(): Promise<PairedDevice | null> {
+    if (!this.bluetooth) return null;
+    try {
+      const chosen = await this.bluetooth.requestDevice({
+        acceptAllDevices: true,
+        optionalServices: PRINTER_SERVICES,
+      });
+      this.granted.set(chosen.id, chosen);
+      return { name: chosen.name ?? "", macAddress: chosen.id };
+    } catch {
+      // The user closed the chooser, or the platform refused.
+      return null;
+    }
+  }
+
   async connect(macAddress: string): Promise<boolean> {
     try {
       // After a reload nothing has been listed yet, while the browser still remembers the granted devices.
@@ -206,6 +223,9 @@ export class FakeBluetoothPrinter implements BluetoothPrinterAccess {
   readonly written: number[][] = [];
   readonly permissionRequests: PrinterPermission[][] = [];
   connectedTo: string | null = null;
+  /** The device the user picks in the chooser; null closes it without a pick. */
+  chooserPick: PairedDevice | null = null;
+  chooserOpened = 0;
 
   async requestPermissions(
     permissions: readonly PrinterPermission[],
@@ -218,6 +238,14 @@ export class FakeBluetoothPrinter implements BluetoothPrinterAccess {
   async pairedDevices(): Promise<PairedDevice[]> {
     this.check("pairedDevices");
     return this.devices.map((device) => ({ ...device }));
+  }
+
+  async pairDevice(): Promise<PairedDevice | null> {
+    this.check("pairDevice");
+    this.chooserOpened += 1;
+    const pick = this.chooserPick;
+    if (pick && !this.devices.some((d) => d.macAddress === pick.macAddress)) this.devices.push({ ...pick });
+    return pick ? { ...pick } : null;
   }
 
   async connect(macAddress: string): Promise<boolean> {

@@ -27,19 +27,32 @@ const abort = () => Object.assign(new Error("Share canceled"), { name: "AbortErr
 
 describe("web share sheet", () => {
   it.each([
-    ["no share sheet", {}, 0, ["z_report_42.csv"]],
+    ["no share sheet", {}, 0, ["z_report_42.csv"], "downloaded"],
     [
       "a sheet that cannot take files",
       { share: async () => {}, canShare: () => false },
       0,
       ["z_report_42.csv"],
+      "downloaded",
     ],
-    ["a sheet that takes them", { share: async () => {}, canShare: () => true }, 1, []],
-    ["a sheet the user dismisses", { share: () => Promise.reject(abort()), canShare: () => true }, 1, []],
-    ["a sheet that fails", { share: () => Promise.reject(new Error("NotAllowed")) }, 1, ["z_report_42.csv"]],
-  ])("with %s shares %i time(s) and downloads %j", async (_, nav, shares, downloads) => {
+    ["a sheet that takes them", { share: async () => {}, canShare: () => true }, 1, [], "shared"],
+    [
+      "a sheet the user dismisses",
+      { share: () => Promise.reject(abort()), canShare: () => true },
+      1,
+      [],
+      "dismissed",
+    ],
+    [
+      "a sheet that fails",
+      { share: () => Promise.reject(new Error("NotAllowed")) },
+      1,
+      ["z_report_42.csv"],
+      "downloaded",
+    ],
+  ])("with %s shares %i time(s), downloads %j and answers %j", async (_, nav, shares, downloads, outcome) => {
     const s = sheet(nav);
-    await s.web.shareFiles([file], { subject: "Z-Report Shift #42 (CSV)" });
+    expect(await s.web.shareFiles([file], { subject: "Z-Report Shift #42 (CSV)" })).toBe(outcome);
     expect(s.shared).toHaveLength(shares);
     expect(s.downloads).toEqual(downloads);
     if (shares) expect(s.shared[0]).toMatchObject({ title: "Z-Report Shift #42 (CSV)" });

@@ -12,10 +12,13 @@ export interface ShareOptions {
   subject?: string;
 }
 
+/** How a share ended: handed to an app, the sheet closed by the user, or saved as a download instead. */
+export type ShareOutcome = "shared" | "dismissed" | "downloaded";
+
 export abstract class ShareSheet {
-  /** Resolves when the sheet is closed, whatever the user chose there. */
-  abstract shareFiles(files: readonly SharedFile[], options?: ShareOptions): Promise<void>;
-  abstract shareText(text: string, options?: ShareOptions): Promise<void>;
+  /** Resolves when the sheet is closed, with how it ended. */
+  abstract shareFiles(files: readonly SharedFile[], options?: ShareOptions): Promise<ShareOutcome>;
+  abstract shareText(text: string, options?: ShareOptions): Promise<ShareOutcome>;
 }
 
 type ShareNavigator = {
@@ -59,31 +62,38 @@ export class WebShareSheet extends ShareSheet {
     return new WebShareSheet(win.navigator, linkDownload(win.document, win.URL));
   }
 
-  async shareFiles(files: readonly SharedFile[], options: ShareOptions = {}): Promise<void> {
+  async shareFiles(files: readonly SharedFile[], options: ShareOptions = {}): Promise<ShareOutcome> {
     const data: ShareData = {
       files: files.map((f) => this.makeFile([f.data], f.name, f.type) as File),
       ...(options.subject ? { title: options.subject } : {}),
     };
-    if (await this.share(data)) return;
+    const outcome = await this.share(data);
+    if (outcome !== null) return outcome;
     for (const file of files) this.fallback.download(file.name, file.data);
+    return "downloaded";
   }
 
-  async shareText(text: string, options: ShareOptions = {}): Promise<void> {
+  async shareText(text: string, options: ShareOptions = {}): Promise<ShareOutcome> {
     const data: ShareData = { text, ...(options.subject ? { title: options.subject } : {}) };
-    if (await this.share(data)) return;
+    const outcome = await this.share(data);
+    if (outcome !== null) return outcome;
     this.fallback.download("shared_text.txt", new Blob([text], { type: "text/plain;charset=utf-8" }));
+    return "downloaded";
   }
 
-  /** Whether the browser's sheet took the data; a dismissed sheet counts as shared, not as a failure. */
-  private async share(data: ShareData): Promise<boolean> {
+  /**
+   * How the browser's sheet ended; null when it could not take the data. A dismissed sheet is no failure:
+   * nothing is downloaded in its place.
+   */
+  private async share(data: ShareData): Promise<"shared" | "dismissed" | null> {
     const { share, canShare } = this.nav;
-    if (typeof share !== "function") return false;
-    if (typeof canShare === "function" && !canShare.call(this.nav, data)) return false;
+    if (typeof share !== "function") return null;
+    if (typeof canShare === "function" && !canShare.call(this.nav, data)) return null;
     try {
       await share.call(this.nav, data);
-      return true;
+      return "shared";
     } catch (error) {
-      return error instanceof Error && error.name === "AbortError";
+      return error instanceof Error && error.name === "AbortError" ? "dismissed" : null;
     }
   }
 }
@@ -94,12 +104,16 @@ export type ShareRecord =
 
 export class FakeShareSheet extends ShareSheet {
   readonly shared: ShareRecord[] = [];
+  /** How every share ends. */
+  outcome: ShareOutcome = "shared";
 
-  async shareFiles(files: readonly SharedFile[], options: ShareOptions = {}): Promise<void> {
+  async shareFiles(files: readonly SharedFile[], options: ShareOptions = {}): Promise<ShareOutcome> {
     this.shared.push({ kind: "files", files: [...files], subject: options.subject });
+    return this.outcome;
   }
 
-  async shareText(text: string, options: ShareOptions = {}): Promise<void> {
+  async shareText(text: string, options: ShareOptions = {}): Promise<ShareOutcome> {
     this.shared.push({ kind: "text", text, subject: options.subject });
+    return this.outcome;
   }
 }

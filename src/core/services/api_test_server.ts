@@ -86,10 +86,15 @@ export class ApiTestServer {
   }
 }
 
-/** Lets real sockets work until the condition holds (no fixed sleeps). */
-export async function waitFor(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 1000 && !condition(); i++) {
-    await new Promise((resolve) => setImmediate(resolve));
+/**
+ * Lets real sockets work until the condition holds (no fixed sleeps). The bound is real time, not a number of
+ * turns, so a machine busy with other work gets as long as an idle one.
+ */
+export async function waitFor(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const deadline = performance.now() + timeoutMs;
+  for (let turn = 0; !condition() && performance.now() < deadline; turn++) {
+    // The first turns follow the sockets closely; later ones sleep a little so the wait costs no CPU.
+    await new Promise((resolve) => (turn < 1000 ? setImmediate(resolve) : setTimeout(resolve, 5)));
   }
   if (!condition()) throw new Error("condition never held");
 }

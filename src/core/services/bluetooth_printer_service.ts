@@ -65,6 +65,18 @@ export class BluetoothPrinterService {
     }
   }
 
+  /** Lets the user grant one more printer through the platform's chooser; null when none was chosen. */
+  async pairPrinter(): Promise<PairedPrinter | null> {
+    try {
+      const device = await this.deps.printer.pairDevice();
+      log(`${BT}Paired device: ${device ? device.macAddress : "none chosen"}`);
+      return device && { name: device.name, macAddress: device.macAddress };
+    } catch (error) {
+      log(`${BT}Error pairing a printer: ${errorText(error)}`);
+      return null;
+    }
+  }
+
   async connectToPrinter(macAddress: string): Promise<boolean> {
     try {
       const connected = await this.deps.printer.connect(macAddress);

@@ -210,6 +210,50 @@ describe("Z-report CSV", () => {
   });
 });
 
+describe("CSV cells a spreadsheet would run as formulas", () => {
+  // Each cell text from the backend, and how it reads in the file: text that would start a formula gets an
+  // apostrophe (and quotes); numbers, however signed, stay numbers.
+  const cells: [string, string][] = [
+    ['=HYPERLINK("http://x.test")', '"\'=HYPERLINK(""http://x.test"")"'],
+    ["+1+cmd", '"\'+1+cmd"'],
+    ["-2+3", '"\'-2+3"'],
+    ["@SUM(A1)", '"\'@SUM(A1)"'],
+    ["\tTab", '"\'\tTab"'],
+    ["\rReturn", '"\'\rReturn"'],
+    ["Plain label", "Plain label"],
+    ["a=b", "a=b"],
+  ];
+
+  it.each(cells)(
+    "a profit-and-loss label %j is written %s; the signed amounts stay numbers",
+    async (label, written) => {
+      await PdfService.shareProfitLossCsv(
+        statement({
+          revenueLines: [{ label, amount: 12 }],
+          cogsLines: list(`[{"label": "Stock", "amount": 1200.5}]`),
+          expenseLines: [],
+        }),
+      );
+      const csv = await text("/tmp/profit_loss_This_Week.csv");
+      expect(csv).toContain(`\nSource,Amount\n${written},12\n`);
+      expect(csv).toContain("\nStock,-1200.5\n");
+      expect(csv).toContain("\nNet Surplus,6149.5,49.2%\n");
+    },
+  );
+
+  it.each(cells)(
+    "a Z-report note or text %j is written %s; a negative variance stays a number",
+    async (value, written) => {
+      await PdfService.shareZReportCsv({ shift_id: 7, opened_at: value, difference: -20, notes: value });
+      const csv = await text("/tmp/z_report_7.csv");
+      expect(csv).toContain(`\nOpened At,${written}\n`);
+      expect(csv).toContain("\nVariance,-20\n");
+      const quoted = written.startsWith('"') ? written : `"${written}"`;
+      expect(csv.endsWith(`\nNotes,${quoted}\n`)).toBe(true);
+    },
+  );
+});
+
 describe("Z-report PDF", () => {
   it("draws the badge, shift info, reconciliation table and notes", async () => {
     await PdfService.shareZReportPdf(

@@ -1,13 +1,13 @@
 // The report exports: the profit-and-loss statement and a shift's Z-report, each as a CSV spreadsheet or a
-// one-page A4 PDF, written to the temporary folder and handed to the share sheet. Nothing here is caught:
-// a value of the wrong kind ends the export, and the callers do not wait for it.
+// one-page A4 PDF, written to the temporary folder and handed to the share sheet, whose answer each export
+// returns. Nothing here is caught: a value of the wrong kind ends the export, and the caller reports it.
 
 import Papa from "papaparse";
 import type { RGB } from "pdf-lib";
 import { registry } from "../../kit/registry";
 import { AppFiles } from "../../platform/app_files";
 import { PdfFonts } from "../../platform/pdf_fonts";
-import { ShareSheet } from "../../platform/share_sheet";
+import { type ShareOutcome, ShareSheet } from "../../platform/share_sheet";
 import { memberText } from "../utils/json_fields";
 import { formatFixed } from "../utils/numbers";
 import { encodeJson, type JsonObject, type JsonValue } from "./json_lossless";
@@ -91,8 +91,19 @@ function fileNamePart(text: string): string {
   return text.replace(/[^\p{L}\p{N}._-]/gu, "_").replace(/^\.+/, "_");
 }
 
+/**
+ * A cell a spreadsheet would run as a formula: text starting with =, +, -, @, a tab or a carriage return.
+ * A plain number such as -1200, +3.5 or 12.5% is left out, so that it stays a number in the sheet.
+ */
+const formulaCell = /^(?![-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?%?$)[=+\-@\t\r]/;
+
+/** Every CSV of the app is written this way: papaparse quotes, and neutralises formulas with an apostrophe. */
+function csvLines(rows: readonly (readonly string[])[], quotes: boolean | boolean[]): string {
+  return Papa.unparse(rows as string[][], { newline: "\n", quotes, escapeFormulae: formulaCell });
+}
+
 function csvText(rows: readonly (readonly string[])[]): string {
-  return `${Papa.unparse(rows as string[][], { newline: "\n", quotes: false })}\n`;
+  return `${csvLines(rows, false)}\n`;
 }
 
 interface ExportPorts {
@@ -105,11 +116,11 @@ function ports(): ExportPorts {
   return { files: registry.find(AppFiles), share: registry.find(ShareSheet), fonts: registry.find(PdfFonts) };
 }
 
-async function writeAndShare(name: string, type: string, data: Blob, subject: string): Promise<void> {
+async function writeAndShare(name: string, type: string, data: Blob, subject: string): Promise<ShareOutcome> {
   const { files, share } = ports();
   const path = `${tempFolder}/${name}`;
   await files.write(path, data);
-  await share.shareFiles([{ name, type, data }], { subject });
+  return share.shareFiles([{ name, type, data }], { subject });
 }
 
 /** The P&L summary figures, each taken as a number. */
@@ -152,9 +163,9 @@ export class PdfService {
 
   // ---- Profit and loss
 
-  static async shareProfitLossCsv(statement: ProfitLossStatement): Promise<void> {
+  static async shareProfitLossCsv(statement: ProfitLossStatement): Promise<ShareOutcome> {
     const csv = PdfService.profitLossCsv(statement);
-    await writeAndShare(
+    return writeAndShare(
       `profit_loss_${fileNamePart(statement.period.replaceAll(" ", "_"))}.csv`,
       "text/csv",
       new Blob([csv], { type: "text/csv;charset=utf-8" }),
@@ -162,9 +173,9 @@ export class PdfService {
     );
   }
 
-  static async shareProfitLossPdf(statement: ProfitLossStatement): Promise<void> {
+  static async shareProfitLossPdf(statement: ProfitLossStatement): Promise<ShareOutcome> {
     const bytes = await PdfService.profitLossPdf(statement, await ports().fonts.load());
-    await writeAndShare(
+    return writeAndShare(
       `profit_loss_${fileNamePart(statement.period.replaceAll(" ", "_"))}.pdf`,
       "application/pdf",
       new Blob([bytes as BlobPart], { type: "application/pdf" }),
@@ -301,10 +312,10 @@ export class PdfService {
 
   // ---- Z-report
 
-  static async shareZReportCsv(data: JsonObject): Promise<void> {
+  static async shareZReportCsv(data: JsonObject): Promise<ShareOutcome> {
     const csv = PdfService.zReportCsv(data);
     const shiftId = zReportFields(data).shiftId;
-    await writeAndShare(
+    return writeAndShare(
       `z_report_${fileNamePart(shiftId)}.csv`,
       "text/csv",
       new Blob([csv], { type: "text/csv;charset=utf-8" }),
@@ -312,10 +323,10 @@ export class PdfService {
     );
   }
 
-  static async shareZReportPdf(data: JsonObject): Promise<void> {
+  static async shareZReportPdf(data: JsonObject): Promise<ShareOutcome> {
     const bytes = await PdfService.zReportPdf(data, await ports().fonts.load());
     const shiftId = zReportFields(data).shiftId;
-    await writeAndShare(
+    return writeAndShare(
       `z_report_${fileNamePart(shiftId)}.pdf`,
       "application/pdf",
       new Blob([bytes as BlobPart], { type: "application/pdf" }),
@@ -343,7 +354,7 @@ export class PdfService {
     ];
     let csv = csvText(rows);
     if (z.notes !== "") {
-      csv += `\n${Papa.unparse([["Notes", z.notes]], { newline: "\n", quotes: [false, true] })}\n`;
+      csv += `\n${csvLines([["Notes", z.notes]], [false, true])}\n`;
     }
     return csv;
   }
@@ -436,9 +447,9 @@ export class PdfService {
 
   // ---- Detail reports
 
-  static async shareReportPdf(report: ReportTable): Promise<void> {
+  static async shareReportPdf(report: ReportTable): Promise<ShareOutcome> {
     const bytes = await PdfService.reportPdf(report, await ports().fonts.load());
-    await writeAndShare(
+    return writeAndShare(
       `${fileNamePart(report.title.replaceAll(" ", "_"))}.pdf`,
       "application/pdf",
       new Blob([bytes as BlobPart], { type: "application/pdf" }),

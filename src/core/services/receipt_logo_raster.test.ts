@@ -1,5 +1,5 @@
 // Protects the logo raster block: header bytes, bit order, the luminance threshold, row completion to whole
-// bytes, alpha being ignored, and every PNG colour type decoding to the same dots.
+// bytes, transparency printing as white paper, and every PNG colour type decoding to the same dots.
 
 import { encode } from "fast-png";
 import { describe, expect, it } from "vitest";
@@ -8,7 +8,7 @@ import { rasterBlock, rasterBlockFromPng } from "./receipt_logo_raster";
 const HEADER = [27, 97, 49, 28, 46, 29, 118, 48, 0];
 
 // Ten pixels, one row: dark, light, mid-grey 127 (prints), 128 (does not), pure red (76), pure green (150),
-// transparent black (prints: alpha is ignored), white, black, blue (29).
+// half-transparent black (127 over white: prints), white, black, blue (29).
 const pixels: [number, number, number, number][] = [
   [0, 0, 0, 255],
   [255, 255, 255, 255],
@@ -16,7 +16,7 @@ const pixels: [number, number, number, number][] = [
   [128, 128, 128, 255],
   [255, 0, 0, 255],
   [0, 255, 0, 255],
-  [0, 0, 0, 0],
+  [0, 0, 0, 129],
   [255, 255, 255, 255],
   [0, 0, 0, 255],
   [0, 0, 255, 255],
@@ -74,6 +74,28 @@ describe("from a PNG file", () => {
   });
 
   it.each([
+    ["colour with alpha", 4, [0, 0, 0, 0]],
+    ["grey with alpha", 2, [0, 0]],
+  ] as const)("a transparent background in %s prints no dots", (_, channels, clear) => {
+    // A black mark on the left half of a row whose other half is transparent black.
+    const opaque = channels === 4 ? [0, 0, 0, 255] : [0, 255];
+    const data = Uint8Array.from([...Array(8).fill(opaque), ...Array(8).fill(clear)].flat());
+    const png = encode({ width: 16, height: 1, data, channels, depth: 8 });
+    expect(rasterBlockFromPng(png)).toEqual([...HEADER, 2, 0, 1, 0, 0xff, 0x00]);
+  });
+
+  it("a palette colour with transparency prints as seen over white", () => {
+    // Transparent entries come first: the file's alpha list covers the palette from its start.
+    const palette = [
+      [0, 0, 0, 0],
+      [0, 0, 0, 255],
+    ];
+    const data = Uint8Array.from([1, 0, 1, 0, 1, 0, 1, 0]);
+    const png = encode({ width: 8, height: 1, data, channels: 1, depth: 8, palette });
+    expect(rasterBlockFromPng(png)).toEqual([...HEADER, 1, 0, 1, 0, 0b10101010]);
+  });
+
+  it.each([
     ["grey, 1 bit", 1, [0b01100101, 0b10000000]],
     ["grey, 4 bits", 4, null],
     ["grey with alpha, 8 bits", 8, null],
@@ -86,7 +108,7 @@ describe("from a PNG file", () => {
         ? // 1 bit: each row starts on a fresh byte.
           Uint8Array.from([0b01010101, 0b01000000, 0b10101010, 0b10000000])
         : depth === 8
-          ? Uint8Array.from(levels.flatMap((level) => [level * max, 0]))
+          ? Uint8Array.from(levels.flatMap((level) => [level * max, 255]))
           : Uint8Array.from(
               Array.from(
                 { length: 10 },

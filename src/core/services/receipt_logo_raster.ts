@@ -1,5 +1,6 @@
-// The receipt logo as an ESC/POS raster block: a PNG is decoded (fast-png), each pixel becomes a dot when its
-// luminance is below the midpoint, and rows are packed eight pixels to a byte, leftmost pixel first.
+// The receipt logo as an ESC/POS raster block: a PNG is decoded (fast-png), transparency is laid over white
+// paper, each pixel becomes a dot when its luminance is below the midpoint, and rows are packed eight pixels
+// to a byte, leftmost pixel first.
 
 import { convertIndexedToRgb, type DecodedPng, decode } from "fast-png";
 
@@ -41,12 +42,15 @@ function printsDot(rgb: Uint8Array, at: number): boolean {
   return 299 * rgb[at]! + 587 * rgb[at + 1]! + 114 * rgb[at + 2]! < 128_000;
 }
 
-/** The raster block of a PNG file; alpha is ignored, so a transparent pixel prints by its colour. */
+/** The raster block of a PNG file; a transparent pixel is the paper's white and prints no dot. */
 export function rasterBlockFromPng(png: Uint8Array): number[] {
   return rasterBlock(rgbFromPng(png));
 }
 
-/** Any PNG (grey, grey with alpha, colour, colour with alpha, palette; 1 to 16 bits) as 8-bit RGB. */
+/**
+ * Any PNG (grey, grey with alpha, colour, colour with alpha, palette; 1 to 16 bits) as 8-bit RGB, with any
+ * transparency composited over white.
+ */
 export function rgbFromPng(png: Uint8Array): RgbImage {
   const decoded = decode(png);
   const { width, height } = decoded;
@@ -54,22 +58,28 @@ export function rgbFromPng(png: Uint8Array): RgbImage {
   if (decoded.palette) {
     const colours = convertIndexedToRgb(decoded);
     const stride = decoded.palette[0]?.length ?? 3;
-    for (let i = 0; i < width * height; i++) rgb.set(colours.subarray(i * stride, i * stride + 3), i * 3);
+    for (let i = 0; i < width * height; i++) {
+      const at = i * stride;
+      const alpha = stride === 4 ? colours[at + 3]! : 255;
+      for (let c = 0; c < 3; c++) rgb[i * 3 + c] = overWhite(colours[at + c]!, alpha);
+    }
     return { width, height, rgb };
   }
   const samples = eightBitSamples(decoded);
   const channels = decoded.channels;
+  // Grey with alpha and colour with alpha carry the alpha sample last.
+  const hasAlpha = channels === 2 || channels === 4;
   for (let i = 0; i < width * height; i++) {
     const at = i * channels;
-    if (channels < 3) {
-      rgb.fill(samples[at]!, i * 3, i * 3 + 3);
-    } else {
-      rgb[i * 3] = samples[at]!;
-      rgb[i * 3 + 1] = samples[at + 1]!;
-      rgb[i * 3 + 2] = samples[at + 2]!;
-    }
+    const alpha = hasAlpha ? samples[at + channels - 1]! : 255;
+    for (let c = 0; c < 3; c++) rgb[i * 3 + c] = overWhite(samples[channels < 3 ? at : at + c]!, alpha);
   }
   return { width, height, rgb };
+}
+
+/** A colour sample seen through its alpha on white paper. */
+function overWhite(sample: number, alpha: number): number {
+  return Math.round((sample * alpha + 255 * (255 - alpha)) / 255);
 }
 
 /** Every sample on the 0 to 255 scale, unpacked from 1, 2 or 4 bits and shortened from 16. */

@@ -94,6 +94,18 @@ describe("with electronics in the catalog", () => {
   });
 });
 
+it("adding a record puts its catalog product in the sale cart; a demo record adds nothing", () => {
+  expect(controller.addToCart(controller.products[0]!)).toBe(false);
+  expect(sale.cartItems).toEqual([]);
+  runInAction(() => {
+    sale.products = [...sale.products, product({ id: 7, name: "Pager", categoryName: "Electronics" })];
+  });
+  const [pager] = controller.products;
+  expect(controller.addToCart(pager!)).toBe(true);
+  expect(controller.addToCart(controller.products[0]!)).toBe(true);
+  expect(sale.cartItems.map((line) => [line.product.id, line.quantity])).toEqual([[7, 2]]);
+});
+
 it("a stock count never goes below 0 and crosses the bands", () => {
   const count = new StockCount(1);
   count.decrement();

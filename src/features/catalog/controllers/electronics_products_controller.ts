@@ -50,7 +50,15 @@ export interface ElectronicsRecord {
   bgColor: string;
   icon: ElectronicsIcon;
   image: string;
+  /** The catalog product a live record shows; null for a demo record, which no sale can hold. */
+  product: Product | null;
 }
+
+export const ElectronicsTexts = {
+  sampleTitle: "Sample Product",
+  sampleMessage: (name: string) =>
+    `${name} is a sample record, not a catalog product. Nothing was added to the cart.`,
+} as const;
 
 export const allProductsCategory = "All Products";
 export const electronicsCategories = [allProductsCategory, "Mobile", "Computing"] as const;
@@ -245,6 +253,7 @@ function demoRecords(): ElectronicsRecord[] {
     bgColor,
     icon,
     image,
+    product: null,
   }));
 }
 
@@ -264,6 +273,7 @@ export function liveRecord(product: Product): ElectronicsRecord {
     bgColor: "#E8F1FD",
     icon: "phone",
     image: product.imageUrl === "" ? firstDemoPhoto : product.imageUrl,
+    product,
   };
 }
 
@@ -305,6 +315,13 @@ export class ElectronicsProductsController {
   get products(): readonly ElectronicsRecord[] {
     const live = this.findSale().products.filter((p) => p.categoryName === electronicsCategoryName);
     return live.length === 0 ? this.demoProducts : live.map(liveRecord);
+  }
+
+  /** Puts the record's catalog product in the sale cart; false for a demo record, which has none. */
+  addToCart(record: ElectronicsRecord): boolean {
+    if (record.product === null) return false;
+    this.findSale().addToCart(record.product);
+    return true;
   }
 
   get filteredProducts(): ElectronicsRecord[] {

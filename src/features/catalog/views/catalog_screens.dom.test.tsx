@@ -2,6 +2,7 @@
 // there filling the cart with its confirmation, and the electronics details sheet's stock count.
 
 import { act, screen, within } from "@testing-library/react";
+import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { click, mountScreen, topScreen, unmountScreens } from "../../../app/testing/mount_screen";
 import { appNavigator } from "../../../kit/navigator";
@@ -10,6 +11,7 @@ import { snackbars } from "../../../kit/snackbars";
 import { FakeClock } from "../../../platform/clock";
 import { AdminApi, saleWith } from "../../inventory/testing/inventory_fixture";
 import type { NewSaleController } from "../../sales/controllers/new_sale_controller";
+import { Product } from "../../sales/models/product";
 import { CategoriesView } from "./categories_view";
 import { ElectronicsProductsView } from "./electronics_products_view";
 
@@ -81,10 +83,37 @@ describe("electronics", () => {
     expect(sheet.getByTestId("stock-count").textContent).toBe("0");
     expect(within(card).getByTestId("stock-badge").textContent).toBe("OUT OF STOCK");
     await click(sheet.getByRole("button", { name: "Add to Register Cart" }));
+    expect(screen.queryByRole("presentation")).toBeNull();
     expect(snackbars.current?.spec).toMatchObject({
-      title: "Success",
-      message: "Added Sony WH-1000XM5 to active register basket.",
+      title: "Sample Product",
+      message: "Sony WH-1000XM5 is a sample record, not a catalog product. Nothing was added to the cart.",
     });
     expect(sale.totalItems).toBe(0);
+  });
+
+  it("Quick Add on a demo record says it is a sample and adds nothing", async () => {
+    const card = topScreen().getAllByTestId("electronics-card")[0]!;
+    await click(within(card).getByRole("button", { name: "Quick Add" }));
+    expect(snackbars.current?.spec).toMatchObject({
+      title: "Sample Product",
+      message: "iPhone 15 Pro Max is a sample record, not a catalog product. Nothing was added to the cart.",
+    });
+    expect(sale.totalItems).toBe(0);
+  });
+
+  it("Quick Add and Add to Register Cart put a catalog product in the sale cart", async () => {
+    const pager = new Product({ ...sale.products[0]!, id: 9, name: "Pager", categoryName: "Electronics" });
+    await act(async () => runInAction(() => sale.products.push(pager)));
+    const card = topScreen().getByTestId("electronics-card");
+    await click(within(card).getByRole("button", { name: "Quick Add" }));
+    expect(snackbars.current?.spec).toMatchObject({
+      title: "Added to Cart",
+      message: "Pager added successfully.",
+    });
+    await click(within(card).getByText("Pager"));
+    await click(
+      within(screen.getByRole("presentation")).getByRole("button", { name: "Add to Register Cart" }),
+    );
+    expect(sale.cartItems.map((line) => [line.product.id, line.quantity])).toEqual([[9, 2]]);
   });
 });

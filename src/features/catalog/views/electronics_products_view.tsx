@@ -36,6 +36,7 @@ import {
   type ElectronicsIcon,
   ElectronicsProductsController,
   type ElectronicsRecord,
+  ElectronicsTexts,
   electronicsCategories,
   stockBadge,
 } from "../controllers/electronics_products_controller";
@@ -260,6 +261,7 @@ function RecordCard({ record }: { record: ElectronicsRecord }) {
           sx={{ mt: 0.5, bgcolor: sky, "&:hover": { bgcolor: sky } }}
           onClick={(event) => {
             event.stopPropagation();
+            if (!addToRegisterCart(record)) return;
             AppSnackbar.showSnackbar("Added to Cart", `${record.name} added successfully.`, {
               ...cornered,
               backgroundColor: "#E8F1FD",
@@ -272,6 +274,17 @@ function RecordCard({ record }: { record: ElectronicsRecord }) {
       </Box>
     </Paper>
   );
+}
+
+/** Adds the record's catalog product to the sale cart; a demo record adds nothing and says it is a sample. */
+function addToRegisterCart(record: ElectronicsRecord): boolean {
+  if (registry.find(ElectronicsProductsController).addToCart(record)) return true;
+  AppSnackbar.showSnackbar(ElectronicsTexts.sampleTitle, ElectronicsTexts.sampleMessage(record.name), {
+    ...cornered,
+    backgroundColor: "#FEF4EA",
+    colorText: "#9A4A00",
+  });
+  return false;
 }
 
 class ProductDetailsSheet implements ScreenObject {
@@ -318,6 +331,7 @@ const DetailsBody = observer(function DetailsBody({ sheet }: { sheet: ProductDet
         sx={{ height: 48, bgcolor: sky, "&:hover": { bgcolor: sky }, fontWeight: 700 }}
         onClick={() => {
           appNavigator.pop();
+          if (!addToRegisterCart(record)) return;
           AppSnackbar.showSnackbar("Success", `Added ${record.name} to active register basket.`, {
             ...cornered,
             backgroundColor: "#E8F8EE",

@@ -147,13 +147,36 @@ describe("logo upload", () => {
         new Uint8Array(await (await files.read("/documents/receipt_logo.png")).arrayBuffer()),
       );
       expect([png.width, png.height, png.channels]).toEqual([380, height, 4]);
-      expect(Array.from(png.data.slice(0, 4))).toEqual([76, 76, 76, 200]);
+      // Red at alpha 200 over white paper.
+      expect(Array.from(png.data.slice(0, 4))).toEqual([114, 114, 114, 255]);
       expect(c.logoPath).toBe("/documents/receipt_logo.png");
       expect(prefs.getString(ReceiptKeys.logoPath)).toBe("/documents/receipt_logo.png");
       expect(prefs.getBool(ReceiptKeys.showLogo)).toBeNull();
       expect(snacks()).toEqual(["Snackbar [Logo Uploaded]: Store logo successfully processed and saved."]);
     },
   );
+
+  it.each([
+    ["no row", 1000, 1],
+    ["1,003 rows", 100, 264],
+  ])("refuses a picture that would print %s high and keeps the earlier logo", async (_, w, h) => {
+    await prefs.setString(ReceiptKeys.logoPath, "/documents/old_logo.png");
+    picker.next = { name: "logo.png", data: decoder.add("odd", solidImage(w, h, [0, 0, 0, 255])) };
+    const c = await opened();
+    await c.pickAndProcessLogo();
+    expect(snacks()).toEqual(["Snackbar [Error]: Failed to process the logo."]);
+    expect(files.files.size).toBe(0);
+    expect(prefs.getString(ReceiptKeys.logoPath)).toBe("/documents/old_logo.png");
+    expect(c.isLoading).toBe(false);
+  });
+
+  it("takes a picture that prints exactly 1,000 rows high", async () => {
+    picker.next = { name: "logo.png", data: decoder.add("tall", solidImage(38, 100, [0, 0, 0, 255])) };
+    const c = await opened();
+    await c.pickAndProcessLogo();
+    const png = decode(new Uint8Array(await (await files.read("/documents/receipt_logo.png")).arrayBuffer()));
+    expect([png.width, png.height]).toEqual([380, 1000]);
+  });
 
   it("does nothing when the chooser is closed", async () => {
     const c = await opened();
@@ -186,7 +209,7 @@ describe("test print", () => {
   it("saves, waits for the print job's settings and then prints", async () => {
     const c = await opened();
     c.nameController.setText("Chai Corner");
-    const printing = c.testPrintReceipt();
+    const printing = c.testPrintReceipt(() => {});
     await flushMicrotasks();
     expect(jobs.created).toBe(1);
     expect(jobs.printedWith).toEqual([]);
@@ -199,13 +222,13 @@ describe("test print", () => {
     await prefs.setString(ReceiptKeys.shopName, "Old Name");
     const c = await opened();
     c.nameController.setText("");
-    const printing = c.testPrintReceipt();
+    const printing = c.testPrintReceipt(() => {});
     await flushMicrotasks();
     jobs.loaded();
     await printing;
     expect(snacks()).toEqual(["Snackbar [Validation Error]: Shop name cannot be empty."]);
     expect(jobs.printedWith).toEqual(["Old Name"]);
-    await c.testPrintReceipt();
+    await c.testPrintReceipt(() => {});
     expect(jobs.created).toBe(1);
   });
 });

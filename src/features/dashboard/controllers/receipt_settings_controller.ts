@@ -32,7 +32,8 @@ const failureBackground = { backgroundColor: "#EF5350" } as const;
 /** What the test print needs of the print job. */
 export interface TestPrintJob {
   settingsLoaded: Promise<void>;
-  startPrinting(): Promise<void>;
+  /** `stepBack` runs a moment after a printed receipt. */
+  startPrinting(stepBack: () => unknown): Promise<void>;
 }
 
 export interface ReceiptSettingsDeps {
@@ -206,12 +207,15 @@ export class ReceiptSettingsController {
     }
   }
 
-  /** Saves (a refused shop name still prints, with the values stored before), then prints a test receipt. */
-  async testPrintReceipt(): Promise<void> {
+  /**
+   * Saves (a refused shop name still prints, with the values stored before), then prints a test receipt;
+   * `closeScreen` is the step back a moment after the receipt printed.
+   */
+  async testPrintReceipt(closeScreen: () => void): Promise<void> {
     await this.saveSettings();
     const job = this.deps.printJob();
     await job.settingsLoaded;
-    void job.startPrinting();
+    void job.startPrinting(closeScreen);
   }
 }
 

@@ -1,5 +1,5 @@
-// Protects the logo's pixel rules: the 380-dot width and rounded height, nearest-neighbour sampling and the
-// luminance cut to a whole number.
+// Protects the logo's pixel rules: the 380-dot width and rounded height, nearest-neighbour sampling,
+// transparency laid over white and the luminance cut to a whole number.
 
 import { describe, expect, it } from "vitest";
 import type { RgbaImage } from "../../../platform/image_decoder";
@@ -33,17 +33,23 @@ describe("receipt logo", () => {
   });
 
   it.each([
+    // Nearly transparent red is nearly the paper's white.
     [
       [255, 0, 0, 9],
-      [76, 76, 76, 9],
+      [248, 248, 248, 255],
     ],
     [
       [10, 20, 30, 255],
       [18, 18, 18, 255],
     ],
+    // A transparent background is white, whatever its colour bytes hold.
     [
-      [255, 255, 255, 0],
-      [255, 255, 255, 0],
+      [0, 0, 0, 0],
+      [255, 255, 255, 255],
+    ],
+    [
+      [0, 0, 0, 128],
+      [126, 126, 126, 255],
     ],
   ])("turns %j into %j", (pixel, gray) => {
     expect(Array.from(toGrayscale({ width: 1, height: 1, data: Uint8Array.from(pixel) }).data)).toEqual(gray);

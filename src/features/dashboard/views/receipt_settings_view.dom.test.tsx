@@ -1,5 +1,6 @@
 // Protects the receipt designer on screen: the fresh-install form, the save through the form, the switch,
-// and that leaving the screen drops its controller so the next visit loads again.
+// that leaving the screen drops its controller so the next visit loads again, and the close after a printed
+// test receipt.
 
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -13,15 +14,21 @@ import { DevicePorts } from "../../../platform/device_ports";
 import { FakeImageDecoder, ImageDecoder } from "../../../platform/image_decoder";
 import { FakeImagePicker, ImagePicker } from "../../../platform/image_picker";
 import { FakePreferences } from "../../../platform/preferences";
+import {
+  PrintInvoiceController,
+  type PrintJobPrinter,
+} from "../../sales/controllers/print_invoice_controller";
 import { ReceiptSettingsController } from "../controllers/receipt_settings_controller";
+import { PrinterKeys } from "../controllers/settings_controller";
 import { ReceiptKeys } from "../models/receipt_keys";
 import { ReceiptSettingsView } from "./receipt_settings_view";
 
 let prefs: FakePreferences;
+let clock: FakeClock;
 
 beforeEach(async () => {
   prefs = new FakePreferences();
-  const clock = new FakeClock();
+  clock = new FakeClock();
   snackbars.setClock(clock);
   registry.put(DevicePorts.fake({ preferences: prefs, clock }), { as: DevicePorts });
   registry.put(new FakeAppFiles(), { as: AppFiles });
@@ -97,5 +104,61 @@ describe("receipt settings screen", () => {
     await act(async () => fireEvent.click(back));
     expect(appNavigator.entries).toHaveLength(1);
     expect(registry.isRegistered(ReceiptSettingsController)).toBe(false);
+  });
+});
+
+describe("test print", () => {
+  /** A print job on a network printer that takes every receipt. */
+  async function networkPrintJob(): Promise<void> {
+    await prefs.setString(PrinterKeys.type, "Network");
+    const printer: PrintJobPrinter = {
+      getPairedPrinters: async () => [],
+      connectToPrinter: async () => false,
+      printRawBytes: async () => false,
+      disconnectPrinter: async () => true,
+      printViaSocket: async () => true,
+      generateInvoiceBytes: () => [27, 64],
+    };
+    registry.put(
+      new PrintInvoiceController({
+        printerService: printer,
+        preferences: prefs,
+        files: registry.find(AppFiles),
+        clock,
+        navigation: appNavigator,
+      }),
+    );
+  }
+
+  const otherScreen = () => ({ render: () => <p>Other screen</p> });
+
+  async function testPrint(meanwhile: () => void = () => {}): Promise<void> {
+    await networkPrintJob();
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Test Print Receipt" }));
+    });
+    act(meanwhile);
+    await act(async () => clock.advance(1500));
+  }
+
+  it("closes the screen after the receipt printed, though the saved message still shows", async () => {
+    await testPrint();
+    expect(snackbars.current?.spec.message).toBe("Receipt settings saved successfully!");
+    expect(appNavigator.entries).toHaveLength(1);
+    expect(registry.isRegistered(ReceiptSettingsController)).toBe(false);
+  });
+
+  // The messages are dismissed as well, so that a plain back step would have closed a screen.
+  it.each([
+    ["the cashier has left it", () => appNavigator.pop(), 1],
+    ["another screen covers it", () => void appNavigator.push(otherScreen), 3],
+  ])("closes nothing when %s", async (_, meanwhile, entries) => {
+    await act(async () => void appNavigator.push(otherScreen));
+    await act(async () => void appNavigator.push(() => new ReceiptSettingsView()));
+    await testPrint(() => {
+      snackbars.clear();
+      meanwhile();
+    });
+    expect(appNavigator.entries).toHaveLength(entries + 2);
   });
 });

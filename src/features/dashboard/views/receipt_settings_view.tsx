@@ -42,6 +42,17 @@ export class ReceiptSettingsView implements ScreenObject {
   render(): ReactNode {
     return <ReceiptSettingsPage view={this} />;
   }
+
+  /**
+   * Prints a test receipt; once it printed, the screen closes if it is still the top entry. A message that
+   * shows meanwhile does not keep it open, and a screen the cashier has left or covered is not touched.
+   */
+  testPrint(): Promise<void> {
+    return this.controller.testPrintReceipt(() => {
+      const entry = appNavigator.top;
+      if (entry?.screen === this) appNavigator.closeEntry(entry);
+    });
+  }
 }
 
 const ReceiptSettingsPage = observer(function ReceiptSettingsPage({ view }: { view: ReceiptSettingsView }) {
@@ -61,13 +72,14 @@ const ReceiptSettingsPage = observer(function ReceiptSettingsPage({ view }: { vi
           <CircularProgress aria-label="Loading" />
         </Box>
       ) : (
-        <ReceiptForm controller={controller} />
+        <ReceiptForm controller={controller} onTestPrint={() => void view.testPrint()} />
       )}
     </Box>
   );
 });
 
-function ReceiptForm({ controller }: { controller: ReceiptSettingsController }) {
+function ReceiptForm(props: { controller: ReceiptSettingsController; onTestPrint: () => void }) {
+  const { controller, onTestPrint } = props;
   return (
     <Box sx={{ flex: 1, overflowY: "auto", p: 2.5 }}>
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
@@ -116,7 +128,7 @@ function ReceiptForm({ controller }: { controller: ReceiptSettingsController }) 
         fullWidth
         variant="outlined"
         startIcon={<PrintRounded />}
-        onClick={() => void controller.testPrintReceipt()}
+        onClick={onTestPrint}
         sx={{ mt: 1.5, py: 1.5, borderRadius: 3, fontWeight: 700 }}
       >
         Test Print Receipt

@@ -1,5 +1,6 @@
-// Protects the printer set-up sheet on screen: the scan on opening, choosing a device, the type chips and
-// their stores, the network fields, both test prints with their messages, and the blocking layer.
+// Protects the printer set-up sheet on screen: the scan on opening, pairing another printer, choosing a
+// device, the type chips and their stores, the network fields, both test prints with their messages, and the
+// blocking layer.
 
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -96,6 +97,19 @@ describe("Bluetooth", () => {
     expect(printer.written).toEqual([bluetoothTestPage("Counter", "AA:01")]);
     expect(printer.connectedTo).toBeNull();
     expect(message()).toMatchObject({ title: "Success", message: "Bluetooth test print successful!" });
+  });
+
+  it("Pair printer… opens the chooser with printers already paired, and lists the one chosen", async () => {
+    await open();
+    printer.chooserPick = { name: "Kitchen", macAddress: "AA:09" };
+    await click(sheet().getByRole("button", { name: "Pair printer…" }));
+    expect(printer.chooserOpened).toBe(1);
+    expect(sheet().getByText("Kitchen")).toBeTruthy();
+    expect(sheet().getByText("Counter")).toBeTruthy();
+    printer.chooserPick = null;
+    await click(sheet().getByRole("button", { name: "Pair printer…" }));
+    expect(printer.chooserOpened).toBe(2);
+    expect(sheet().getAllByText("Connect")).toHaveLength(3);
   });
 
   it("a test with no printer chosen says so in red and sends nothing", async () => {

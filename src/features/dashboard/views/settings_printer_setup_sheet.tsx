@@ -2,6 +2,7 @@
 // network printer's address, and a short test page on the chosen printer.
 
 import BluetoothRounded from "@mui/icons-material/BluetoothRounded";
+import BluetoothSearchingRounded from "@mui/icons-material/BluetoothSearchingRounded";
 import PrintRounded from "@mui/icons-material/PrintRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import {
@@ -101,6 +102,12 @@ export class PrinterSetupSheet implements ScreenObject {
       return;
     }
     AppSnackbar.showSnackbar("Connected", `Successfully connected to: ${device.name}`);
+  }
+
+  /** Opens the browser's chooser for another printer, then scans again so a granted one is listed. */
+  async pairPrinter(): Promise<void> {
+    const paired = await this.printer.pairPrinter();
+    if (paired) await this.settings.startPrinterScan();
   }
 
   saveNetworkSettings(): void {
@@ -271,7 +278,17 @@ const BluetoothPart = observer(function BluetoothPart({ sheet }: { sheet: Printe
           Test Print
         </Button>
       </Paper>
-      <SectionTitle>Discovered Devices</SectionTitle>
+      <Stack direction="row" sx={{ alignItems: "center", justifyContent: "space-between" }}>
+        <SectionTitle>Discovered Devices</SectionTitle>
+        <Button
+          variant="text"
+          startIcon={<BluetoothSearchingRounded />}
+          onClick={() => void sheet.pairPrinter()}
+          sx={{ mb: 1.5 }}
+        >
+          Pair printer…
+        </Button>
+      </Stack>
       {settings.isScanningPrinters ? (
         <Typography color="text.secondary" sx={{ textAlign: "center", py: 2 }}>
           Scanning for nearby printer terminals...

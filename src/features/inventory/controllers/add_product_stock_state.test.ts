@@ -221,11 +221,35 @@ describe("saving: the checks", () => {
     expect(form.saveProduct()).toBe(false);
     expect(texts(shown)).toEqual([["Required", "Please select a product category."]]);
   });
+  // Each refused text, and what the plus button then makes of it.
+  it.each([
+    ["0", "1"],
+    ["-3", "-2"],
+    ["2.5", "2"],
+    ["abc", "2"],
+    ["", "2"],
+  ])(
+    "pieces %j are refused under the field, on a new product and on a restock alike; plus gives %j",
+    (pieces, plus) => {
+      for (const barcode of ["", "MLK-1"]) {
+        const form = open(barcode);
+        fill(form, { ...valid, pieces });
+        expect(form.saveProduct()).toBe(false);
+        expect(form.piecesError).toBe("Enter a whole number of pieces, 1 or more.");
+        expect(form.pieces).toBe(pieces);
+        expect(sale.products.map((p) => [p.name, p.stock])).toEqual([["Milk 1L", 40]]);
+        expect(moves).toEqual([]);
+        form.incrementPieces();
+        expect([form.pieces, form.piecesError]).toEqual([plus, ""]);
+      }
+      expect(shown).toEqual([]);
+    },
+  );
 });
 
 describe("saving a new product", () => {
-  it("appends it with the next count as id, Generic brand, the default photo and the manual vendor", () => {
-    // Twelve products, one of which already holds id 13.
+  it("appends it under an id no catalog product has, Generic brand, the default photo and the manual vendor", () => {
+    // Twelve products, one of which holds id 13, the id the count alone would give.
     const twelve = Array.from({ length: 11 }, (_, i) => product({ id: i + 1, name: `P${i + 1}` }));
     twelve.push(product({ id: 13, name: "Taken 13" }));
     const form = open("", twelve);
@@ -233,7 +257,7 @@ describe("saving a new product", () => {
     expect(form.saveProduct()).toBe(true);
     const saved = sale.products[12]!;
     expect({ ...saved }).toEqual({
-      id: 13,
+      id: -1,
       sku: "NEW-1",
       name: "Rye Bread",
       brand: "Generic",
@@ -256,6 +280,15 @@ describe("saving a new product", () => {
     expect(api.calls).toEqual([]);
   });
 
+  it("each product made here gets an id of its own, never one the backend gives", () => {
+    const form = open("", [product({ id: 1, name: "Milk" }), product({ id: 40, name: "Eggs" })]);
+    for (const name of ["Rye Bread", "Oat Bread"]) {
+      fill(form, { sku: name, name, price: "3" });
+      expect(form.saveProduct()).toBe(true);
+    }
+    expect(sale.products.map((p) => p.id)).toEqual([1, 40, -1, -2]);
+  });
+
   it("a new category name is appended to the categories once", () => {
     for (const name of ["Rye Bread", "Oat Bread"]) {
       const form = open();
@@ -274,8 +307,7 @@ describe("saving a new product", () => {
 describe("saving a restock", () => {
   it.each([
     ["untouched pieces add 1", "1", 41],
-    ["0 pieces keep the stock", "0", 40],
-    ["-3 pieces lower it by 3", "-3", 37],
+    ["12 pieces add 12", " 12 ", 52],
   ])("%s", (_case, pieces, stock) => {
     const form = open("MLK-1");
     form.setField("pieces", pieces);

@@ -31,6 +31,7 @@ export const ProductFormTexts = {
   categoryMissing: "Please select a product category.",
   addedTitle: "Product Added!",
   updatedTitle: "Stock Updated!",
+  invalidPieces: "Enter a whole number of pieces, 1 or more.",
 } as const;
 
 /** The form's picture: a network address or an app file path, "" for none. */
@@ -92,6 +93,8 @@ export class AddProductStockViewState {
   selectedCategory = "";
   isAddingCategory = false;
   newCategory = "";
+  /** The message under the pieces field after a save refused its text; "" when there is none. */
+  piecesError = "";
 
   constructor(
     readonly barcode: string,
@@ -123,6 +126,7 @@ export class AddProductStockViewState {
       selectedCategory: observable,
       isAddingCategory: observable,
       newCategory: observable,
+      piecesError: observable,
       categoryChoices: computed,
       setField: action,
       generateSku: action,
@@ -167,6 +171,7 @@ export class AddProductStockViewState {
     text: string,
   ): void {
     this[field] = text;
+    if (field === "pieces") this.piecesError = "";
   }
 
   /** "SKU-" and the current time's milliseconds from the eighth digit on (six digits today). */
@@ -175,12 +180,12 @@ export class AddProductStockViewState {
   }
 
   incrementPieces(): void {
-    this.pieces = String(this.readPieces() + 1);
+    this.setField("pieces", String(this.readPieces() + 1));
   }
 
   decrementPieces(): void {
     const value = this.readPieces();
-    if (value > 1) this.pieces = String(value - 1);
+    if (value > 1) this.setField("pieces", String(value - 1));
   }
 
   chooseCategory(value: string): void {
@@ -217,8 +222,14 @@ export class AddProductStockViewState {
     const threshold = parseInteger(this.safety.trim()) ?? defaultSafetyLimit;
     const category = this.resolveCategory();
     if (category === null) return false;
+    const pieces = parseInteger(this.pieces.trim());
+    if (pieces === null || pieces < 1) {
+      runInAction(() => {
+        this.piecesError = ProductFormTexts.invalidPieces;
+      });
+      return false;
+    }
 
-    const pieces = this.readPieces();
     const existing = this.existingProduct;
     const image =
       this.images.imagePath !== ""
@@ -233,7 +244,7 @@ export class AddProductStockViewState {
     if (!target) {
       const product = markLocalOnly(
         new Product({
-          id: sale.products.length + 1,
+          id: unusedProductId(sale.products),
           sku,
           name,
           description: desc,
@@ -334,6 +345,16 @@ function replaceInCatalog(sale: NewSaleController, target: Product, replacement:
   if (index < 0) return;
   if (isLocalOnly(target)) markLocalOnly(replacement);
   sale.products = sale.products.map((p, i) => (i === index ? replacement : p));
+}
+
+/**
+ * An id for a product made on this device. Backend ids are positive, so counting down from -1 below every
+ * id in the catalog never meets a product the backend has, now or after a later sync.
+ */
+function unusedProductId(products: readonly Product[]): number {
+  let lowest = 0;
+  for (const product of products) lowest = Math.min(lowest, product.id);
+  return lowest - 1;
 }
 
 function fail(title: string, message: string): false {

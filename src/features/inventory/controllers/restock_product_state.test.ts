@@ -118,13 +118,14 @@ describe("confirming", () => {
     expect(screen.isSaving).toBe(false);
   });
 
-  it("a cleared cost sends the product's cost; an unknown category id 1; vendor 0 no vendor id", async () => {
+  it("a cleared cost sends the product's cost; an unknown category no category id; vendor 0 no vendor id", async () => {
     const screen = open(beans({ categoryName: "Nowhere", vendorId: 0 }));
     screen.setField("costPrice", "");
     await screen.confirmRestock();
     const [write] = api.writes;
     const data = (write!.args as { data: Record<string, unknown> }).data;
-    expect(data).toMatchObject({ cost: 3.25, category_id: 1, stock: 17 });
+    expect(data).toMatchObject({ cost: 3.25, stock: 17 });
+    expect(data).not.toHaveProperty("category_id");
     expect(data).not.toHaveProperty("vendor_id");
   });
 

@@ -137,7 +137,8 @@ export class RestockProductViewState {
     if (isLocalOnly(product)) {
       return replaceLocalProduct(sale, product, product.copyWith({ costPrice: cost, stock }));
     }
-    const categoryId = sale.categoryModels.find((c) => c.name === product.categoryName)?.id ?? 1;
+    // Without a matching category the product keeps the one the backend has; no default may move it.
+    const categoryId = sale.categoryModels.find((c) => c.name === product.categoryName)?.id ?? null;
     return sale.editProduct({
       productId: product.id,
       name: product.name,

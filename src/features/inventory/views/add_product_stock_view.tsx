@@ -197,6 +197,8 @@ const ProductForm = observer(function ProductForm({ state }: { state: AddProduct
             fullWidth
             label={state.piecesLabel}
             value={state.pieces}
+            error={state.piecesError !== ""}
+            helperText={state.piecesError === "" ? undefined : state.piecesError}
             slotProps={{ htmlInput: { inputMode: "numeric", style: { textAlign: "center" } } }}
             onChange={(e) => state.setField("pieces", e.target.value)}
           />

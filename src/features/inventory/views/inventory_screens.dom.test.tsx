@@ -7,9 +7,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Routes } from "../../../app/routes";
 import { click, dialog, mountScreen, topScreen, unmountScreens } from "../../../app/testing/mount_screen";
 import { OfflineSale } from "../../../core/services/database/rows";
+import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { snackbars } from "../../../kit/snackbars";
+import { BarcodeScanners, FakeBarcodeScanners } from "../../../platform/barcode_scanner";
 import { FakeClock } from "../../../platform/clock";
 import { DevicePorts } from "../../../platform/device_ports";
 import { FakeImagePicker, ImagePicker } from "../../../platform/image_picker";
@@ -17,6 +19,7 @@ import type { NewSaleController } from "../../sales/controllers/new_sale_control
 import type { SyncQueue } from "../controllers/sync_queue_manager";
 import { AdminApi, saleWith } from "../testing/inventory_fixture";
 import { CustomInventoryView } from "./custom_inventory_view";
+import { ScanProductStockView } from "./scan_product_stock_view";
 import { SyncQueueManagerView } from "./sync_queue_manager_view";
 
 let api: AdminApi;
@@ -130,6 +133,11 @@ describe("inventory tab", () => {
     expect(topScreen().getByRole("heading", { name: "Restock Product" })).toBeTruthy();
     expect((topScreen().getByLabelText("Product Name") as HTMLInputElement).value).toBe("Milk 1L");
     expect((topScreen().getByLabelText("Pieces to Add (Restock)") as HTMLInputElement).value).toBe("1");
+    await type(topScreen().getByLabelText("Pieces to Add (Restock)"), "2.5");
+    await click(topScreen().getByRole("button", { name: "Save Product" }));
+    expect(topScreen().getByText("Enter a whole number of pieces, 1 or more.")).toBeTruthy();
+    expect(topScreen().getByRole("heading", { name: "Restock Product" })).toBeTruthy();
+    expect(sale.products[0]).toMatchObject({ name: "Milk 1L", stock: 40 });
   });
 
   it("delete asks first, sends the delete and closes; a refusal leaves the dialog open", async () => {
@@ -173,15 +181,49 @@ describe("inventory tab", () => {
     expect(restock.getByTestId("capacity-text").textContent).toBe("40% of Max Capacity");
     await click(restock.getByRole("button", { name: "+25" }));
     expect(restock.getByTestId("projected-stock").textContent).toBe("75");
+    // A message still showing from before does not keep the screen open after the confirmed restock.
+    act(() => AppSnackbar.showSnackbar("Earlier", "Still showing"));
     await click(restock.getByRole("button", { name: "Confirm & Adjust Stock" }));
     expect(api.writes).toMatchObject([
       { method: "updateProduct", args: { productId: 1, data: { stock: 75 } } },
     ]);
     expect(topScreen().getByRole("heading", { name: "Inventory & Stock" })).toBeTruthy();
+    await act(() => clock.advance(5000));
     expect(message()).toMatchObject({
       title: "Restock Success",
       message: "Successfully added 35 units to Milk 1L.",
     });
+  });
+});
+
+describe("barcode scan intake", () => {
+  let scanners: FakeBarcodeScanners;
+
+  beforeEach(async () => {
+    api = new AdminApi();
+    api.catalog = { success: true, categories: [{ id: 1, name: "Groceries" }], products: [] };
+    sale = saleWith(api, []);
+    registry.put(sale, { permanent: true });
+    scanners = new FakeBarcodeScanners();
+    registry.put(scanners, { as: BarcodeScanners, permanent: true });
+    await start(() => new ScanProductStockView());
+  });
+
+  it("the camera runs only while the scanner is the top screen", async () => {
+    const camera = scanners.last;
+    expect(camera.running).toBe(true);
+    await act(async () => camera.show("JAM-7"));
+    expect(topScreen().getByRole("heading", { name: "Add Product" })).toBeTruthy();
+    expect(camera.running).toBe(false);
+    await type(topScreen().getByLabelText("Product Name"), "Plum Jam");
+    await type(topScreen().getByLabelText("Selling Price ($)"), "3");
+    await click(topScreen().getByRole("button", { name: "Save Product" }));
+    expect(topScreen().getByRole("heading", { name: "New Products ✨" })).toBeTruthy();
+    expect(camera.running).toBe(false);
+    await act(() => clock.advance(3000));
+    await click(topScreen().getByRole("button", { name: "Back" }));
+    expect(topScreen().getByText("Scan a product barcode to add stock")).toBeTruthy();
+    expect(camera.running).toBe(true);
   });
 });
 

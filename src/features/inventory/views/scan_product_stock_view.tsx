@@ -8,6 +8,7 @@ import { registry } from "../../../kit/registry";
 import { BarcodeScanners } from "../../../platform/barcode_scanner";
 import { ScanProductStockViewState } from "../controllers/scan_product_stock_state";
 import { AddProductStockView } from "./add_product_stock_view";
+import { isTopScreen } from "./screen_stack";
 
 let screens = 0;
 
@@ -19,6 +20,7 @@ export class ScanProductStockView implements ScreenObject {
       new ScanProductStockViewState({
         scanner: registry.find(BarcodeScanners).create(),
         openProductForm: (code) => appNavigator.push(() => new AddProductStockView(code)),
+        isOnTop: () => isTopScreen(this),
       }),
       { tag: `scan-${++screens}` },
     );

@@ -1,9 +1,14 @@
 // What the report screens hand to the export service: the profit-and-loss statement and the Z-report (PDF or
-// CSV) and the detail reports as a table (PDF), each shared through the system share sheet.
+// CSV) and the detail reports as a table (PDF), each shared through the system share sheet, and the one way
+// every export path reports a failure on screen.
 
+import { errorText } from "../../../core/services/api_response";
 import type { JsonObject } from "../../../core/services/json_lossless";
 import { PdfService } from "../../../core/services/pdf_service";
+import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { registry } from "../../../kit/registry";
+import { log } from "../../../platform/log";
+import type { ShareOutcome } from "../../../platform/share_sheet";
 
 export interface ProfitLossStatement {
   summary: JsonObject;
@@ -22,33 +27,55 @@ export interface ReportDocument {
 }
 
 export abstract class ReportExports {
-  abstract shareProfitLossPdf(statement: ProfitLossStatement): Promise<void>;
-  abstract shareProfitLossCsv(statement: ProfitLossStatement): Promise<void>;
-  abstract shareReportPdf(report: ReportDocument): Promise<void>;
-  abstract shareZReportPdf(data: JsonObject): Promise<void>;
-  abstract shareZReportCsv(data: JsonObject): Promise<void>;
+  abstract shareProfitLossPdf(statement: ProfitLossStatement): Promise<ShareOutcome>;
+  abstract shareProfitLossCsv(statement: ProfitLossStatement): Promise<ShareOutcome>;
+  abstract shareReportPdf(report: ReportDocument): Promise<ShareOutcome>;
+  abstract shareZReportPdf(data: JsonObject): Promise<ShareOutcome>;
+  abstract shareZReportCsv(data: JsonObject): Promise<ShareOutcome>;
 }
 
 /** The exports of the app's PDF service. */
 export class PdfReportExports extends ReportExports {
-  shareProfitLossPdf(statement: ProfitLossStatement): Promise<void> {
+  shareProfitLossPdf(statement: ProfitLossStatement): Promise<ShareOutcome> {
     return PdfService.shareProfitLossPdf(statement);
   }
 
-  shareProfitLossCsv(statement: ProfitLossStatement): Promise<void> {
+  shareProfitLossCsv(statement: ProfitLossStatement): Promise<ShareOutcome> {
     return PdfService.shareProfitLossCsv(statement);
   }
 
-  shareReportPdf(report: ReportDocument): Promise<void> {
+  shareReportPdf(report: ReportDocument): Promise<ShareOutcome> {
     return PdfService.shareReportPdf(report);
   }
 
-  shareZReportPdf(data: JsonObject): Promise<void> {
+  shareZReportPdf(data: JsonObject): Promise<ShareOutcome> {
     return PdfService.shareZReportPdf(data);
   }
 
-  shareZReportCsv(data: JsonObject): Promise<void> {
+  shareZReportCsv(data: JsonObject): Promise<ShareOutcome> {
     return PdfService.shareZReportCsv(data);
+  }
+}
+
+export const ExportTexts = {
+  failedTitle: "Export Error",
+  failedMessage: (reason: string) => `The report could not be shared: ${reason}`,
+} as const;
+
+/**
+ * Runs one export and says on screen when it failed, with the reason; the share sheet's answer, or null
+ * after a failure. `logLabel` starts the log line of a failure.
+ */
+export async function runExport(
+  logLabel: string,
+  work: (exports: ReportExports) => Promise<ShareOutcome>,
+): Promise<ShareOutcome | null> {
+  try {
+    return await work(reportExports());
+  } catch (error) {
+    log(`${logLabel}${errorText(error)}`);
+    AppSnackbar.error(ExportTexts.failedTitle, ExportTexts.failedMessage(errorText(error)));
+    return null;
   }
 }
 
@@ -67,29 +94,32 @@ export class FakeReportExports extends ReportExports {
     subject: ProfitLossStatement | ReportDocument | JsonObject;
   }[] = [];
   failure: Error | null = null;
+  /** How every share ends when it does not fail. */
+  outcome: ShareOutcome = "shared";
 
-  shareProfitLossPdf(statement: ProfitLossStatement): Promise<void> {
+  shareProfitLossPdf(statement: ProfitLossStatement): Promise<ShareOutcome> {
     return this.record("pl-pdf", statement);
   }
 
-  shareProfitLossCsv(statement: ProfitLossStatement): Promise<void> {
+  shareProfitLossCsv(statement: ProfitLossStatement): Promise<ShareOutcome> {
     return this.record("pl-csv", statement);
   }
 
-  shareReportPdf(report: ReportDocument): Promise<void> {
+  shareReportPdf(report: ReportDocument): Promise<ShareOutcome> {
     return this.record("table-pdf", report);
   }
 
-  shareZReportPdf(data: JsonObject): Promise<void> {
+  shareZReportPdf(data: JsonObject): Promise<ShareOutcome> {
     return this.record("z-pdf", data);
   }
 
-  shareZReportCsv(data: JsonObject): Promise<void> {
+  shareZReportCsv(data: JsonObject): Promise<ShareOutcome> {
     return this.record("z-csv", data);
   }
 
   private async record(kind: ExportKind, subject: ProfitLossStatement | ReportDocument | JsonObject) {
     this.calls.push({ kind, subject });
     if (this.failure) throw this.failure;
+    return this.outcome;
   }
 }

@@ -31,7 +31,7 @@ import { formatFixed } from "../../../core/utils/numbers";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { ReportsController } from "../controllers/reports_controller";
-import { type ProfitLossStatement, reportExports } from "../models/report_exports";
+import { type ProfitLossStatement, runExport } from "../models/report_exports";
 import { decimalText, figureValue, labelText } from "../models/report_values";
 import { PeriodPicker } from "./period_picker";
 import { TrackedPullToRefresh } from "./tracked_pull_to_refresh";
@@ -97,12 +97,13 @@ export class ProfitLossView implements ScreenObject {
 class ExportFormatSheet implements ScreenObject {
   constructor(readonly controller: ReportsController) {}
 
-  /** Closes the sheet, then starts the export; the screen does not wait for it. */
+  /** Closes the sheet, then starts the export; the screen does not wait for it, and a failure is shown. */
   choose(format: "pdf" | "csv"): void {
     appNavigator.pop();
     const statement = statementOf(this.controller);
-    const exports = reportExports();
-    void (format === "pdf" ? exports.shareProfitLossPdf(statement) : exports.shareProfitLossCsv(statement));
+    void runExport("Profit & Loss export failed: ", (exports) =>
+      format === "pdf" ? exports.shareProfitLossPdf(statement) : exports.shareProfitLossCsv(statement),
+    );
   }
 
   render(): ReactNode {

@@ -15,35 +15,28 @@ import {
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { errorText } from "../../../core/services/api_response";
 import type { JsonObject } from "../../../core/services/json_lossless";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { withKeys } from "../../../core/ui/keyed";
 import { PullToRefresh } from "../../../core/ui/pull_to_refresh";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { appNavigator } from "../../../kit/navigator";
-import { log } from "../../../platform/log";
 import type { ReportController } from "../controllers/report_controller";
-import { reportExports } from "../models/report_exports";
+import { runExport } from "../models/report_exports";
 
 export const ReportScreenTexts = {
   sharedTitle: "Export",
   sharedMessage: "Report shared successfully as PDF.",
-  failedTitle: "Export Error",
-  failedMessage: "The report could not be shared.",
 } as const;
 
 export const reportAccent = "#0F5A82";
 
-/** Shares the report as a PDF document, then says so at the bottom of the screen. */
+/** Shares the report as a PDF document, then says so at the bottom of the screen; a dismissed sheet says nothing. */
 export async function shareReport(controller: ReportController): Promise<void> {
-  try {
-    await reportExports().shareReportPdf(controller.reportDocument());
-  } catch (error) {
-    log(`Error sharing report: ${errorText(error)}`);
-    AppSnackbar.error(ReportScreenTexts.failedTitle, ReportScreenTexts.failedMessage);
-    return;
-  }
+  const outcome = await runExport("Error sharing report: ", (exports) =>
+    exports.shareReportPdf(controller.reportDocument()),
+  );
+  if (outcome === null || outcome === "dismissed") return;
   AppSnackbar.showSnackbar(ReportScreenTexts.sharedTitle, ReportScreenTexts.sharedMessage, {
     snackPosition: "bottom",
   });

@@ -151,6 +151,23 @@ describe.each(screens)("the $name screen", (report) => {
       position: "bottom",
     });
   });
+
+  it("says why a share failed, and nothing when the sheet was dismissed", async () => {
+    api.answer(report.method, report.answer);
+    await open(report.open);
+    exports.failure = new Error("disk full");
+    await click(top().getByRole("button", { name: "Share" }));
+    expect(snackbars.current?.spec).toMatchObject({
+      title: "Export Error",
+      message: "The report could not be shared: disk full",
+    });
+    snackbars.clear();
+    exports.failure = null;
+    exports.outcome = "dismissed";
+    await click(top().getByRole("button", { name: "Share" }));
+    expect(exports.calls).toHaveLength(2);
+    expect(snackbars.current).toBeNull();
+  });
 });
 
 describe("items sale sorting", () => {

@@ -275,6 +275,20 @@ describe("profit and loss statement", () => {
     expect(top().getByTestId("net-operating-income").textContent).toBe("Net Operating IncomeRs 70.00");
   });
 
+  it.each(["Export as PDF Document", "Export as CSV Spreadsheet"])(
+    "%s that fails says why on screen",
+    async (entry) => {
+      await openStatement(statement(`{"net_profit": 1}`));
+      exports.failure = new Error("No space left on the device");
+      await click(top().getByRole("button", { name: "Share" }));
+      await click(screen.getByText(entry));
+      expect(snackbars.current?.spec).toMatchObject({
+        title: "Export Error",
+        message: "The report could not be shared: No space left on the device",
+      });
+    },
+  );
+
   it("asks for the chosen period and sends it as shown", async () => {
     await openStatement(statement(`{"net_profit": 1}`));
     fireEvent.mouseDown(top().getByRole("combobox", { name: "Financial period" }));

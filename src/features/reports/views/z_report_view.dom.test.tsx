@@ -114,6 +114,20 @@ describe("export", () => {
     expect(exports.calls.map((c) => [c.kind, (c.subject as JsonObject).shift_id])).toEqual([[format, 4]]);
   });
 
+  it.each(["Export as PDF Document", "Export as CSV Spreadsheet"])(
+    "%s that fails says why on screen",
+    async (entry) => {
+      await openReport();
+      exports.failure = new TypeError('"cash_sales" is not a number: "lots"');
+      await click(page().getByRole("button", { name: "Export" }));
+      await click(screen.getByText(entry));
+      expect(snackbars.current?.spec).toMatchObject({
+        title: "Export Error",
+        message: 'The report could not be shared: "cash_sales" is not a number: "lots"',
+      });
+    },
+  );
+
   it("with no report says so at the bottom and opens no sheet", async () => {
     answer = reply(`{"success": false}`, 500);
     await openReport();

@@ -26,9 +26,8 @@ import { PullToRefresh } from "../../../core/ui/pull_to_refresh";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
-import { log } from "../../../platform/log";
 import { ZReportController } from "../controllers/z_report_controller";
-import { reportExports } from "../models/report_exports";
+import { runExport } from "../models/report_exports";
 
 const ACCENT = "#0F5A82";
 const GREEN = "#27AE60";
@@ -214,17 +213,13 @@ export class ExportZReportSheet implements ScreenObject {
     return <ExportSheetBody sheet={this} />;
   }
 
-  /** Closes the sheet first, then starts the export without waiting for it. */
+  /** Closes the sheet first, then starts the export without waiting for it; a failure is shown. */
   choose(format: "pdf" | "csv"): void {
     const entry = appNavigator.entries.find((e) => e.screen === this);
     if (entry) appNavigator.closeEntry(entry);
-    const exporting = Promise.resolve().then(() =>
-      format === "pdf"
-        ? reportExports().shareZReportPdf(this.report)
-        : reportExports().shareZReportCsv(this.report),
+    void runExport("Z-Report export failed: ", (exports) =>
+      format === "pdf" ? exports.shareZReportPdf(this.report) : exports.shareZReportCsv(this.report),
     );
-    // The screen shows nothing about the outcome; a failure is only logged.
-    exporting.catch((error: unknown) => log(`Z-Report export failed: ${String(error)}`));
   }
 }
 

@@ -79,7 +79,8 @@ export interface EditProductArgs {
   sku: string;
   brand: string;
   specs: string;
-  categoryId: number;
+  /** Null leaves the product's category as the backend has it. */
+  categoryId: number | null;
   imageUrl: string;
   price: number;
   cost: number;
@@ -472,8 +473,8 @@ export class NewSaleController {
       safety_threshold: args.safetyThreshold,
       specs: args.specs,
       brand: args.brand,
-      category_id: args.categoryId,
     };
+    if (args.categoryId !== null) body.category_id = args.categoryId;
     if (args.vendorId != null) body.vendor_id = args.vendorId;
     body.image_url = args.imageUrl;
     return this.administer("Error editing product: ", () =>

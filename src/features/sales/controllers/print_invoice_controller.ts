@@ -225,13 +225,14 @@ export class PrintInvoiceController {
     if (!this.isPrinting && this.copies > 1) this.copies--;
   }
 
-  async startPrinting(): Promise<void> {
+  /** `stepBack` is the move made 1.5 s after a printed receipt; by default the one back step. */
+  async startPrinting(stepBack: () => unknown = () => this.deps.navigation.backStep()): Promise<void> {
     if (this.isPrinting) return;
     runInAction(() => {
       this.isPrinting = true;
     });
     try {
-      await this.runJob();
+      await this.runJob(stepBack);
     } catch (error) {
       AppSnackbar.showSnackbar("Error", `An error occurred: ${errorText(error)}`, errorColours);
     } finally {
@@ -241,7 +242,7 @@ export class PrintInvoiceController {
     }
   }
 
-  private async runJob(): Promise<void> {
+  private async runJob(stepBack: () => unknown): Promise<void> {
     const prefs = this.deps.preferences;
     // The network address is read at every job, so a change made elsewhere is always used.
     const ip = prefs.getString(PrinterKeys.ip) ?? DEFAULT_PRINTER_IP;
@@ -269,7 +270,7 @@ export class PrintInvoiceController {
     });
 
     if (this.printerKind === "wifi") {
-      if (await this.printerService.printViaSocket(ip, port, bytes)) this._showSuccessSnackbar();
+      if (await this.printerService.printViaSocket(ip, port, bytes)) this._showSuccessSnackbar(stepBack);
       else {
         AppSnackbar.showSnackbar(
           "Print Error",
@@ -299,7 +300,7 @@ export class PrintInvoiceController {
     } finally {
       await this.printerService.disconnectPrinter();
     }
-    if (printed) this._showSuccessSnackbar();
+    if (printed) this._showSuccessSnackbar(stepBack);
     else AppSnackbar.showSnackbar("Print Error", "Printing failed. Please try again.", errorColours);
   }
 
@@ -316,7 +317,7 @@ export class PrintInvoiceController {
     }
   }
 
-  _showSuccessSnackbar(): void {
+  _showSuccessSnackbar(stepBack: () => unknown = () => this.deps.navigation.backStep()): void {
     AppSnackbar.showSnackbar("Success", "Invoice printed successfully!", {
       backgroundColor: "#E8F8EE",
       colorText: successGreen,
@@ -326,6 +327,6 @@ export class PrintInvoiceController {
       duration: 2000,
       snackPosition: "top",
     });
-    this.deps.clock.setTimeout(() => this.deps.navigation.backStep(), successBackStepMs);
+    this.deps.clock.setTimeout(stepBack, successBackStepMs);
   }
 }
