@@ -8,6 +8,7 @@ import { createDemoBackend, type DemoBackend } from "../../../demo_backend/demo_
 import { DEMO_TOKEN } from "../../../demo_backend/seed";
 import { registry } from "../../kit/registry";
 import { FakeClock } from "../../platform/clock";
+import { FakeDeviceInfo } from "../../platform/device_info";
 import { captureLog } from "../../platform/log";
 import { SecureKeys, type SecureStorage } from "../../platform/secure_storage";
 import { AnalyticsService } from "./analytics_service";
@@ -17,7 +18,8 @@ import { AppDatabase } from "./database/app_database";
 import { DriftOfflineRefundsCompanion, OfflineSalesCompanion, Value } from "./database/companions";
 import { createTestDatabase, type TestDatabase } from "./database/test_database";
 import type { JsonValue } from "./json_lossless";
-import { OfflineSyncService } from "./offline_sync_service";
+import { OfflineSyncService, QueueTables } from "./offline_sync_service";
+import { queuedActionKey } from "./queued_action_key";
 
 const signedIn: SecureStorage = {
   read: async (key) => (key === SecureKeys.authToken ? DEMO_TOKEN : null),
@@ -57,6 +59,7 @@ beforeEach(async () => {
   const analytics = new AnalyticsService({ findApiService: () => api });
   events = [];
   service = new OfflineSyncService({
+    deviceInfo: new FakeDeviceInfo(),
     api,
     clock,
     openDatabase: () => new AppDatabase(t.connection),
@@ -205,8 +208,10 @@ describe("queued sales", () => {
       total: 108.48,
       payment_method: "card",
     });
-    expect(second!.headers["x-idempotency-key"]).toBe("");
-    expect(second!.headers["x-transaction-id"]).toBe("");
+    // A bare list carries no key: the row's own key goes out, the same at every replay.
+    const rowKey = await queuedActionKey("fake-device-id", QueueTables.sales, bare);
+    expect(second!.headers["x-idempotency-key"]).toBe(rowKey);
+    expect(second!.headers["x-transaction-id"]).toBe(rowKey);
     expect(second!.body).toEqual({ cart: [line(2, 1)] });
     expect(await t.db.getQueuedSales()).toEqual([]);
     expect(syncLines()).toEqual([
@@ -465,6 +470,7 @@ describe("the service's life and its queue methods", () => {
     await queueRefundRow(1);
     service.onClose();
     service = new OfflineSyncService({
+      deviceInfo: new FakeDeviceInfo(),
       api: newApi(),
       clock,
       openDatabase: () => new AppDatabase(t.connection),
@@ -550,6 +556,7 @@ describe("the service's life and its queue methods", () => {
 
   it("refuses the database before the start hook, and is found in the registry once registered", () => {
     const fresh = new OfflineSyncService({
+      deviceInfo: new FakeDeviceInfo(),
       api: newApi(),
       clock,
       openDatabase: () => new AppDatabase(t.connection),
