@@ -416,6 +416,7 @@ export class OfflineSyncService {
     };
     try {
       await deletes[table](rowId);
+      await this.updateQueuedCount();
     } catch (error) {
       // The row stays queued; its replay carries the same key, so the backend does not record it twice.
       log(`OfflineSyncService: Could not clear confirmed row #${rowId} of ${table}: ${errorText(error)}`);
