@@ -178,6 +178,49 @@ describe("a run with nothing to send or no backend", () => {
   });
 });
 
+describe("a damaged queued row", () => {
+  it("fails alone, logged (a sale also marked failed), and every queue goes on with its other rows", async () => {
+    await t.raw(
+      `INSERT INTO offline_sales (cart_payload, created_at, sync_attempts) VALUES (?, ?, ?), (?, ?, ?)`,
+      ['{"cart":[{"product_id":1,"quantity":1}]}', "not a time", 0, "[]", 1, "two"],
+    );
+    await queueSale({ cart: [line(1, 1)] });
+    await t.raw(
+      `INSERT INTO drift_offline_cash_transactions (type, amount, reason, sync_attempts) VALUES (?, ?, ?, ?)`,
+      ["IN", 5, "Broken", "x"],
+    );
+    await t.db.queueOfflineCashTransaction("IN", 7, "Float top-up");
+    await t.raw(
+      `INSERT INTO drift_offline_refunds (product_id, quantity, reason, refund_type, created_at) VALUES (?, ?, ?, ?, ?)`,
+      [1, 1, "Damaged", "Full Refund", "soon"],
+    );
+    await queueRefundRow(1);
+
+    await service.syncQueue();
+
+    expect(sentLines()).toEqual([
+      "GET /sync-catalog",
+      "POST /sales/store",
+      "POST /sales/refund",
+      "POST /shift/transaction",
+    ]);
+    expect(sent().at(-1)?.body).toMatchObject({ reason: "Float top-up" });
+    const damaged = (await t.db.getQueuedSales())
+      .map((sale) => [sale.id, sale.syncAttempts, sale.lastError])
+      .sort(([a], [b]) => Number(a) - Number(b));
+    expect(damaged).toEqual([
+      [1, 1, "Invalid data for offline_sales: createdAt must be a valid date-time"],
+      [2, 1, "Invalid data for offline_sales: syncAttempts must be a whole number"],
+    ]);
+    expect(syncLines()).toContain(
+      "OfflineSyncService: Queued cash transaction #1 is damaged: Invalid data for drift_offline_cash_transactions: syncAttempts must be a whole number",
+    );
+    expect(syncLines()).toContain(
+      "OfflineSyncService: Queued refund #1 is damaged: Invalid data for drift_offline_refunds: createdAt must be a valid date-time",
+    );
+  });
+});
+
 describe("queued sales", () => {
   it("sends both payload forms, clears each accepted row and reports it with its attempt count", async () => {
     const full = await queueSale(
