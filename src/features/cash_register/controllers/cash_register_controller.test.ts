@@ -454,6 +454,31 @@ describe("a cash movement", () => {
     },
   );
 
+  it("that can be neither queued nor sent says so and leaves the totals alone", async () => {
+    openShiftOnBackend();
+    const controller = register();
+    await controller.checkActiveShift();
+    backend.requests.length = 0;
+    t.driver.failNext("drift_offline_cash_transactions", new Error("disk full"));
+
+    await controller.saveMovement(CashMovementKinds.cashIn, "250", "Change", dialog);
+
+    expect([controller.cashInTotal, controller.cashOutTotal]).toEqual([200, 50]);
+    expect(sent()).toEqual([]);
+    expect(messages.map((m) => [m.title, m.message])).toEqual([["Error", "disk full"]]);
+    expect(controller.transactions).toEqual([]);
+  });
+
+  it.each([
+    ["movement", (c: CashRegisterController) => c.saveMovement(CashMovementKinds.cashIn, "5", "Tip", dialog)],
+    ["close", (c: CashRegisterController) => c.confirmClose("1650", "", dialog)],
+    ["opening", (c: CashRegisterController) => c.openRegister("10", dialog)],
+  ])("ignores a second press of the %s while the first runs", async (_case, press) => {
+    const controller = register();
+    await Promise.all([press(controller), press(controller)]);
+    expect(backend.requests).toHaveLength(1);
+  });
+
   it("an unconfirmed cash out adds to the cash-out total", async () => {
     const controller = register();
     await controller.saveMovement(CashMovementKinds.cashOut, "40", "Tea", dialog);

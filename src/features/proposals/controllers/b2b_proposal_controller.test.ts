@@ -290,6 +290,19 @@ describe("answers", () => {
     expect(controller.isLoading).toBe(false);
   });
 
+  it("ignores a second press of an answer or a finalize while the first runs", async () => {
+    await loadAndSelect(1);
+    const presses = await Promise.all([
+      controller.respondToProposalAction(1, "accepted"),
+      controller.respondToProposalAction(1, "accepted"),
+      controller.finalizeProposalAction(3, "Cash"),
+    ]);
+    expect(presses).toEqual([true, false, false]);
+    expect(backend.requests.filter((r) => r.method === "POST").map((r) => r.path)).toEqual([
+      "/proposals/1/respond",
+    ]);
+  });
+
   it("sends a counter offer with one item per product", async () => {
     await loadAndSelect(2);
     controller.setCounterRate(2, 16);
