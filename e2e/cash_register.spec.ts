@@ -2,7 +2,7 @@
 // seconds, is queued and the screen left; once the backend answers, the sync sends it, and the shift's
 // Z-report shows and exports the close. A cash-in answered only after the 4 seconds is recorded once.
 
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
 import { type RecordedRequest, requests, route, signIn } from "./support";
 
 async function postsTo(request: APIRequestContext, path: string): Promise<RecordedRequest[]> {
@@ -13,6 +13,15 @@ const closeRequests = (request: APIRequestContext) => postsTo(request, "/shift/c
 
 const visibleScreen = (page: Page) => page.locator("[data-route][aria-hidden='false']");
 
+/** Signed in on a fresh device, on the register screen with the demo shop's open shift. */
+async function openRegister(page: Page): Promise<Locator> {
+  await signIn(page);
+  await page.getByRole("button", { name: "Register" }).click();
+  const register = visibleScreen(page);
+  await expect(register.getByText("Register Open")).toBeVisible();
+  return register;
+}
+
 test.beforeEach(async ({ request }) => {
   await request.post("/__demo/reset");
 });
@@ -22,10 +31,7 @@ test("a close while /shift/close stalls is queued, leaves the screen, and is sen
   request,
 }) => {
   test.setTimeout(90_000);
-  await signIn(page);
-  await page.getByRole("button", { name: "Register" }).click();
-  const register = visibleScreen(page);
-  await expect(register.getByText("Register Open")).toBeVisible();
+  const register = await openRegister(page);
   await expect(register.getByText("Expected in Drawer")).toBeVisible();
   await expect(register.getByText("Float top-up")).toBeVisible();
 
@@ -92,10 +98,7 @@ test("a cash-in answered after 5 seconds, then the next sync, records one moveme
   request,
 }) => {
   test.setTimeout(90_000);
-  await signIn(page);
-  await page.getByRole("button", { name: "Register" }).click();
-  const register = visibleScreen(page);
-  await expect(register.getByText("Register Open")).toBeVisible();
+  const register = await openRegister(page);
 
   await request.post("/__demo/fault", {
     data: { method: "POST", path: "/shift/transaction", mode: "delay", delayMs: 5000 },
