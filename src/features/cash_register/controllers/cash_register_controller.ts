@@ -4,7 +4,15 @@
 // before its first attempt and sent under the row's key, so a late answer and the replay are one record.
 
 import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
-import { type ApiResponse, bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
+import {
+  type ApiResponse,
+  bodyObject,
+  errorText,
+  isRefusal,
+  isSuccessful,
+  queuedMessage,
+  refusalMessage,
+} from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
 import { AppDatabase } from "../../../core/services/database/app_database";
 import { DriftActiveShift } from "../../../core/services/database/rows";
@@ -93,19 +101,6 @@ export function readTypedMoney(text: string): number | null {
 /** Whole cents, so no sum of decimals shows or goes out with a binary residue. */
 export function toCents(amount: number): number {
   return Math.round(amount * 100) / 100 + 0;
-}
-
-/** An answer that refused the action outright: a 4xx, or a 2xx whose body says it failed. */
-function isRefusal(response: ApiResponse): boolean {
-  const status = response.statusCode;
-  if (status !== null && status >= 400 && status <= 499 && status !== 408) return true;
-  return isSuccessful(response) && bodyObject(response)?.success === false;
-}
-
-/** The backend's own message, when its answer carried one. */
-function backendMessage(response: ApiResponse): string | null {
-  const message = bodyObject(response)?.message;
-  return typeof message === "string" && message.trim() !== "" ? message : null;
 }
 
 /** 2xx, a body, and its "success" is the boolean true. */
@@ -318,7 +313,7 @@ export class CashRegisterController {
     if (isRefusal(response)) {
       // The backend said no: the register stays closed, and the cashier may try another float.
       this.set({ openingFloat: 0 });
-      this.showMessage("Error", backendMessage(response) ?? response.statusText ?? "", errorColors);
+      this.showMessage("Error", refusalMessage(response) ?? response.statusText ?? "", errorColors);
       if (!this.closed) this._showOpenShiftDialog();
       return;
     }
@@ -403,7 +398,7 @@ export class CashRegisterController {
       else this.set({ cashOutTotal: toCents(this.cashOutTotal + amount) });
       await this.updateCachedTotals(db);
       this.append({ type, amount, reason: `${reason}${RegisterTexts.offlineSuffix}`, createdAt: this.now() });
-      this.showMessage("Offline Mode", queuedText(RegisterTexts.movementQueued, response), amber);
+      this.showMessage("Offline Mode", queuedMessage(RegisterTexts.movementQueued, response), amber);
       return "queued";
     } catch (error) {
       log(`Error syncing cash transaction: ${errorText(error)}`);
@@ -512,7 +507,7 @@ export class CashRegisterController {
       } else {
         this.showMessage(
           "Register Closed (Offline)",
-          queuedText("Cash register closed locally. Details queued for sync.", response),
+          queuedMessage("Cash register closed locally. Details queued for sync.", response),
           {
             ...amber,
             duration: CLOSE_MESSAGE_MS,
@@ -626,12 +621,6 @@ export class CashRegisterController {
   private set(values: Partial<CashRegisterController>): void {
     Object.assign(this, values);
   }
-}
-
-/** The queued message, followed by the backend's own words when it refused the action. */
-function queuedText(message: string, response: ApiResponse): string {
-  const refusal = isRefusal(response) ? backendMessage(response) : null;
-  return refusal === null ? message : `${message} ${refusal}`;
 }
 
 /** Whole cents decide: a count typed from the prefilled expected amount is no discrepancy. */

@@ -339,6 +339,17 @@ describe("answers", () => {
     expect(messages()).toContain("Snackbar [Offline Mode]: Proposal status action queued locally.");
   });
 
+  it("says a refused answer is queued, in the backend's own words, never that it was submitted", async () => {
+    await loadAndSelect(3);
+
+    await controller.respondToProposalAction(3, "rejected");
+
+    expect(messages()).toEqual([
+      "Snackbar [Offline Mode]: Proposal status action queued locally. This proposal is already accepted.",
+    ]);
+    expect(await queued()).toEqual([[3, "rejected", null]]);
+  });
+
   it("keeps the cached amount of an unconfirmed accept", async () => {
     await loadAndSelect(1);
 

@@ -6,7 +6,13 @@
 
 import { parseISO } from "date-fns";
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { type ApiResponse, bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
+import {
+  type ApiResponse,
+  bodyObject,
+  errorText,
+  isSuccessful,
+  queuedMessage,
+} from "../../../core/services/api_response";
 import { ApiService } from "../../../core/services/api_service";
 import type { AppDatabase } from "../../../core/services/database/app_database";
 import { DriftProposal, DriftProposalItem } from "../../../core/services/database/rows";
@@ -295,7 +301,11 @@ export class B2BProposalController {
             if (cached) this.selectProposal(cached);
           }
         }
-        AppSnackbar.showSnackbar(ProposalTexts.offline, ProposalTexts.answerQueued, offlineLook);
+        AppSnackbar.showSnackbar(
+          ProposalTexts.offline,
+          queuedMessage(ProposalTexts.answerQueued, response),
+          offlineLook,
+        );
       }
     } catch (error) {
       try {
@@ -364,7 +374,11 @@ export class B2BProposalController {
         } catch {
           // The queued finalize is what matters; a missing history row is not worth a second message.
         }
-        AppSnackbar.showSnackbar(ProposalTexts.offline, ProposalTexts.finalizeQueued, offlineLook);
+        AppSnackbar.showSnackbar(
+          ProposalTexts.offline,
+          queuedMessage(ProposalTexts.finalizeQueued, response),
+          offlineLook,
+        );
       }
     } catch (error) {
       try {

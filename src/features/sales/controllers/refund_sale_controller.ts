@@ -7,7 +7,7 @@ import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import ErrorRounded from "@mui/icons-material/ErrorRounded";
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { createElement } from "react";
-import { type ApiResponse, bodyObject, errorText } from "../../../core/services/api_response";
+import { type ApiResponse, errorText, queuedMessage } from "../../../core/services/api_response";
 import { isReplayConfirmed, OfflineSyncService } from "../../../core/services/offline_sync_service";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { appNavigator } from "../../../kit/navigator";
@@ -168,11 +168,7 @@ export class RefundSaleController {
       return { kind: "confirmed", title: RefundTexts.successTitle, message: RefundTexts.successMessage };
     }
     log(`Backend refund sync failed: ${response.statusText ?? ""}. Saving to offline queue.`);
-    const said = bodyObject(response)?.message;
-    const message =
-      typeof said === "string" && said.trim() !== ""
-        ? `${RefundTexts.queuedMessage} ${said}`
-        : RefundTexts.queuedMessage;
+    const message = queuedMessage(RefundTexts.queuedMessage, response);
     return { kind: "queued", title: RefundTexts.queuedTitle, message };
   }
 
