@@ -21,7 +21,7 @@ import { type OfflineSyncService, QueueTables } from "../../../core/services/off
 import { AppSnackbar, type SnackbarOptions } from "../../../core/utils/app_snackbar";
 import { formatPattern, parseIsoAsWritten, toLocalIsoWithoutZone } from "../../../core/utils/dates";
 import { memberText, readDecimal, readOptionalInt } from "../../../core/utils/json_fields";
-import { formatFixed, parseDecimal, parseTypedAmount } from "../../../core/utils/numbers";
+import { formatFixed, parseDecimal, parseTypedMoney, roundToCents } from "../../../core/utils/numbers";
 import type { OverlayOptions, ScreenObject } from "../../../kit/navigator";
 import type { Clock } from "../../../platform/clock";
 import { log } from "../../../platform/log";
@@ -91,18 +91,6 @@ export function rupees(amount: number): string {
   return `Rs ${formatFixed(amount, 2)}`;
 }
 
-/** Money typed by the cashier: digits with an optional decimal point, nothing else; null when it is not. */
-export function readTypedMoney(text: string): number | null {
-  const value = parseTypedAmount(text);
-  if (value === null || /^[+-]/.test(text.trim())) return null;
-  return value;
-}
-
-/** Whole cents, so no sum of decimals shows or goes out with a binary residue. */
-export function toCents(amount: number): number {
-  return Math.round(amount * 100) / 100 + 0;
-}
-
 /** 2xx, a body, and its "success" is the boolean true. */
 function confirmedBody(response: ApiResponse): JsonObject | null {
   const body = bodyObject(response);
@@ -163,7 +151,7 @@ export class CashRegisterController {
   }
 
   get expectedInDrawer(): number {
-    return toCents(this.openingFloat + this.cashSales + this.cashInTotal - this.cashOutTotal);
+    return roundToCents(this.openingFloat + this.cashSales + this.cashInTotal - this.cashOutTotal);
   }
 
   get totalCashIn(): number {
@@ -394,8 +382,8 @@ export class CashRegisterController {
         this.append(this.confirmedTransaction(objectMember(body, "transaction"), type, reason, amount));
         return "confirmed";
       }
-      if (type === "IN") this.set({ cashInTotal: toCents(this.cashInTotal + amount) });
-      else this.set({ cashOutTotal: toCents(this.cashOutTotal + amount) });
+      if (type === "IN") this.set({ cashInTotal: roundToCents(this.cashInTotal + amount) });
+      else this.set({ cashOutTotal: roundToCents(this.cashOutTotal + amount) });
       await this.updateCachedTotals(db);
       this.append({ type, amount, reason: `${reason}${RegisterTexts.offlineSuffix}`, createdAt: this.now() });
       this.showMessage("Offline Mode", queuedMessage(RegisterTexts.movementQueued, response), amber);
@@ -438,15 +426,15 @@ export class CashRegisterController {
   /** The close summary sent to the backend (or queued); keys in this order, figures in whole cents. */
   closeSummary(counted: number, notes: string): JsonObject {
     const expected = this.expectedInDrawer;
-    const actual = toCents(counted);
+    const actual = roundToCents(counted);
     return {
-      cash_sales: toCents(this.cashSales),
-      card_sales: toCents(this.cardSales),
-      cash_in: toCents(this.cashInTotal),
-      cash_out: toCents(this.cashOutTotal),
+      cash_sales: roundToCents(this.cashSales),
+      card_sales: roundToCents(this.cardSales),
+      cash_in: roundToCents(this.cashInTotal),
+      cash_out: roundToCents(this.cashOutTotal),
       expected_in_drawer: expected,
       actual_in_drawer: actual,
-      difference: toCents(actual - expected),
+      difference: roundToCents(actual - expected),
       notes: notes.trim() === "" ? RegisterTexts.defaultCloseNotes : notes.trim(),
       // The close names its shift, so a late replay never closes a shift opened after it.
       shift_id: this.shiftId,
@@ -477,7 +465,7 @@ export class CashRegisterController {
       try {
         rowId = await db.queueOfflineCashTransaction(
           "CLOSE",
-          toCents(counted),
+          roundToCents(counted),
           `${RegisterTexts.closeDataPrefix}${encodeJson(summary)}`,
         );
       } catch (error) {
@@ -523,7 +511,7 @@ export class CashRegisterController {
 
   /** The typed amount, or null with the field's error set; a valid amount clears the error. */
   private readField(field: AmountField, text: string, message: string): number | null {
-    const value = readTypedMoney(text);
+    const value = parseTypedMoney(text);
     this.set({ fieldError: value === null ? { field, message } : null });
     return value;
   }
