@@ -560,6 +560,19 @@ describe("closing the register", () => {
     expect(messages.at(-1)?.message).toBe("Cash register closed successfully. No drawer variance.");
   });
 
+  it("that can be neither queued nor sent says so and keeps the shift open", async () => {
+    const controller = await openController();
+    t.driver.failNext("drift_offline_cash_transactions", new Error("disk full"));
+
+    await controller.confirmClose("1600", "", dialog);
+
+    expect(sent()).toEqual([]);
+    expect(controller.isShiftOpen).toBe(true);
+    expect((await shiftRows()).map((r) => r.id)).toEqual([7]);
+    expect(messages.map((m) => m.title)).toEqual(["Syncing", "Error"]);
+    expect(left).toBe(0);
+  });
+
   it("unconfirmed: queues a CLOSE row with the counted cash and the summary, clears the cache and leaves", async () => {
     const controller = await openController();
     stall("POST", "/shift/close");
