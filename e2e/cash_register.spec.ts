@@ -1,15 +1,26 @@
-// The road of a register close while the backend is away, in a real browser against the demo backend: the
-// close waits 4 seconds, is queued and the screen left; once the backend answers, the sync sends it, and
-// the shift's Z-report shows and exports the close.
+// The register in a real browser against the demo backend: a close while the backend is away waits 4
+// seconds, is queued and the screen left; once the backend answers, the sync sends it, and the shift's
+// Z-report shows and exports the close. A cash-in answered only after the 4 seconds is recorded once.
 
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
 import { type RecordedRequest, requests, route, signIn } from "./support";
 
-async function closeRequests(request: APIRequestContext): Promise<RecordedRequest[]> {
-  return (await requests(request)).filter((r) => r.method === "POST" && r.path === "/shift/close");
+async function postsTo(request: APIRequestContext, path: string): Promise<RecordedRequest[]> {
+  return (await requests(request)).filter((r) => r.method === "POST" && r.path === path);
 }
 
+const closeRequests = (request: APIRequestContext) => postsTo(request, "/shift/close");
+
 const visibleScreen = (page: Page) => page.locator("[data-route][aria-hidden='false']");
+
+/** Signed in on a fresh device, on the register screen with the demo shop's open shift. */
+async function openRegister(page: Page): Promise<Locator> {
+  await signIn(page);
+  await page.getByRole("button", { name: "Register" }).click();
+  const register = visibleScreen(page);
+  await expect(register.getByText("Register Open")).toBeVisible();
+  return register;
+}
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__demo/reset");
@@ -20,10 +31,7 @@ test("a close while /shift/close stalls is queued, leaves the screen, and is sen
   request,
 }) => {
   test.setTimeout(90_000);
-  await signIn(page);
-  await page.getByRole("button", { name: "Register" }).click();
-  const register = visibleScreen(page);
-  await expect(register.getByText("Register Open")).toBeVisible();
+  const register = await openRegister(page);
   await expect(register.getByText("Expected in Drawer")).toBeVisible();
   await expect(register.getByText("Float top-up")).toBeVisible();
 
@@ -57,6 +65,7 @@ test("a close while /shift/close stalls is queued, leaves the screen, and is sen
     actual_in_drawer: 5200,
     difference: -50,
     notes: "Closed from POS app terminal.",
+    shift_id: 2,
   });
 
   await page.evaluate(() =>
@@ -83,3 +92,40 @@ test("a close while /shift/close stalls is queued, leaves the screen, and is sen
   const { readFile } = await import("node:fs/promises");
   expect(await readFile(await file.path(), "utf8")).toContain("5200");
 });
+
+test("a cash-in answered after 5 seconds, then the next sync, records one movement", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const register = await openRegister(page);
+
+  await request.post("/__demo/fault", {
+    data: { method: "POST", path: "/shift/transaction", mode: "delay", delayMs: 5000 },
+  });
+  await register.getByRole("button", { name: "Cash In" }).click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByLabel("Amount (Rs)").fill("40");
+  await dialog.getByLabel("Reason").fill("Change for till");
+  await dialog.getByRole("button", { name: "Save" }).click();
+
+  // After 4 seconds the cashier is told it is queued, never that it was recorded.
+  await expect(page.getByText("Cash transaction queued locally.")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText("Cash In of Rs 40.00 recorded.")).toHaveCount(0);
+  await expect(register.getByText("Change for till (Offline Queued)")).toBeVisible();
+
+  // The late answer records the movement; a sync run after it (every 20 seconds) sends nothing more.
+  await expect.poll(() => movementsWithReason(request, "Change for till"), { timeout: 10_000 }).toBe(1);
+  await page.waitForTimeout(21_000);
+  await request.post("/__demo/clear-faults");
+  expect(await postsTo(request, "/shift/transaction")).toHaveLength(1);
+  expect(await movementsWithReason(request, "Change for till")).toBe(1);
+});
+
+/** The open shift's movements with the reason, as the demo backend holds them. */
+async function movementsWithReason(request: APIRequestContext, reason: string): Promise<number> {
+  const { token } = await (await request.post("/__demo/token")).json();
+  const answer = await request.get("/api/shift/active", { headers: { Authorization: `Bearer ${token}` } });
+  const body = (await answer.json()) as { register: { transactions: { reason: string }[] } | null };
+  return (body.register?.transactions ?? []).filter((m) => m.reason === reason).length;
+}

@@ -1,5 +1,5 @@
-// A refund in a real browser while the backend refuses it: the cashier sees it confirmed, and the refund
-// waits in the local queue.
+// A refund in a real browser while the backend refuses it: the cashier is told it waits in the local queue,
+// never that it was refunded, and the screen closes once that has been said.
 
 import { expect, type Page, test } from "@playwright/test";
 import { route, signIn } from "./support";
@@ -20,7 +20,7 @@ test.beforeEach(async ({ request }) => {
   await request.post("/__demo/reset");
 });
 
-test("a refund the backend refuses is confirmed to the cashier and ends in the offline queue", async ({
+test("a refund the backend refuses is said to be queued, ends in the offline queue, and the screen closes", async ({
   page,
   request,
 }) => {
@@ -37,7 +37,8 @@ test("a refund the backend refuses is confirmed to the cashier and ends in the o
   await page.getByRole("button", { name: "Customer Return" }).click();
   await page.getByRole("button", { name: "Confirm Refund" }).click();
   await expect(page.getByRole("button", { name: "Refunding..." })).toBeDisabled();
-  await expect(page.getByText("Sale refunded successfully!")).toBeVisible();
+  await expect(page.getByText("Refund queued locally; the backend has not confirmed it yet.")).toBeVisible();
+  await expect(page.getByText("Sale refunded successfully!")).toHaveCount(0);
 
   await expect
     .poll(async () => (await hook<{ refundProductIds: number[] }>(page, "readQueues")).refundProductIds)
@@ -47,7 +48,6 @@ test("a refund the backend refuses is confirmed to the cashier and ends in the o
     path: string;
   }[];
   expect(refunds.filter((r) => r.path.endsWith("/sales/refund")).length).toBeGreaterThanOrEqual(1);
-  // The timed back step closes the message; the refund screen stays.
-  await expect(page.getByText("Sale refunded successfully!")).toHaveCount(0);
-  await expect(route(page, "/refund_sale")).toBeVisible();
+  // The step after the finished refund closes the screen, not the message.
+  await expect(route(page, "/refund_sale")).toHaveCount(0);
 });

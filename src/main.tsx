@@ -116,6 +116,7 @@ async function main(): Promise<void> {
       api: registry.find(ApiService),
       findAnalytics: () => (registry.isRegistered(AnalyticsService) ? registry.find(AnalyticsService) : null),
       clock: ports.clock,
+      deviceInfo: ports.deviceInfo,
     }),
     { permanent: true },
   );

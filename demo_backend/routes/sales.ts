@@ -4,6 +4,7 @@ import type { DemoRequest, DemoRouter } from "../demo_router";
 import type { DemoState } from "../seed";
 import { type DemoSale, type DemoSaleLine, round2 } from "../seed_shop";
 import { currentBusinessId } from "../session";
+import { checkedOnce } from "./idempotency_record";
 import { ownProduct } from "./products";
 import { bodyOf, checked, invalid, nextId, nowIso, ok, wholeNumber } from "./route_helpers";
 
@@ -55,7 +56,7 @@ export function registerSaleRoutes(router: DemoRouter): void {
 
   router.post(
     "/sales/refund",
-    checked((request) => {
+    checkedOnce((request) => {
       const body = bodyOf(request);
       const product = ownProduct(
         request.state.products,

@@ -3,7 +3,19 @@
 import type { DemoRequest, DemoRouter } from "../demo_router";
 import { type DemoShift, round2 } from "../seed_shop";
 import { currentBusinessId } from "../session";
-import { bodyOf, checked, invalid, nextId, nowIso, number, ok, optionalText, text } from "./route_helpers";
+import { checkedOnce } from "./idempotency_record";
+import {
+  bodyOf,
+  checked,
+  invalid,
+  nextId,
+  nowIso,
+  number,
+  ok,
+  optionalText,
+  text,
+  wholeNumber,
+} from "./route_helpers";
 
 const closeFigures = [
   "cash_sales",
@@ -51,7 +63,7 @@ export function registerShiftRoutes(router: DemoRouter): void {
 
   router.post(
     "/shift/transaction",
-    checked((request) => {
+    checkedOnce((request) => {
       const body = bodyOf(request);
       const type = text(body, "type").toUpperCase();
       if (type !== "IN" && type !== "OUT") invalid("The type must be IN or OUT.");
@@ -70,10 +82,15 @@ export function registerShiftRoutes(router: DemoRouter): void {
 
   router.post(
     "/shift/close",
-    checked((request) => {
+    checkedOnce((request) => {
       const body = bodyOf(request);
       const figures = closeFigures.map((key) => number(body, key));
-      const shift = openShift(request);
+      const named = shiftNamed(request, body);
+      // A close that names its shift closes that one only; one already closed is answered as done.
+      if (named?.status === "closed") {
+        return ok({ message: "Shift already closed.", register: registerJson(named) });
+      }
+      const shift = named ?? openShift(request);
       if (!shift) invalid("No shift is open.");
       const [cashSales, cardSales, cashIn, cashOut, expected, actual, difference] = figures as [
         number,
@@ -99,6 +116,16 @@ export function registerShiftRoutes(router: DemoRouter): void {
       return ok({ message: "Shift closed.", register: registerJson(shift) });
     }),
   );
+}
+
+/** The shift a close names by `shift_id`; undefined when it names none. Another business's is not found. */
+function shiftNamed(request: DemoRequest, body: Record<string, unknown>): DemoShift | undefined {
+  if (body.shift_id === undefined || body.shift_id === null) return undefined;
+  const id = wholeNumber(body, "shift_id");
+  const businessId = currentBusinessId(request);
+  const shift = request.state.shifts.find((s) => s.id === id && s.business_id === businessId);
+  if (!shift) invalid("Shift not found.", 404);
+  return shift;
 }
 
 function openShift(request: DemoRequest): DemoShift | undefined {

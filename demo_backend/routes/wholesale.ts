@@ -6,6 +6,7 @@ import { boothJson } from "../record_json";
 import type { DemoState } from "../seed";
 import { type DemoProposal, type DemoSale, round2 } from "../seed_shop";
 import { currentBusinessId } from "../session";
+import { checkedOnce } from "./idempotency_record";
 import {
   bodyOf,
   checked,
@@ -37,7 +38,7 @@ export function registerWholesaleRoutes(router: DemoRouter): void {
 
   router.post(
     "/proposals/:id/respond",
-    checked((request) => {
+    checkedOnce((request) => {
       const businessId = currentBusinessId(request);
       const proposal = ownProposal(request, businessId);
       const body = bodyOf(request);
@@ -59,7 +60,7 @@ export function registerWholesaleRoutes(router: DemoRouter): void {
 
   router.post(
     "/proposals/:id/finalize",
-    checked((request) => {
+    checkedOnce((request) => {
       const { state } = request;
       const businessId = currentBusinessId(request);
       const proposal = ownProposal(request, businessId);

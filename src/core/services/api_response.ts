@@ -114,3 +114,23 @@ const reasonPhrases: Readonly<Record<number, string>> = {
   510: "Not Extended",
   511: "Network Authentication Required",
 };
+
+/** The backend refused the action outright: a 4xx (not the bound's 408), or a 2xx whose body says it failed. */
+export function isRefusal(response: ApiResponse): boolean {
+  const status = response.statusCode;
+  if (status !== null && status >= 400 && status <= 499 && status !== 408) return true;
+  return isSuccessful(response) && bodyObject(response)?.success === false;
+}
+
+/** The backend's own words of a refusal, when it gave some; null for any other answer. */
+export function refusalMessage(response: ApiResponse): string | null {
+  if (!isRefusal(response)) return null;
+  const message = bodyObject(response)?.message;
+  return typeof message === "string" && message.trim() !== "" ? message : null;
+}
+
+/** A queued action's message, followed by the backend's own words when it refused the action. */
+export function queuedMessage(message: string, response: ApiResponse): string {
+  const refusal = refusalMessage(response);
+  return refusal === null ? message : `${message} ${refusal}`;
+}

@@ -352,13 +352,16 @@ export class ApiService {
   refundSaleTransaction({
     productId,
     quantity,
+    idempotencyKey,
   }: {
     productId: number;
     quantity: number;
+    idempotencyKey?: string;
   }): Promise<ApiResponse> {
     return this.endpoint("Refund Transaction", () => ({
       method: "POST",
       path: "/sales/refund",
+      headers: idempotencyHeader(idempotencyKey),
       body: { product_id: wholeNumber(productId), quantity: wholeNumber(quantity) },
     }));
   }
@@ -381,20 +384,28 @@ export class ApiService {
     type,
     amount,
     reason,
+    idempotencyKey,
   }: {
     type: string;
     amount: number;
     reason: string;
+    idempotencyKey?: string;
   }): Promise<ApiResponse> {
     return this.endpoint("Log Shift Transaction API", () => ({
       method: "POST",
       path: "/shift/transaction",
+      headers: idempotencyHeader(idempotencyKey),
       body: { type, amount, reason },
     }));
   }
 
-  closeShift(summary: JsonObject): Promise<ApiResponse> {
-    return this.endpoint("Close Shift API", () => ({ method: "POST", path: "/shift/close", body: summary }));
+  closeShift(summary: JsonObject, idempotencyKey?: string): Promise<ApiResponse> {
+    return this.endpoint("Close Shift API", () => ({
+      method: "POST",
+      path: "/shift/close",
+      headers: idempotencyHeader(idempotencyKey),
+      body: summary,
+    }));
   }
 
   // ---- Reports and analytics
@@ -510,10 +521,12 @@ export class ApiService {
     proposalId: number;
     status: string;
     items?: JsonObject[] | null;
+    idempotencyKey?: string;
   }): Promise<ApiResponse> {
     return this.endpoint("Respond to Proposal", () => ({
       method: "POST",
       path: `/proposals/${pathId(args.proposalId)}/respond`,
+      headers: idempotencyHeader(args.idempotencyKey),
       body: withoutAbsent({ status: args.status, items: args.items }),
     }));
   }
@@ -521,13 +534,16 @@ export class ApiService {
   finalizeProposal({
     proposalId,
     paymentMethod,
+    idempotencyKey,
   }: {
     proposalId: number;
     paymentMethod: string;
+    idempotencyKey?: string;
   }): Promise<ApiResponse> {
     return this.endpoint("Finalize Proposal", () => ({
       method: "POST",
       path: `/proposals/${pathId(proposalId)}/finalize`,
+      headers: idempotencyHeader(idempotencyKey),
       body: { payment_method: paymentMethod },
     }));
   }
@@ -736,4 +752,9 @@ function wholeNumber(value: number): number {
 
 function pathId(id: number): string {
   return String(wholeNumber(id));
+}
+
+/** The key of an action that may be sent again; without one the request carries no such header. */
+function idempotencyHeader(key: string | undefined): Readonly<Record<string, string>> | undefined {
+  return key === undefined ? undefined : { "X-Idempotency-Key": key };
 }

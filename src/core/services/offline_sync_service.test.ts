@@ -8,6 +8,7 @@ import { createDemoBackend, type DemoBackend } from "../../../demo_backend/demo_
 import { resetAndSignIn } from "../../../demo_backend/demo_sign_in";
 import { registry } from "../../kit/registry";
 import { FakeClock } from "../../platform/clock";
+import { FakeDeviceInfo } from "../../platform/device_info";
 import { captureLog } from "../../platform/log";
 import { SecureKeys, type SecureStorage } from "../../platform/secure_storage";
 import { AnalyticsService } from "./analytics_service";
@@ -17,7 +18,8 @@ import { AppDatabase } from "./database/app_database";
 import { DriftOfflineRefundsCompanion, OfflineSalesCompanion, Value } from "./database/companions";
 import { createTestDatabase, type TestDatabase } from "./database/test_database";
 import type { JsonValue } from "./json_lossless";
-import { OfflineSyncService } from "./offline_sync_service";
+import { OfflineSyncService, QueueTables } from "./offline_sync_service";
+import { queuedActionKey } from "./queued_action_key";
 
 let token = "";
 const signedIn: SecureStorage = {
@@ -58,6 +60,7 @@ beforeEach(async () => {
   const analytics = new AnalyticsService({ findApiService: () => api });
   events = [];
   service = new OfflineSyncService({
+    deviceInfo: new FakeDeviceInfo(),
     api,
     clock,
     openDatabase: () => new AppDatabase(t.connection),
@@ -176,6 +179,49 @@ describe("a run with nothing to send or no backend", () => {
   });
 });
 
+describe("a damaged queued row", () => {
+  it("fails alone, logged (a sale also marked failed), and every queue goes on with its other rows", async () => {
+    await t.raw(
+      `INSERT INTO offline_sales (cart_payload, created_at, sync_attempts) VALUES (?, ?, ?), (?, ?, ?)`,
+      ['{"cart":[{"product_id":1,"quantity":1}]}', "not a time", 0, "[]", 1, "two"],
+    );
+    await queueSale({ cart: [line(1, 1)] });
+    await t.raw(
+      `INSERT INTO drift_offline_cash_transactions (type, amount, reason, sync_attempts) VALUES (?, ?, ?, ?)`,
+      ["IN", 5, "Broken", "x"],
+    );
+    await t.db.queueOfflineCashTransaction("IN", 7, "Float top-up");
+    await t.raw(
+      `INSERT INTO drift_offline_refunds (product_id, quantity, reason, refund_type, created_at) VALUES (?, ?, ?, ?, ?)`,
+      [1, 1, "Damaged", "Full Refund", "soon"],
+    );
+    await queueRefundRow(1);
+
+    await service.syncQueue();
+
+    expect(sentLines()).toEqual([
+      "GET /sync-catalog",
+      "POST /sales/store",
+      "POST /sales/refund",
+      "POST /shift/transaction",
+    ]);
+    expect(sent().at(-1)?.body).toMatchObject({ reason: "Float top-up" });
+    const damaged = (await t.db.getQueuedSales())
+      .map((sale) => [sale.id, sale.syncAttempts, sale.lastError])
+      .sort(([a], [b]) => Number(a) - Number(b));
+    expect(damaged).toEqual([
+      [1, 1, "Invalid data for offline_sales: createdAt must be a valid date-time"],
+      [2, 1, "Invalid data for offline_sales: syncAttempts must be a whole number"],
+    ]);
+    expect(syncLines()).toContain(
+      "OfflineSyncService: Queued cash transaction #1 is damaged: Invalid data for drift_offline_cash_transactions: syncAttempts must be a whole number",
+    );
+    expect(syncLines()).toContain(
+      "OfflineSyncService: Queued refund #1 is damaged: Invalid data for drift_offline_refunds: createdAt must be a valid date-time",
+    );
+  });
+});
+
 describe("queued sales", () => {
   it("sends both payload forms, clears each accepted row and reports it with its attempt count", async () => {
     const full = await queueSale(
@@ -206,8 +252,10 @@ describe("queued sales", () => {
       total: 108.48,
       payment_method: "card",
     });
-    expect(second!.headers["x-idempotency-key"]).toBe("");
-    expect(second!.headers["x-transaction-id"]).toBe("");
+    // A bare list carries no key: the row's own key goes out, the same at every replay.
+    const rowKey = await queuedActionKey("fake-device-id", QueueTables.sales, bare);
+    expect(second!.headers["x-idempotency-key"]).toBe(rowKey);
+    expect(second!.headers["x-transaction-id"]).toBe(rowKey);
     expect(second!.body).toEqual({ cart: [line(2, 1)] });
     expect(await t.db.getQueuedSales()).toEqual([]);
     expect(syncLines()).toEqual([
@@ -466,6 +514,7 @@ describe("the service's life and its queue methods", () => {
     await queueRefundRow(1);
     service.onClose();
     service = new OfflineSyncService({
+      deviceInfo: new FakeDeviceInfo(),
       api: newApi(),
       clock,
       openDatabase: () => new AppDatabase(t.connection),
@@ -551,6 +600,7 @@ describe("the service's life and its queue methods", () => {
 
   it("refuses the database before the start hook, and is found in the registry once registered", () => {
     const fresh = new OfflineSyncService({
+      deviceInfo: new FakeDeviceInfo(),
       api: newApi(),
       clock,
       openDatabase: () => new AppDatabase(t.connection),

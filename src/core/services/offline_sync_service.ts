@@ -1,21 +1,27 @@
 // Replays the four offline queues (sales, refunds, cash movements, wholesale actions) to the backend every
-// 20 seconds, one awaited request at a time, and keeps the queue count and the queued sales current.
+// 20 seconds, one awaited request at a time, and keeps the queue count and the queued sales current. Every
+// queued action is sent under a key derived from its row, so a repeat (a late answer, a lost answer, a
+// reload) is answered by the backend as the first attempt was instead of being recorded twice.
 
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { registry } from "../../kit/registry";
 import type { Clock, TimerHandle } from "../../platform/clock";
+import type { DeviceInfo } from "../../platform/device_info";
 import { log } from "../../platform/log";
 import type { AnalyticsService } from "./analytics_service";
-import { type ApiResponse, errorText, isSuccessful } from "./api_response";
+import { type ApiResponse, bodyObject, errorText, isSuccessful } from "./api_response";
 import type { ApiService } from "./api_service";
 import { AppDatabase } from "./database/app_database";
+import type { DataRow } from "./database/data_row";
 import type {
   DriftOfflineB2BAction,
   DriftOfflineCashTransaction,
   DriftOfflineRefund,
   OfflineSale,
 } from "./database/rows";
+import type { TableInfo } from "./database/tables";
 import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from "./json_lossless";
+import { queuedActionKey } from "./queued_action_key";
 
 export type SyncApi = Pick<
   ApiService,
@@ -34,8 +40,27 @@ export interface OfflineSyncServiceDeps {
   /** The telemetry service, looked up per event: start-up registers it after this service. */
   findAnalytics: () => Pick<AnalyticsService, "logEvent"> | null;
   clock: Clock;
+  /** The device id that, with a row's table and id, makes the row's idempotency key. */
+  deviceInfo: Pick<DeviceInfo, "deviceId">;
   /** Makes the service's long-lived database handle; the start hook calls it once. */
   openDatabase?: () => AppDatabase;
+}
+
+/** The four queue tables, by the names that go into a row's key. */
+export const QueueTables = {
+  sales: "offline_sales",
+  refunds: "drift_offline_refunds",
+  cash: "drift_offline_cash_transactions",
+  b2b: "drift_offline_b2_b_actions",
+} as const;
+export type QueueTable = (typeof QueueTables)[keyof typeof QueueTables];
+
+/** What a first attempt needs to know: how to send under a key, and which answer confirms the action. */
+export interface QueuedAttempt {
+  send(idempotencyKey: string): Promise<ApiResponse>;
+  /** Defaults to the replay's rule: 2xx whose body does not say `"success": false`. */
+  isConfirmed?(response: ApiResponse): boolean;
+  bound?: { ms?: number; statusText?: string };
 }
 
 export const syncIntervalMs = 20_000;
@@ -57,6 +82,8 @@ export class OfflineSyncService {
   queuedSales: readonly OfflineSale[] = [];
   private syncTimer: TimerHandle | null = null;
   private _database: AppDatabase | null = null;
+  /** Rows whose first attempt has not been answered yet (its late answer included); runs leave them alone. */
+  private readonly inFlight = new Set<string>();
 
   constructor(private readonly deps: OfflineSyncServiceDeps) {
     makeObservable(this, {
@@ -113,17 +140,60 @@ export class OfflineSyncService {
   async queueRefund(productId: number, reason: string, refundType: string): Promise<void> {
     try {
       await this.database.queueOfflineRefund(productId, reason, refundType);
-      await this.updateQueuedCount();
-      this.logEvent("offline_refund_queued", {
-        product_id: productId,
-        quantity: 1,
-        reason,
-        refund_type: refundType,
-      });
-      void this.syncQueue();
+      await this.afterRefundQueued(productId, reason, refundType);
     } catch (error) {
       log(`Error queuing refund: ${errorText(error)}`);
     }
+  }
+
+  /**
+   * Refunds one unit of the product: the refund row is written first and the first attempt goes out under
+   * its key, so a late or lost answer and the later replay are one refund. An unconfirmed refund stays
+   * queued and starts a run. Gives the answer within `bound`; throws only when the row cannot be written.
+   */
+  async refund(
+    productId: number,
+    reason: string,
+    refundType: string,
+    bound: QueuedAttempt["bound"],
+  ): Promise<ApiResponse> {
+    const rowId = await this.database.queueOfflineRefund(productId, reason, refundType);
+    const response = await this.sendQueuedAction(QueueTables.refunds, rowId, {
+      send: (idempotencyKey) =>
+        this.deps.api.refundSaleTransaction({ productId, quantity: 1, idempotencyKey }),
+      bound,
+    });
+    if (!isReplayConfirmed(response)) {
+      try {
+        await this.afterRefundQueued(productId, reason, refundType);
+      } catch (error) {
+        log(`Error queuing refund: ${errorText(error)}`);
+      }
+    }
+    return response;
+  }
+
+  /**
+   * The first attempt of an action whose queue row has just been written: sent under the row's key, the row
+   * deleted once an answer confirms it (a late answer too), and left alone by every run until that answer
+   * comes. Call it right after the row's insert, before any other wait, so no run can take the row first.
+   * Gives the answer, or the bound's 408 when it takes longer.
+   */
+  sendQueuedAction(table: QueueTable, rowId: number, attempt: QueuedAttempt): Promise<ApiResponse> {
+    const ref = rowRef(table, rowId);
+    this.inFlight.add(ref);
+    const isConfirmed = attempt.isConfirmed ?? isReplayConfirmed;
+    const answer = this.keyFor(table, rowId)
+      .then((key) => attempt.send(key))
+      .then(async (response) => {
+        if (isConfirmed(response)) await this.deleteConfirmedRow(table, rowId);
+        return response;
+      });
+    answer.then(
+      () => this.inFlight.delete(ref),
+      () => this.inFlight.delete(ref),
+    );
+    return this.deps.api.withinBound(answer, attempt.bound);
   }
 
   /** Discards a queued sale. Database errors reach the caller. */
@@ -166,6 +236,13 @@ export class OfflineSyncService {
 
   // Database errors here end the whole run; the caller logs them.
   private async replaySale(db: AppDatabase, sale: OfflineSale): Promise<void> {
+    if (this.isInFlight(QueueTables.sales, sale.id)) return;
+    const damage = integrityProblem(db.offlineSales, sale);
+    if (damage) {
+      log(`OfflineSyncService: Queued transaction #${sale.id} is damaged: ${damage}`);
+      await this.recordSaleFailure(db, sale, damage);
+      return;
+    }
     let payload: QueuedSalePayload;
     try {
       payload = decodeQueuedSale(sale.cartPayload);
@@ -182,9 +259,12 @@ export class OfflineSyncService {
       await this.recordSaleFailure(db, sale, errorText(error));
       return;
     }
+    // A bare list carries no key; the row's own key keeps a replay cut short by a closed tab from doubling.
+    request.idempotencyKey ??= await this.keyFor(QueueTables.sales, sale.id);
     const response = await this.deps.api.saveSaleTransaction(request);
-    if (!isSuccessful(response)) {
-      await this.recordSaleFailure(db, sale, response.statusText);
+    const refusal = replayRefusal(response);
+    if (refusal) {
+      await this.recordSaleFailure(db, sale, refusal.reason);
       return;
     }
     await db.deleteQueuedSale(sale.id);
@@ -193,18 +273,22 @@ export class OfflineSyncService {
   }
 
   private async recordSaleFailure(db: AppDatabase, sale: OfflineSale, reason: string | null): Promise<void> {
-    await db.updateSyncFailure(sale.id, reason, sale.syncAttempts);
+    await db.updateSyncFailure(sale.id, reason, attemptsSoFar(sale));
     log(`OfflineSyncService: Failed to sync transaction #${sale.id}: ${reason ?? ""}`);
   }
 
   private async replayRefunds(db: AppDatabase, refunds: readonly DriftOfflineRefund[]): Promise<void> {
     try {
       for (const refund of refunds) {
+        if (this.isInFlight(QueueTables.refunds, refund.id)) continue;
+        if (this.isDamaged(db.driftOfflineRefunds, refund, "refund")) continue;
         const response = await this.deps.api.refundSaleTransaction({
           productId: refund.productId,
           quantity: refund.quantity,
+          idempotencyKey: await this.keyFor(QueueTables.refunds, refund.id),
         });
-        if (isSuccessful(response)) {
+        const refusal = replayRefusal(response);
+        if (!refusal) {
           await db.deleteQueuedRefund(refund.id);
           log(`OfflineSyncService: Queued refund #${refund.id} successfully synced and cleared.`);
           this.logEvent("offline_refund_synced", {
@@ -213,8 +297,8 @@ export class OfflineSyncService {
             attempts: refund.syncAttempts + 1,
           });
         } else {
-          await db.updateRefundSyncFailure(refund.id, response.statusText, refund.syncAttempts);
-          log(`OfflineSyncService: Failed to sync refund #${refund.id}: ${response.statusText ?? ""}`);
+          await db.updateRefundSyncFailure(refund.id, refusal.reason, refund.syncAttempts);
+          log(`OfflineSyncService: Failed to sync refund #${refund.id}: ${refusal.reason ?? ""}`);
         }
       }
     } catch (error) {
@@ -226,14 +310,17 @@ export class OfflineSyncService {
     try {
       // Read afresh: movements the register queued during this run go out with it.
       for (const row of await db.getQueuedCashTransactions()) {
+        if (this.isInFlight(QueueTables.cash, row.id)) continue;
+        if (this.isDamaged(db.driftOfflineCashTransactions, row, "cash transaction")) continue;
         const response = await this.sendCashTransaction(db, row);
         if (!response) continue;
-        if (isSuccessful(response)) {
+        const refusal = replayRefusal(response);
+        if (!refusal) {
           await db.deleteQueuedCashTransaction(row.id);
           log(`OfflineSyncService: Queued cash transaction #${row.id} synced and cleared.`);
         } else {
-          await db.updateCashTransactionSyncFailure(row.id, response.statusText, row.syncAttempts);
-          log(`OfflineSyncService: Failed to sync cash transaction #${row.id}: ${response.statusText ?? ""}`);
+          await db.updateCashTransactionSyncFailure(row.id, refusal.reason, row.syncAttempts);
+          log(`OfflineSyncService: Failed to sync cash transaction #${row.id}: ${refusal.reason ?? ""}`);
         }
       }
     } catch (error) {
@@ -246,8 +333,14 @@ export class OfflineSyncService {
     db: AppDatabase,
     row: DriftOfflineCashTransaction,
   ): Promise<ApiResponse | null> {
+    const idempotencyKey = await this.keyFor(QueueTables.cash, row.id);
     if (row.type !== "CLOSE") {
-      return this.deps.api.logShiftTransaction({ type: row.type, amount: row.amount, reason: row.reason });
+      return this.deps.api.logShiftTransaction({
+        type: row.type,
+        amount: row.amount,
+        reason: row.reason,
+        idempotencyKey,
+      });
     }
     let summary: JsonObject;
     try {
@@ -257,19 +350,22 @@ export class OfflineSyncService {
       await db.deleteQueuedCashTransaction(row.id);
       return null;
     }
-    return this.deps.api.closeShift(summary);
+    return this.deps.api.closeShift(summary, idempotencyKey);
   }
 
   private async replayB2BActions(db: AppDatabase): Promise<void> {
     try {
       for (const row of await db.getQueuedB2BActions()) {
-        const response = await this.sendB2BAction(row);
-        if (isSuccessful(response)) {
+        if (this.isInFlight(QueueTables.b2b, row.id)) continue;
+        if (this.isDamaged(db.driftOfflineB2BActions, row, "B2B action")) continue;
+        const response = await this.sendB2BAction(row, await this.keyFor(QueueTables.b2b, row.id));
+        const refusal = replayRefusal(response);
+        if (!refusal) {
           await db.deleteQueuedB2BAction(row.id);
           log(`OfflineSyncService: Queued B2B action #${row.id} synced and cleared.`);
         } else {
-          await db.updateB2BActionSyncFailure(row.id, response.statusText, row.syncAttempts);
-          log(`OfflineSyncService: Failed to sync B2B action #${row.id}: ${response.statusText ?? ""}`);
+          await db.updateB2BActionSyncFailure(row.id, refusal.reason, row.syncAttempts);
+          log(`OfflineSyncService: Failed to sync B2B action #${row.id}: ${refusal.reason ?? ""}`);
         }
       }
     } catch (error) {
@@ -277,18 +373,66 @@ export class OfflineSyncService {
     }
   }
 
-  private sendB2BAction(row: DriftOfflineB2BAction): Promise<ApiResponse> {
+  private sendB2BAction(row: DriftOfflineB2BAction, idempotencyKey: string): Promise<ApiResponse> {
     if (row.actionType === "finalize") {
       return this.deps.api.finalizeProposal({
         proposalId: row.proposalId,
         paymentMethod: row.payloadJson ?? "Cash",
+        idempotencyKey,
       });
     }
     const items =
       row.actionType === "countered" && row.payloadJson !== null ? counterItems(row.payloadJson) : null;
-    return this.deps.api.respondToProposal({ proposalId: row.proposalId, status: row.actionType, items });
+    return this.deps.api.respondToProposal({
+      proposalId: row.proposalId,
+      status: row.actionType,
+      items,
+      idempotencyKey,
+    });
   }
 
+  /** A damaged row (say a counter that is not a number) is logged and skipped; the rows after it go on. */
+  private isDamaged(table: TableInfo<DataRow>, row: DataRow & { id: number }, what: string): boolean {
+    const damage = integrityProblem(table, row);
+    if (damage) log(`OfflineSyncService: Queued ${what} #${row.id} is damaged: ${damage}`);
+    return damage !== null;
+  }
+
+  private isInFlight(table: QueueTable, rowId: number): boolean {
+    return this.inFlight.has(rowRef(table, rowId));
+  }
+
+  private async keyFor(table: QueueTable, rowId: number): Promise<string> {
+    return queuedActionKey(await this.deps.deviceInfo.deviceId(), table, rowId);
+  }
+
+  private async deleteConfirmedRow(table: QueueTable, rowId: number): Promise<void> {
+    const db = this.database;
+    const deletes: Record<QueueTable, (id: number) => Promise<number>> = {
+      [QueueTables.sales]: (id) => db.deleteQueuedSale(id),
+      [QueueTables.refunds]: (id) => db.deleteQueuedRefund(id),
+      [QueueTables.cash]: (id) => db.deleteQueuedCashTransaction(id),
+      [QueueTables.b2b]: (id) => db.deleteQueuedB2BAction(id),
+    };
+    try {
+      await deletes[table](rowId);
+      await this.updateQueuedCount();
+    } catch (error) {
+      // The row stays queued; its replay carries the same key, so the backend does not record it twice.
+      log(`OfflineSyncService: Could not clear confirmed row #${rowId} of ${table}: ${errorText(error)}`);
+    }
+  }
+
+  private async afterRefundQueued(productId: number, reason: string, refundType: string): Promise<void> {
+    await this.updateQueuedCount();
+    this.logEvent("offline_refund_queued", {
+      product_id: productId,
+      quantity: 1,
+      reason,
+      refund_type: refundType,
+    });
+    void this.syncQueue();
+  }
   private async updateQueuedCount(): Promise<void> {
     try {
       const sales = await this.database.getQueuedSales();
@@ -376,4 +520,40 @@ function counterItems(payload: string): JsonObject[] | null {
   } catch {
     return null;
   }
+}
+
+function rowRef(table: QueueTable, rowId: number): string {
+  return `${table}#${rowId}`;
+}
+
+/** Why a row read from a queue could not be written back as it is (a counter that is not a number), or null. */
+function integrityProblem(table: TableInfo<DataRow>, row: DataRow): string | null {
+  try {
+    table.validateIntegrity(row.toColumns(), true);
+    return null;
+  } catch (error) {
+    return errorText(error);
+  }
+}
+
+/** The failure count to raise; a damaged count starts again from none. */
+function attemptsSoFar(sale: OfflineSale): number {
+  return Number.isSafeInteger(sale.syncAttempts) && sale.syncAttempts >= 0 ? sale.syncAttempts : 0;
+}
+
+/**
+ * Null when a replay's answer confirms the action: a 2xx whose body does not say `"success": false`.
+ * Otherwise the row's failure reason: the status text, or for a 2xx that says it failed, the backend's own
+ * message (the status text when it gave none).
+ */
+export function replayRefusal(response: ApiResponse): { reason: string | null } | null {
+  if (!isSuccessful(response)) return { reason: response.statusText };
+  const body = bodyObject(response);
+  if (body?.success !== false) return null;
+  const message = body.message;
+  return { reason: typeof message === "string" && message !== "" ? message : response.statusText };
+}
+
+export function isReplayConfirmed(response: ApiResponse): boolean {
+  return replayRefusal(response) === null;
 }

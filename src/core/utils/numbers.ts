@@ -19,6 +19,16 @@ export function parseTypedAmount(text: string): number | null {
   return TYPED_AMOUNT.test(trimmed) ? parseDecimal(trimmed) : null;
 }
 
+/** Money the cashier typed: digits with an optional decimal point, no sign; null when it is anything else. */
+export function parseTypedMoney(text: string): number | null {
+  return /^\s*[+-]/.test(text) ? null : parseTypedAmount(text);
+}
+
+/** Whole cents, so no sum of decimals shows or goes out with a binary residue. */
+export function roundToCents(amount: number): number {
+  return Math.round(amount * 100) / 100 + 0;
+}
+
 /** Whole numbers only, within the safe-integer range. */
 export function parseInteger(text: string): number | null {
   const trimmed = text.trim();

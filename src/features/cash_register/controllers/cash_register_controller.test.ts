@@ -14,9 +14,11 @@ import { AppDatabase } from "../../../core/services/database/app_database";
 import { setSharedDatabaseConnection } from "../../../core/services/database/database_connection";
 import { DriftActiveShift } from "../../../core/services/database/rows";
 import { createTestDatabase, type TestDatabase } from "../../../core/services/database/test_database";
+import { OfflineSyncService } from "../../../core/services/offline_sync_service";
 import type { SnackbarOptions } from "../../../core/utils/app_snackbar";
 import type { ScreenObject } from "../../../kit/navigator";
 import { FakeClock, flushMicrotasks } from "../../../platform/clock";
+import { FakeDeviceInfo } from "../../../platform/device_info";
 import { captureLog } from "../../../platform/log";
 import { FakeSecureStorage, SecureKeys } from "../../../platform/secure_storage";
 import { CashMovementKinds } from "../models/cash_transaction";
@@ -36,6 +38,7 @@ let shown: string[];
 let closedDialogs: ScreenObject[];
 let left: number;
 let databases: { opened: number; closed: number };
+let sync: OfflineSyncService;
 
 class FakeDialog implements ScreenObject {
   constructor(readonly name: string) {}
@@ -72,9 +75,20 @@ beforeEach(async () => {
   closedDialogs = [];
   left = 0;
   databases = { opened: 0, closed: 0 };
+  sync = new OfflineSyncService({
+    api: newApi(),
+    clock,
+    deviceInfo: new FakeDeviceInfo(),
+    findAnalytics: () => null,
+    openDatabase: () => new AppDatabase(t.connection),
+  });
+  sync.onInit();
+  // The file is opened and migrated before a case makes one of its statements fail.
+  await t.db.getQueuedSales();
 });
 
 afterEach(async () => {
+  sync.onClose();
   backend.clearFaults();
   setSharedDatabaseConnection(null);
   await t.shutdown();
@@ -100,6 +114,7 @@ function register(): CashRegisterController {
   return new CashRegisterController({
     api: newApi(),
     clock,
+    queue: sync,
     afterNextFrame: (callback) => queueMicrotask(callback),
     dialogs: {
       openShift: () => new FakeDialog("open"),
@@ -296,10 +311,10 @@ describe("the active-shift check", () => {
 describe("opening a shift", () => {
   const dialog = new FakeDialog("open");
 
-  it("confirmed: caches the backend's id and says so in green, an empty float being 0", async () => {
+  it("confirmed: caches the backend's id and says so in green", async () => {
     const controller = register();
 
-    await controller.openRegister("", dialog);
+    await controller.openRegister("0", dialog);
 
     expect(closedDialogs).toEqual([dialog]);
     expect(backend.requests.map((r) => r.body)).toEqual([{ opening_float: 0 }]);
@@ -309,6 +324,31 @@ describe("opening a shift", () => {
     expect(messages).toEqual([
       { title: "Shift Opened", message: "Register opened with Rs 0.00", options: GREEN },
     ]);
+  });
+
+  it.each(["", "-5", "-50", "abc", "1e3", "12abc", "+5"])(
+    "of %j keeps the dialog up with the error under the field, sending nothing",
+    async (typed) => {
+      const controller = register();
+
+      await controller.openRegister(typed, dialog);
+
+      expect(controller.errorFor("float")).toBe("Enter an amount in digits, such as 150 or 150.50.");
+      expect([closedDialogs, sent(), controller.isShiftOpen]).toEqual([[], [], false]);
+      expect(await shiftRows()).toEqual([]);
+    },
+  );
+
+  it("refused by the backend: the register stays closed and the opening dialog comes back", async () => {
+    openShiftOnBackend();
+    const controller = register();
+
+    await controller.openRegister("100", dialog);
+
+    expect(controller.isShiftOpen).toBe(false);
+    expect(await shiftRows()).toEqual([]);
+    expect(messages.map((m) => [m.title, m.message])).toEqual([["Error", "A shift is already open."]]);
+    expect(shown).toEqual(["open"]);
   });
 
   it("unconfirmed: opens locally with the offline id and queues nothing", async () => {
@@ -346,6 +386,7 @@ describe("a cash movement", () => {
     ["-5", "Change"],
     ["", "Change"],
     ["12abc", "Change"],
+    ["1e3", "Change"],
     ["10", "   "],
   ])("of %j with the reason %j is refused, sending and queueing nothing", async (amount, reason) => {
     const controller = register();
@@ -391,25 +432,53 @@ describe("a cash movement", () => {
   });
 
   it.each([
-    ["no answer within 4 seconds", () => stall("POST", "/shift/transaction")],
-    ["a refusal", () => undefined],
-  ])("unconfirmed (%s): queued, added locally and listed as queued", async (_case, fault) => {
-    fault();
-    await t.db.saveActiveShift(cachedShift({ id: -1, cashIn: 0 }));
+    ["no answer within 4 seconds", true, ""],
+    ["a refusal", false, " No shift is open."],
+  ])(
+    "unconfirmed (%s): queued, added locally and listed as queued, never said recorded",
+    async (_case, stalled, said) => {
+      if (stalled) stall("POST", "/shift/transaction");
+      await t.db.saveActiveShift(cachedShift({ id: -1, cashIn: 0 }));
+      const controller = register();
+
+      const saving = controller.saveMovement(CashMovementKinds.cashIn, "250", "Change", dialog);
+      await (stalled ? pastTheBound(saving) : saving);
+
+      expect(controller.cashInTotal).toBe(250);
+      expect(await queueRows()).toEqual([{ type: "IN", amount: 250, reason: "Change" }]);
+      expect((await shiftRows()).map((r) => [r.id, r.cash_in])).toEqual([[-1, 250]]);
+      expect(controller.transactions.map((m) => m.reason)).toEqual(["Change (Offline Queued)"]);
+      expect(messages.map((m) => [m.title, m.message])).toEqual([
+        ["Offline Mode", `Cash transaction queued locally.${said}`],
+      ]);
+      expect(messages[0]?.options).toEqual(AMBER);
+      expect(databases).toEqual({ opened: 1, closed: 1 });
+    },
+  );
+
+  it("that can be neither queued nor sent says so and leaves the totals alone", async () => {
+    openShiftOnBackend();
     const controller = register();
+    await controller.checkActiveShift();
+    backend.requests.length = 0;
+    t.driver.failNext("drift_offline_cash_transactions", new Error("disk full"));
 
-    await pastTheBound(controller.saveMovement(CashMovementKinds.cashIn, "250", "Change", dialog));
+    await controller.saveMovement(CashMovementKinds.cashIn, "250", "Change", dialog);
 
-    expect(controller.cashInTotal).toBe(250);
-    expect(await queueRows()).toEqual([{ type: "IN", amount: 250, reason: "Change" }]);
-    expect((await shiftRows()).map((r) => [r.id, r.cash_in])).toEqual([[-1, 250]]);
-    expect(controller.transactions.map((m) => m.reason)).toEqual(["Change (Offline Queued)"]);
-    expect(messages.map((m) => [m.title, m.message])).toEqual([
-      ["Offline Mode", "Cash transaction queued locally."],
-      ["Success", "Cash In of Rs 250.00 recorded."],
-    ]);
-    expect(messages[0]?.options).toEqual(AMBER);
-    expect(databases).toEqual({ opened: 1, closed: 1 });
+    expect([controller.cashInTotal, controller.cashOutTotal]).toEqual([200, 50]);
+    expect(sent()).toEqual([]);
+    expect(messages.map((m) => [m.title, m.message])).toEqual([["Error", "disk full"]]);
+    expect(controller.transactions).toEqual([]);
+  });
+
+  it.each([
+    ["movement", (c: CashRegisterController) => c.saveMovement(CashMovementKinds.cashIn, "5", "Tip", dialog)],
+    ["close", (c: CashRegisterController) => c.confirmClose("1650", "", dialog)],
+    ["opening", (c: CashRegisterController) => c.openRegister("10", dialog)],
+  ])("ignores a second press of the %s while the first runs", async (_case, press) => {
+    const controller = register();
+    await Promise.all([press(controller), press(controller)]);
+    expect(backend.requests).toHaveLength(1);
   });
 
   it("an unconfirmed cash out adds to the cash-out total", async () => {
@@ -417,7 +486,7 @@ describe("a cash movement", () => {
     await controller.saveMovement(CashMovementKinds.cashOut, "40", "Tea", dialog);
     expect([controller.cashInTotal, controller.cashOutTotal]).toEqual([0, 40]);
     expect(await queueRows()).toEqual([{ type: "OUT", amount: 40, reason: "Tea" }]);
-    expect(messages.at(-1)?.message).toBe("Cash Out of Rs 40.00 recorded.");
+    expect(messages.map((m) => m.title)).toEqual(["Offline Mode"]);
   });
 });
 
@@ -455,6 +524,7 @@ describe("closing the register", () => {
           actual_in_drawer: actual,
           difference: actual - 1650,
           notes: sentNotes,
+          shift_id: 7,
         }),
       );
       expect(controller.isShiftOpen).toBe(false);
@@ -483,8 +553,26 @@ describe("closing the register", () => {
 
     await controller.confirmClose("0.30", "", dialog);
 
-    expect(backend.requests.at(-1)?.body).toMatchObject({ expected_in_drawer: 0.30000000000000004 });
+    expect(backend.requests.at(-1)?.body).toMatchObject({
+      cash_sales: 0.2,
+      expected_in_drawer: 0.3,
+      actual_in_drawer: 0.3,
+      difference: 0,
+    });
     expect(messages.at(-1)?.message).toBe("Cash register closed successfully. No drawer variance.");
+  });
+
+  it("that can be neither queued nor sent says so and keeps the shift open", async () => {
+    const controller = await openController();
+    t.driver.failNext("drift_offline_cash_transactions", new Error("disk full"));
+
+    await controller.confirmClose("1600", "", dialog);
+
+    expect(sent()).toEqual([]);
+    expect(controller.isShiftOpen).toBe(true);
+    expect((await shiftRows()).map((r) => r.id)).toEqual([7]);
+    expect(messages.map((m) => m.title)).toEqual(["Syncing", "Error"]);
+    expect(left).toBe(0);
   });
 
   it("unconfirmed: queues a CLOSE row with the counted cash and the summary, clears the cache and leaves", async () => {
@@ -497,7 +585,7 @@ describe("closing the register", () => {
     expect(rows.map(({ type, amount }) => ({ type, amount }))).toEqual([{ type: "CLOSE", amount: 1600 }]);
     expect(rows[0]?.reason).toBe(
       'SHIFT_CLOSE_DATA:{"cash_sales":500,"card_sales":800,"cash_in":200,"cash_out":50,' +
-        '"expected_in_drawer":1650,"actual_in_drawer":1600,"difference":-50,"notes":"Closed from POS app terminal."}',
+        '"expected_in_drawer":1650,"actual_in_drawer":1600,"difference":-50,"notes":"Closed from POS app terminal.","shift_id":7}',
     );
     expect(controller.isShiftOpen).toBe(false);
     expect(await shiftRows()).toEqual([]);

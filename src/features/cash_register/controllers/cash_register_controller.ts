@@ -1,17 +1,27 @@
 // The device's cash-register shift: the active-shift check, opening, cash movements, the expected cash
 // and the counted close. Every action survives a missing backend through the local shift cache and the
-// offline cash queue, which the background sync replays.
+// offline cash queue, which the background sync replays. A movement or a close is written to that queue
+// before its first attempt and sent under the row's key, so a late answer and the replay are one record.
 
-import { action, makeObservable, observable, observableShallow } from "mobx";
-import { type ApiResponse, bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
+import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import {
+  type ApiResponse,
+  bodyObject,
+  errorText,
+  isRefusal,
+  isSuccessful,
+  queuedMessage,
+  refusalMessage,
+} from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
 import { AppDatabase } from "../../../core/services/database/app_database";
 import { DriftActiveShift } from "../../../core/services/database/rows";
 import { encodeJson, isJsonObject, type JsonObject } from "../../../core/services/json_lossless";
+import { type OfflineSyncService, QueueTables } from "../../../core/services/offline_sync_service";
 import { AppSnackbar, type SnackbarOptions } from "../../../core/utils/app_snackbar";
 import { formatPattern, parseIsoAsWritten, toLocalIsoWithoutZone } from "../../../core/utils/dates";
 import { memberText, readDecimal, readOptionalInt } from "../../../core/utils/json_fields";
-import { formatFixed, parseDecimal, parseTypedAmount } from "../../../core/utils/numbers";
+import { formatFixed, parseDecimal, parseTypedMoney, roundToCents } from "../../../core/utils/numbers";
 import type { OverlayOptions, ScreenObject } from "../../../kit/navigator";
 import type { Clock } from "../../../platform/clock";
 import { log } from "../../../platform/log";
@@ -47,6 +57,8 @@ export interface CashRegisterControllerDeps {
   dialogs: CashRegisterDialogs;
   /** Runs a callback once the current frame has been drawn. */
   afterNextFrame: (callback: () => void) => void;
+  /** Sends a queued movement's first attempt; the background sync owns the queue's replays. */
+  queue: Pick<OfflineSyncService, "sendQueuedAction">;
   /** A short-lived handle onto the local database, closed by the operation that opened it. */
   openDatabase?: () => AppDatabase;
   showMessage?: ShowMessage;
@@ -57,7 +69,13 @@ export const RegisterTexts = {
   defaultCloseNotes: "Closed from POS app terminal.",
   closeDataPrefix: "SHIFT_CLOSE_DATA:",
   offlineSuffix: " (Offline Queued)",
+  movementQueued: "Cash transaction queued locally.",
+  amountError: "Enter an amount in digits, such as 150 or 150.50.",
+  movementAmountError: "Enter an amount above 0 in digits, such as 150 or 150.50.",
 } as const;
+
+/** A dialog field the register reads strictly, and the dialogs show its error under. */
+export type AmountField = "float" | "amount" | "counted";
 
 const AMBER = "#FFC107";
 const amber: SnackbarOptions = { colorText: AMBER, backgroundColor: "rgba(255, 193, 7, 0.1)" };
@@ -71,11 +89,6 @@ const OFFLINE_SHIFT_ID = -1;
 /** Money as the register shows it: "Rs " and two decimals, no grouping. */
 export function rupees(amount: number): string {
   return `Rs ${formatFixed(amount, 2)}`;
-}
-
-/** A typed amount: empty or not a number counts as 0. */
-function typedAmount(text: string): number {
-  return parseTypedAmount(text) ?? 0;
 }
 
 /** 2xx, a body, and its "success" is the boolean true. */
@@ -99,11 +112,17 @@ export class CashRegisterController {
   isShiftOpen = false;
   openedAtText: string = RegisterTexts.notOpen;
   isLoading = false;
+  /** The error under one field of the showing dialog. */
+  fieldError: { field: AmountField; message: string } | null = null;
 
   private readonly openDatabase: () => AppDatabase;
   private readonly showMessage: ShowMessage;
   /** Set when the screen has gone, so a late answer opens no dialog over another screen. */
   private closed = false;
+  /** The backend's id of the open shift; null while it is known to this device only. */
+  private shiftId: number | null = null;
+  /** An opening, movement or close is under way; a second press meanwhile is ignored. */
+  private busy = false;
 
   constructor(private readonly deps: CashRegisterControllerDeps) {
     this.openDatabase = deps.openDatabase ?? (() => new AppDatabase());
@@ -118,6 +137,7 @@ export class CashRegisterController {
       isShiftOpen: observable,
       openedAtText: observable,
       isLoading: observable,
+      fieldError: observableRef,
       set: action,
     });
   }
@@ -131,7 +151,7 @@ export class CashRegisterController {
   }
 
   get expectedInDrawer(): number {
-    return this.openingFloat + this.cashSales + this.cashInTotal - this.cashOutTotal;
+    return roundToCents(this.openingFloat + this.cashSales + this.cashInTotal - this.cashOutTotal);
   }
 
   get totalCashIn(): number {
@@ -151,12 +171,19 @@ export class CashRegisterController {
   }
 
   closeRegister(): void {
+    this.set({ fieldError: null });
     this.deps.navigation.showDialog(() => this.deps.dialogs.close(this));
   }
 
   /** "Cancel" of the movement and close dialogs: records nothing. */
   cancelDialog(dialog: ScreenObject): void {
+    this.set({ fieldError: null });
     this.deps.navigation.closeDialog(dialog);
+  }
+
+  /** The error to show under a field of the showing dialog, or null. */
+  errorFor(field: AmountField): string | null {
+    return this.fieldError?.field === field ? this.fieldError.message : null;
   }
 
   // ---- The active-shift check
@@ -190,6 +217,7 @@ export class CashRegisterController {
         this.askForOpeningAfterFrame();
         return;
       }
+      this.shiftId = row.id === OFFLINE_SHIFT_ID ? null : row.id;
       this.set({
         isShiftOpen: true,
         openingFloat: row.openingFloat,
@@ -218,7 +246,8 @@ export class CashRegisterController {
       cashOutTotal: readDecimal(register, "cash_out"),
       ...(openedAt === null ? {} : { openedAtText: this._formatTimestamp(openedAt) }),
     });
-    await this.cacheShift(readOptionalInt(register, "id") ?? 1, openedAt ?? this.nowText());
+    this.shiftId = readOptionalInt(register, "id");
+    await this.cacheShift(this.shiftId ?? 1, openedAt ?? this.nowText());
     const listed = Array.isArray(register.transactions) ? register.transactions : [];
     this.set({
       transactions: listed.map((entry) => this.backendTransaction(isJsonObject(entry) ? entry : {})),
@@ -237,9 +266,20 @@ export class CashRegisterController {
 
   // ---- Opening
 
-  /** The opening dialog's "Open Register". */
+  /** The opening dialog's "Open Register"; the dialog stays up while the float is not an amount. */
   async openRegister(floatText: string, dialog: ScreenObject): Promise<void> {
-    const float = typedAmount(floatText);
+    if (this.busy) return;
+    const float = this.readField("float", floatText, RegisterTexts.amountError);
+    if (float === null) return;
+    this.busy = true;
+    try {
+      await this.sendOpening(float, dialog);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async sendOpening(float: number, dialog: ScreenObject): Promise<void> {
     this.set({ openingFloat: float });
     this.deps.navigation.closeDialog(dialog);
     this.set({ isLoading: true });
@@ -253,11 +293,20 @@ export class CashRegisterController {
         isShiftOpen: true,
         ...(openedAt === null ? {} : { openedAtText: this._formatTimestamp(openedAt) }),
       });
-      await this.cacheOpenedShift(readOptionalInt(register, "id") ?? 1, float, openedAt ?? this.nowText());
+      this.shiftId = readOptionalInt(register, "id");
+      await this.cacheOpenedShift(this.shiftId ?? 1, float, openedAt ?? this.nowText());
       this.showMessage("Shift Opened", `Register opened with ${rupees(float)}`, green);
       return;
     }
+    if (isRefusal(response)) {
+      // The backend said no: the register stays closed, and the cashier may try another float.
+      this.set({ openingFloat: 0 });
+      this.showMessage("Error", refusalMessage(response) ?? response.statusText ?? "", errorColors);
+      if (!this.closed) this._showOpenShiftDialog();
+      return;
+    }
     const openedAt = this.nowText();
+    this.shiftId = null;
     this.set({ isShiftOpen: true, openedAtText: this._formatTimestamp(openedAt) });
     await this.cacheOpenedShift(OFFLINE_SHIFT_ID, float, openedAt);
     this.showMessage("Shift Opened (Offline)", `Register opened locally with ${rupees(float)}`, amber);
@@ -272,26 +321,56 @@ export class CashRegisterController {
     reasonText: string,
     dialog: ScreenObject,
   ): Promise<void> {
-    const amount = typedAmount(amountText);
+    if (this.busy) return;
+    const amount = this.readField("amount", amountText, RegisterTexts.movementAmountError);
     const reason = reasonText.trim();
-    if (!(amount > 0) || reason === "") {
+    if (amount === null || !(amount > 0) || reason === "") {
+      if (amount !== null && !(amount > 0)) {
+        this.set({ fieldError: { field: "amount", message: RegisterTexts.movementAmountError } });
+      }
       this.showMessage("Error", "Please enter a valid amount and reason.", errorColors);
       return;
     }
-    this.deps.navigation.closeDialog(dialog);
-    await this.saveTransactionToBackend(kind.type, reason, amount);
-    this.showMessage("Success", `${kind.title} of ${rupees(amount)} recorded.`, {
-      colorText: kind.color,
-      backgroundColor: `${kind.color}1A`,
-    });
+    this.busy = true;
+    try {
+      this.deps.navigation.closeDialog(dialog);
+      const outcome = await this.saveTransactionToBackend(kind.type, reason, amount);
+      if (outcome === "confirmed") {
+        this.showMessage("Success", `${kind.title} of ${rupees(amount)} recorded.`, {
+          colorText: kind.color,
+          backgroundColor: `${kind.color}1A`,
+        });
+      }
+    } finally {
+      this.busy = false;
+    }
   }
 
-  async saveTransactionToBackend(type: string, reason: string, amount: number): Promise<void> {
-    this.set({ isLoading: true });
-    const response = await this.bounded(this.deps.api.logShiftTransaction({ type, amount, reason }));
-    this.set({ isLoading: false });
+  /**
+   * Writes the movement to the queue, then makes its first attempt under the row's key. Says what became of
+   * it: confirmed by the backend, queued for the sync, or failed (nothing sent, the totals unchanged).
+   */
+  async saveTransactionToBackend(
+    type: string,
+    reason: string,
+    amount: number,
+  ): Promise<"confirmed" | "queued" | "failed"> {
     const db = this.openDatabase();
     try {
+      let rowId: number;
+      try {
+        rowId = await db.queueOfflineCashTransaction(type, amount, reason);
+      } catch (error) {
+        log(`Error syncing cash transaction: ${errorText(error)}`);
+        this.showMessage("Error", errorText(error), errorColors);
+        return "failed";
+      }
+      this.set({ isLoading: true });
+      const response = await this.deps.queue.sendQueuedAction(QueueTables.cash, rowId, {
+        send: (idempotencyKey) => this.deps.api.logShiftTransaction({ type, amount, reason, idempotencyKey }),
+        isConfirmed: (answer) => confirmedBody(answer) !== null,
+      });
+      this.set({ isLoading: false });
       const body = confirmedBody(response);
       if (body) {
         const register = objectMember(body, "register");
@@ -301,17 +380,19 @@ export class CashRegisterController {
         });
         await this.updateCachedTotals(db);
         this.append(this.confirmedTransaction(objectMember(body, "transaction"), type, reason, amount));
-        return;
+        return "confirmed";
       }
-      await db.queueOfflineCashTransaction(type, amount, reason);
-      if (type === "IN") this.set({ cashInTotal: this.cashInTotal + amount });
-      else this.set({ cashOutTotal: this.cashOutTotal + amount });
+      if (type === "IN") this.set({ cashInTotal: roundToCents(this.cashInTotal + amount) });
+      else this.set({ cashOutTotal: roundToCents(this.cashOutTotal + amount) });
       await this.updateCachedTotals(db);
       this.append({ type, amount, reason: `${reason}${RegisterTexts.offlineSuffix}`, createdAt: this.now() });
-      this.showMessage("Offline Mode", "Cash transaction queued locally.", amber);
+      this.showMessage("Offline Mode", queuedMessage(RegisterTexts.movementQueued, response), amber);
+      return "queued";
     } catch (error) {
       log(`Error syncing cash transaction: ${errorText(error)}`);
+      return "queued";
     } finally {
+      this.set({ isLoading: false });
       await db.close();
     }
   }
@@ -342,36 +423,67 @@ export class CashRegisterController {
 
   // ---- Closing
 
-  /** The close summary sent to the backend (or queued); keys in this order. */
+  /** The close summary sent to the backend (or queued); keys in this order, figures in whole cents. */
   closeSummary(counted: number, notes: string): JsonObject {
     const expected = this.expectedInDrawer;
+    const actual = roundToCents(counted);
     return {
-      cash_sales: this.cashSales,
-      card_sales: this.cardSales,
-      cash_in: this.cashInTotal,
-      cash_out: this.cashOutTotal,
+      cash_sales: roundToCents(this.cashSales),
+      card_sales: roundToCents(this.cardSales),
+      cash_in: roundToCents(this.cashInTotal),
+      cash_out: roundToCents(this.cashOutTotal),
       expected_in_drawer: expected,
-      actual_in_drawer: counted,
-      difference: counted - expected,
+      actual_in_drawer: actual,
+      difference: roundToCents(actual - expected),
       notes: notes.trim() === "" ? RegisterTexts.defaultCloseNotes : notes.trim(),
+      // The close names its shift, so a late replay never closes a shift opened after it.
+      shift_id: this.shiftId,
     };
   }
 
-  /** The close dialog's "Close". */
+  /** The close dialog's "Close"; the dialog stays up while the count is not an amount. */
   async confirmClose(countedText: string, notesText: string, dialog: ScreenObject): Promise<void> {
-    const counted = typedAmount(countedText);
+    if (this.busy) return;
+    const counted = this.readField("counted", countedText, RegisterTexts.amountError);
+    if (counted === null) return;
+    this.busy = true;
+    try {
+      await this.sendClose(counted, notesText, dialog);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async sendClose(counted: number, notesText: string, dialog: ScreenObject): Promise<void> {
     this.deps.navigation.closeDialog(dialog);
     const summary = this.closeSummary(counted, notesText);
-    const difference = counted - this.expectedInDrawer;
+    const difference = summary.difference as number;
     this.showMessage("Syncing", "Closing shift and syncing with admin panel...", accent);
-    this.set({ isLoading: true });
-    const response = await this.bounded(this.deps.api.closeShift(summary));
-    this.set({ isLoading: false });
     const db = this.openDatabase();
     try {
+      let rowId: number;
+      try {
+        rowId = await db.queueOfflineCashTransaction(
+          "CLOSE",
+          roundToCents(counted),
+          `${RegisterTexts.closeDataPrefix}${encodeJson(summary)}`,
+        );
+      } catch (error) {
+        // Neither sent nor queued: the shift stays open, so the cashier can close it again.
+        log(`Error closing shift: ${errorText(error)}`);
+        this.showMessage("Error", errorText(error), errorColors);
+        return;
+      }
+      this.set({ isLoading: true });
+      const response = await this.deps.queue.sendQueuedAction(QueueTables.cash, rowId, {
+        send: (idempotencyKey) => this.deps.api.closeShift(summary, idempotencyKey),
+        isConfirmed: (answer) => confirmedBody(answer) !== null,
+      });
+      this.set({ isLoading: false });
+      this.set({ isShiftOpen: false });
+      this.shiftId = null;
+      await db.clearActiveShift();
       if (confirmedBody(response)) {
-        this.set({ isShiftOpen: false });
-        await db.clearActiveShift();
         this.showMessage(
           "Register Closed",
           `Cash register closed successfully. ${varianceText(difference)}`,
@@ -381,16 +493,9 @@ export class CashRegisterController {
           },
         );
       } else {
-        await db.queueOfflineCashTransaction(
-          "CLOSE",
-          counted,
-          `${RegisterTexts.closeDataPrefix}${encodeJson(summary)}`,
-        );
-        this.set({ isShiftOpen: false });
-        await db.clearActiveShift();
         this.showMessage(
           "Register Closed (Offline)",
-          "Cash register closed locally. Details queued for sync.",
+          queuedMessage("Cash register closed locally. Details queued for sync.", response),
           {
             ...amber,
             duration: CLOSE_MESSAGE_MS,
@@ -399,8 +504,16 @@ export class CashRegisterController {
       }
       this.deps.navigation.leaveScreen();
     } finally {
+      this.set({ isLoading: false });
       await db.close();
     }
+  }
+
+  /** The typed amount, or null with the field's error set; a valid amount clears the error. */
+  private readField(field: AmountField, text: string, message: string): number | null {
+    const value = parseTypedMoney(text);
+    this.set({ fieldError: value === null ? { field, message } : null });
+    return value;
   }
 
   // ---- Helpers
@@ -413,6 +526,7 @@ export class CashRegisterController {
 
   _showOpenShiftDialog(): void {
     // "Open Register" is the only way out: no tap outside, no back action, and so no leaving the screen.
+    this.set({ fieldError: null });
     this.deps.navigation.showDialog(() => this.deps.dialogs.openShift(this), {
       dismissible: false,
       canPop: () => false,
@@ -420,6 +534,7 @@ export class CashRegisterController {
   }
 
   _showTransactionDialog(kind: CashMovementKind): void {
+    this.set({ fieldError: null });
     this.deps.navigation.showDialog(() => this.deps.dialogs.movement(this, kind));
   }
 

@@ -75,6 +75,7 @@ const OpenShiftBody = observer(function OpenShiftBody({ dialog }: { dialog: Open
         <AmountField
           label="Opening Float (Rs)"
           icon={<AccountBalanceWalletRounded />}
+          error={controller.errorFor("float")}
           value={fields.values.float}
           onChange={(text) => fields.set("float", text)}
         />
@@ -117,6 +118,7 @@ const CashMovementBody = observer(function CashMovementBody({ dialog }: { dialog
         <AmountField
           label="Amount (Rs)"
           icon={<PaymentsRounded />}
+          error={controller.errorFor("amount")}
           value={fields.values.amount}
           onChange={(text) => fields.set("amount", text)}
         />
@@ -166,6 +168,7 @@ const CloseRegisterBody = observer(function CloseRegisterBody({ dialog }: { dial
         <AmountField
           label="Actual Cash Counted (Rs)"
           icon={<MonetizationOnRounded />}
+          error={controller.errorFor("counted")}
           value={fields.values.counted}
           onChange={(text) => fields.set("counted", text)}
         />
@@ -214,6 +217,8 @@ interface IconFieldProps {
   icon: ReactNode;
   value: string;
   onChange: (text: string) => void;
+  /** Shown under the field, which is then drawn as wrong. */
+  error?: string | null;
 }
 
 /** A full-width text field with its icon in front; `inputMode` picks the touch keyboard. */
@@ -224,6 +229,8 @@ function IconTextField(props: IconFieldProps & { inputMode: "decimal" | "text" }
       label={props.label}
       value={props.value}
       onChange={(event) => props.onChange(event.target.value)}
+      error={Boolean(props.error)}
+      helperText={props.error ?? undefined}
       slotProps={{
         htmlInput: { inputMode: props.inputMode },
         input: { startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment> },

@@ -13,14 +13,17 @@ import {
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { ApiResponse } from "../../../core/services/api_response";
 import { ApiService } from "../../../core/services/api_service";
+import { AppDatabase } from "../../../core/services/database/app_database";
 import { setSharedDatabaseConnection } from "../../../core/services/database/database_connection";
 import { createTestDatabase, type TestDatabase } from "../../../core/services/database/test_database";
 import type { JsonObject, JsonValue } from "../../../core/services/json_lossless";
+import { OfflineSyncService, type SyncApi } from "../../../core/services/offline_sync_service";
 import { appNavigator } from "../../../kit/navigator";
 import { NavigatorHost } from "../../../kit/navigator_host";
 import { registry } from "../../../kit/registry";
 import { snackbars } from "../../../kit/snackbars";
 import { FakeClock } from "../../../platform/clock";
+import { FakeDeviceInfo } from "../../../platform/device_info";
 import { DevicePorts } from "../../../platform/device_ports";
 import type { ShiftApi } from "../controllers/cash_register_controller";
 import { CashRegisterController } from "../controllers/cash_register_controller";
@@ -89,6 +92,15 @@ beforeEach(() => {
   setSharedDatabaseConnection(t.connection);
   registry.put(api as unknown as ApiService, { as: ApiService });
   registry.put(DevicePorts.fake({ clock: new FakeClock() }), { as: DevicePorts });
+  registry.put(
+    new OfflineSyncService({
+      api: api as unknown as SyncApi,
+      clock: new FakeClock(),
+      deviceInfo: new FakeDeviceInfo(),
+      findAnalytics: () => null,
+      openDatabase: () => new AppDatabase(t.connection),
+    }),
+  );
   snackbars.setClock(new FakeClock());
   appNavigator.push(() => ({ render: () => <p>Dashboard</p> }));
   render(<NavigatorHost navigator={appNavigator} snackbars={snackbars} />);
@@ -194,6 +206,18 @@ describe("with an open shift", () => {
     expect(snackbars.current?.spec.message).toBe("Cash In of Rs 25.00 recorded.");
   });
 
+  it("keeps the close dialog up with the error under a count that is not an amount", async () => {
+    await openRegisterScreen();
+    await click(top().getByRole("button", { name: "Close Register" }));
+    fireEvent.change(dialog().getByLabelText("Actual Cash Counted (Rs)"), { target: { value: "12abc" } });
+    await click(dialog().getByRole("button", { name: "Close" }));
+    await settle();
+
+    expect(dialog().getByText("Enter an amount in digits, such as 150 or 150.50.")).toBeTruthy();
+    expect(api.sent).toEqual([]);
+    expect(top().getByText("Register Open")).toBeTruthy();
+  });
+
   it("a movement dialog's Cancel records nothing", async () => {
     await openRegisterScreen();
     await click(top().getByRole("button", { name: "Cash Out" }));
@@ -214,7 +238,7 @@ describe("with an open shift", () => {
     await click(dialog().getByRole("button", { name: "Close" }));
     await settle();
 
-    expect(api.sent).toMatchObject([{ actual_in_drawer: 1650, difference: 0 }]);
+    expect(api.sent).toMatchObject([{ actual_in_drawer: 1650, difference: 0, shift_id: 3 }]);
     expect(top().getByText("Dashboard")).toBeTruthy();
     expect(registry.isRegistered(CashRegisterController)).toBe(false);
     expect(snackbars.current?.spec.title).toBe("Syncing");

@@ -12,6 +12,7 @@ import { Box, Button, CircularProgress, Divider, IconButton, Paper, Typography }
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { ApiService } from "../../../core/services/api_service";
+import { OfflineSyncService } from "../../../core/services/offline_sync_service";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { formatPattern } from "../../../core/utils/dates";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -35,6 +36,7 @@ export class CashRegisterView implements ScreenObject {
         new CashRegisterController({
           api: registry.find(ApiService),
           clock: registry.find(DevicePorts).clock,
+          queue: OfflineSyncService.to,
           dialogs: cashRegisterDialogs,
           afterNextFrame: (callback) => registry.afterNextFrame(callback),
           navigation: {

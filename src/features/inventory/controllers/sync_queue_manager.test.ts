@@ -11,6 +11,7 @@ import { OfflineSyncService, type SyncApi } from "../../../core/services/offline
 import { appNavigator } from "../../../kit/navigator";
 import type { SnackbarSpec } from "../../../kit/snackbars";
 import { FakeClock } from "../../../platform/clock";
+import { FakeDeviceInfo } from "../../../platform/device_info";
 import { captureLog } from "../../../platform/log";
 import { recordMessages, texts } from "../testing/inventory_fixture";
 import {
@@ -88,6 +89,7 @@ describe("against the sync service", () => {
     const clock = new FakeClock();
     t = createTestDatabase();
     service = new OfflineSyncService({
+      deviceInfo: new FakeDeviceInfo(),
       // No case here reaches the backend: a run is only started by the fake queue below.
       api: {} as SyncApi,
       clock,

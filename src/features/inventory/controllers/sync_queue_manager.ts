@@ -31,7 +31,9 @@ export function isFailed(sale: OfflineSale): boolean {
   return sale.syncAttempts > 0;
 }
 
+/** A damaged row's time that is not a time shows as unknown, so its card still renders. */
 export function queuedAtText(sale: OfflineSale): string {
+  if (Number.isNaN(sale.createdAt.getTime())) return SyncQueueTexts.unknownTime;
   return formatPattern(sale.createdAt, "dd MMM yyyy, hh:mm a");
 }
 
@@ -92,6 +94,7 @@ export const SyncQueueTexts = {
   updatedMessage: "Queue transaction payload modified successfully.",
   invalidTitle: "Invalid JSON",
   discardFailedTitle: "Discard Failed",
+  unknownTime: "Unknown time",
 } as const;
 
 const accentTint = "rgba(15, 90, 130, 0.1)";

@@ -247,6 +247,14 @@ describe("offline sync queue", () => {
         createdAt: new Date(2025, 2, 5, 9, 0),
         syncAttempts: 0,
       }),
+      // A damaged row: its time is not a time.
+      new OfflineSale({
+        id: 3,
+        cartPayload: '{"cart":[]}',
+        createdAt: new Date(Number.NaN),
+        syncAttempts: 1,
+        lastError: "Invalid data for offline_sales: createdAt must be a valid date-time",
+      }),
     ];
     updates = [];
     deleted = [];
@@ -277,6 +285,14 @@ describe("offline sync queue", () => {
     expect(w.getByText("Pending Sync")).toBeTruthy();
     expect(w.getByText("Rs 0.00")).toBeTruthy();
     expect(w.queryByText("LAST SYNC EXCEPTION:")).toBeNull();
+  });
+
+  it("shows a damaged row as failed with its reason, its time as unknown", () => {
+    const damaged = within(topScreen().getAllByTestId("queue-card")[2]!);
+    expect(damaged.getByText("TXN-#3")).toBeTruthy();
+    expect(damaged.getByText("Unknown time")).toBeTruthy();
+    expect(damaged.getByText("Failed (1 retries)")).toBeTruthy();
+    expect(damaged.getByText(/createdAt must be a valid date-time/)).toBeTruthy();
   });
 
   it("the editor re-queues valid JSON compactly and keeps invalid text open", async () => {

@@ -9,7 +9,9 @@ import { resetAndSignIn } from "../../../../demo_backend/demo_sign_in";
 import { waitFor } from "../../../core/services/api_test_server";
 import { createTestDatabase, type TestDatabase } from "../../../core/services/database/test_database";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { OfflineSyncService } from "../../../core/services/offline_sync_service";
 import { FakeClock } from "../../../platform/clock";
+import { FakeDeviceInfo } from "../../../platform/device_info";
 import { captureLog } from "../../../platform/log";
 import { FakePreferences } from "../../../platform/preferences";
 import { FakeSecureStorage, SecureKeys } from "../../../platform/secure_storage";
@@ -26,6 +28,7 @@ let preferences: FakePreferences;
 let refreshes: number;
 let captured: ReturnType<typeof captureLog>;
 let controller: B2BProposalController;
+let sync: OfflineSyncService;
 
 beforeAll(async () => {
   const warmUp = createTestDatabase();
@@ -50,9 +53,18 @@ beforeEach(async () => {
   t = createTestDatabase();
   preferences = new FakePreferences();
   refreshes = 0;
+  sync = new OfflineSyncService({
+    api: apiFor(baseUrl, clock),
+    clock,
+    deviceInfo: new FakeDeviceInfo(),
+    findAnalytics: () => null,
+    openDatabase: () => t.db,
+  });
+  sync.onInit();
   controller = new B2BProposalController({
     api: apiFor(baseUrl, clock, new FakeSecureStorage({ [SecureKeys.authToken]: token })),
     database: t.db,
+    queue: sync,
     preferences,
     clock,
     refreshInvoices: () => refreshes++,
@@ -60,6 +72,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  sync.onClose();
   backend.clearFaults();
   await t.shutdown();
   captured.stop();
@@ -73,6 +86,12 @@ const queued = async () =>
   (await t.db.getQueuedB2BActions()).map((r) => [r.proposalId, r.actionType, r.payloadJson]);
 const history = () => JSON.parse(preferences.getString(salesHistoryKey) ?? "[]") as JsonObject[];
 const byId = (id: number) => controller.proposals.find((p) => p.id === id)!;
+
+/** Waits in real time (2 seconds at most) for what real sockets and the database bring. */
+async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 400 && !(await condition()); i++) await new Promise((r) => setTimeout(r, 5));
+  if (!(await condition())) throw new Error("condition never held");
+}
 
 /** Fetches online, lets the local copy finish and selects the proposal. */
 async function loadAndSelect(id: number): Promise<void> {
@@ -172,7 +191,7 @@ describe("fetch and local copy", () => {
     expect(await proposalRows()).toEqual([]);
   });
 
-  it("stops the rewrite at a proposal without an id, keeping the ones before it", async () => {
+  it("skips a proposal without an id, logged, and keeps the ones around it", async () => {
     const good = (id: number) => ({
       id,
       sender_business_id: 1,
@@ -195,8 +214,30 @@ describe("fetch and local copy", () => {
     await cacheWritten();
 
     expect(controller.proposals).toHaveLength(3);
-    expect(captured.lines.find((l) => l.startsWith("Error caching proposals: "))).toContain('"id"');
-    expect(await proposalRows()).toEqual([[8, "pending", 99.5]]);
+    expect(captured.lines.find((l) => l.startsWith("Skipped a malformed proposal"))).toContain('"id"');
+    expect(captured.lines).toContain("Successfully cached 2 proposals locally.");
+    expect(await proposalRows()).toEqual([
+      [8, "pending", 99.5],
+      [9, "pending", 99.5],
+    ]);
+  });
+
+  it("runs overlapping rewrites one after the other, so the copy is the last list alone", async () => {
+    const proposal = (id: number, status: string) => ({
+      id,
+      sender_business_id: 1,
+      receiver_customer_id: 2,
+      status,
+      last_action_by: 1,
+      final_amount: 10,
+      items: [{ id: id * 10, product_id: 4, quantity: 1 }],
+    });
+    const first = controller._cacheProposalsLocally([proposal(1, "pending"), proposal(2, "pending")]);
+    const second = controller._cacheProposalsLocally([proposal(3, "accepted")]);
+    await Promise.all([first, second]);
+
+    expect(await proposalRows()).toEqual([[3, "accepted", 10]]);
+    expect((await t.db.getItemsForProposal(1)).length + (await t.db.getItemsForProposal(3)).length).toBe(1);
   });
 });
 
@@ -227,6 +268,15 @@ describe("selection and counter total", () => {
     controller.selectProposal(proposal);
     expect(controller.counterRates.get(3)).toBe(0);
   });
+
+  it("refuses a counter rate below 0 or not finite, keeping the rate it had", () => {
+    controller.selectProposal(proposal);
+    for (const rate of [-5, Number.NaN, Number.POSITIVE_INFINITY]) {
+      expect(controller.setCounterRate(2, rate)).toBe(false);
+    }
+    expect(controller.counterRates.get(2)).toBe(4);
+    expect(controller.setCounterRate(2, 0)).toBe(true);
+  });
 });
 
 describe("answers", () => {
@@ -240,6 +290,19 @@ describe("answers", () => {
     expect(byId(1).status).toBe("accepted");
     expect(await queued()).toEqual([]);
     expect(controller.isLoading).toBe(false);
+  });
+
+  it("ignores a second press of an answer or a finalize while the first runs", async () => {
+    await loadAndSelect(1);
+    const presses = await Promise.all([
+      controller.respondToProposalAction(1, "accepted"),
+      controller.respondToProposalAction(1, "accepted"),
+      controller.finalizeProposalAction(3, "Cash"),
+    ]);
+    expect(presses).toEqual([true, false, false]);
+    expect(backend.requests.filter((r) => r.method === "POST").map((r) => r.path)).toEqual([
+      "/proposals/1/respond",
+    ]);
   });
 
   it("sends a counter offer with one item per product", async () => {
@@ -276,6 +339,17 @@ describe("answers", () => {
     expect(controller.selectedProposal).toBe(byId(2));
     expect(controller.selectedProposal?.receiver).toBeUndefined();
     expect(messages()).toContain("Snackbar [Offline Mode]: Proposal status action queued locally.");
+  });
+
+  it("says a refused answer is queued, in the backend's own words, never that it was submitted", async () => {
+    await loadAndSelect(3);
+
+    await controller.respondToProposalAction(3, "rejected");
+
+    expect(messages()).toEqual([
+      "Snackbar [Offline Mode]: Proposal status action queued locally. This proposal is already accepted.",
+    ]);
+    expect(await queued()).toEqual([[3, "rejected", null]]);
   });
 
   it("keeps the cached amount of an unconfirmed accept", async () => {
@@ -351,6 +425,44 @@ describe("finalize", () => {
     ]);
     expect(messages()).toContain("Snackbar [Offline Mode]: B2B finalization queued locally.");
     expect(controller.selectedProposal).toBeNull();
+  });
+
+  it("takes no second finalize while one is queued: one queue row, one invoice row, one request", async () => {
+    await loadAndSelect(3);
+    await withoutBackend(() => controller.finalizeProposalAction(3, "QR Pay"));
+    expect(controller.isFinalizeQueued(3)).toBe(true);
+    controller.selectProposal(byId(3));
+
+    expect(await controller.finalizeProposalAction(3, "Cash")).toBe(false);
+
+    expect(await queued()).toEqual([[3, "finalize", "QR Pay"]]);
+    expect(history().map((row) => row.invoiceNo)).toEqual(["#INV-B2B-3-OFFLINE"]);
+    expect(backend.requests.filter((r) => r.path.endsWith("/finalize"))).toHaveLength(1);
+    expect(messages().at(-1)).toBe(
+      "Snackbar [Offline Mode]: Finalization queued: waiting to be sent to the backend.",
+    );
+  });
+
+  it("sends a finalize and its replay under one key, and the backend finalizes once", async () => {
+    await loadAndSelect(3);
+    backend.fault({ method: "POST", path: "/proposals/:id/finalize", mode: "delay", delayMs: 4500 });
+    const finalizing = controller.finalizeProposalAction(3, "Cash");
+    await until(() => backend.requests.some((r) => r.path.endsWith("/finalize")));
+    await clock.advance(4000);
+    await finalizing;
+    expect(await queued()).toEqual([[3, "finalize", "Cash"]]);
+    backend.clearFaults();
+    // The late answer arrives: the row is cleared, so no replay follows.
+    await clock.advance(500);
+    await until(async () => (await queued()).length === 0);
+    await sync.syncQueue();
+
+    // A stalled request of an earlier case may still reach the backend, so only this case's are counted.
+    const finalizes = backend.requests.filter(
+      (r) => r.path.endsWith("/finalize") && (r.body as JsonObject).payment_method === "Cash",
+    );
+    expect(finalizes).toHaveLength(1);
+    expect(backend.state.sales.filter((sale) => sale.invoice_number.startsWith("INV-B2B-3"))).toHaveLength(1);
   });
 
   it("reports success but writes no row when the invoice number is not text", async () => {

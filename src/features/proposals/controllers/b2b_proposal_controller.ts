@@ -1,11 +1,18 @@
 // The one holder of wholesale proposals on the device: fetches them, mirrors them in the local database so
-// the list shows while the backend is away, and carries out this shop's answers and finalizes. An answer
-// the backend does not confirm within 4 seconds is queued for the background sync and shown at once from
-// the local copy.
+// the list shows while the backend is away, and carries out this shop's answers and finalizes. Each answer
+// and finalize is written to the wholesale queue before it is sent, under that row's key: one the backend
+// does not confirm within 4 seconds stays queued for the background sync and is shown at once from the
+// local copy, and a late answer never makes it two.
 
 import { parseISO } from "date-fns";
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { type ApiResponse, bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
+import {
+  type ApiResponse,
+  bodyObject,
+  errorText,
+  isSuccessful,
+  queuedMessage,
+} from "../../../core/services/api_response";
 import { ApiService } from "../../../core/services/api_service";
 import type { AppDatabase } from "../../../core/services/database/app_database";
 import { DriftProposal, DriftProposalItem } from "../../../core/services/database/rows";
@@ -17,7 +24,7 @@ import {
   type JsonValue,
   numberText,
 } from "../../../core/services/json_lossless";
-import { OfflineSyncService } from "../../../core/services/offline_sync_service";
+import { OfflineSyncService, QueueTables } from "../../../core/services/offline_sync_service";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { formatPattern, toLocalIsoWithoutZone } from "../../../core/utils/dates";
 import { formatFixed, parseDecimal, parseInteger } from "../../../core/utils/numbers";
@@ -38,6 +45,8 @@ export interface B2BProposalDeps {
   readonly api: ProposalApi;
   /** The sync service's long-lived database; read at each use, since the service opens it in its start hook. */
   readonly database: AppDatabase;
+  /** Sends a queued action's first attempt; the background sync owns the queue's replays. */
+  readonly queue: Pick<OfflineSyncService, "sendQueuedAction">;
   readonly preferences: Preferences;
   readonly clock: Clock;
   /** Lists a newly written invoice row among today's recent orders. */
@@ -54,6 +63,7 @@ export const ProposalTexts = {
   finalized: "Transaction finalized & invoice created!",
   finalizeQueued: "B2B finalization queued locally.",
   finalizeQueuedAfterError: "B2B finalization queued locally: ",
+  finalizeWaiting: "Finalization queued: waiting to be sent to the backend.",
 } as const;
 
 const amber = "#FFC107";
@@ -90,8 +100,14 @@ export class B2BProposalController {
   selectedProposal: ProposalMap | null = null;
   selectedItems: JsonObject[] = [];
   readonly counterRates = observable.map<number, number>();
+  /** Proposals whose finalize waits in the queue; they take no second one. */
+  queuedFinalizes: ReadonlySet<number> = new Set();
 
   private readonly deps: B2BProposalDeps;
+  /** An answer or finalize is under way; a second press meanwhile is ignored. */
+  private acting = false;
+  /** The cache rewrites in order, so two lists never mix. */
+  private cacheWrite: Promise<void> = Promise.resolve();
 
   /** Without arguments it reaches the registered services, looked up when first used. */
   constructor(deps: B2BProposalDeps = registeredDeps()) {
@@ -103,6 +119,7 @@ export class B2BProposalController {
       errorMessage: observable,
       selectedProposal: observableRef,
       selectedItems: observableRef,
+      queuedFinalizes: observableRef,
     });
   }
 
@@ -121,6 +138,7 @@ export class B2BProposalController {
 
   async fetchAndSyncProposals(): Promise<void> {
     this.set({ isLoading: true, errorMessage: "" });
+    await this.loadQueuedFinalizes();
     try {
       const response = await this.apiService.fetchProposals();
       if (response.body !== undefined && !isJsonObject(response.body)) {
@@ -148,18 +166,34 @@ export class B2BProposalController {
     }
   }
 
-  async _cacheProposalsLocally(proposals: readonly ProposalMap[]): Promise<void> {
+  /** Rewrites the local copy; a rewrite waits for the one before it, so two lists never mix. */
+  _cacheProposalsLocally(proposals: readonly ProposalMap[]): Promise<void> {
+    const write = this.cacheWrite.then(() => this.rewriteCache(proposals));
+    this.cacheWrite = write;
+    return write;
+  }
+
+  private async rewriteCache(proposals: readonly ProposalMap[]): Promise<void> {
     try {
       const db = this.deps.database;
       await db.clearProposalsAndItems();
+      let cached = 0;
       for (const proposal of proposals) {
-        const row = proposalRow(proposal);
-        await db.driftProposals.insertOnConflictUpdate(row);
-        for (const item of proposalItems(proposal)) {
-          await db.driftProposalItems.insertOnConflictUpdate(itemRow(item, row.id));
+        let row: DriftProposal;
+        let items: DriftProposalItem[];
+        try {
+          row = proposalRow(proposal);
+          items = proposalItems(proposal).map((item) => itemRow(item, row.id));
+        } catch (error) {
+          // One malformed proposal is left out of the copy; the others are still kept.
+          log(`Skipped a malformed proposal while caching: ${errorText(error)}`);
+          continue;
         }
+        await db.driftProposals.insertOnConflictUpdate(row);
+        for (const item of items) await db.driftProposalItems.insertOnConflictUpdate(item);
+        cached++;
       }
-      log(`Successfully cached ${proposals.length} proposals locally.`);
+      log(`Successfully cached ${cached} proposals locally.`);
     } catch (error) {
       log(`Error caching proposals: ${errorText(error)}`);
     }
@@ -191,10 +225,18 @@ export class B2BProposalController {
     });
   }
 
-  setCounterRate(productId: number, rate: number): void {
+  /** A counter rate must be a finite amount of 0 or more; any other is refused (false). */
+  setCounterRate(productId: number, rate: number): boolean {
+    if (!Number.isFinite(rate) || rate < 0) return false;
     runInAction(() => {
       this.counterRates.set(productId, rate);
     });
+    return true;
+  }
+
+  /** While a finalize of the proposal waits in the queue, it takes no other. */
+  isFinalizeQueued(proposalId: number): boolean {
+    return this.queuedFinalizes.has(proposalId);
   }
 
   get counterOfferTotal(): number {
@@ -212,31 +254,42 @@ export class B2BProposalController {
   }
 
   async respondToProposalAction(proposalId: number, status: string): Promise<boolean> {
+    if (this.acting) return false;
+    this.acting = true;
+    try {
+      return await this.respond(proposalId, status);
+    } finally {
+      this.acting = false;
+    }
+  }
+
+  private async respond(proposalId: number, status: string): Promise<boolean> {
     this.set({ isLoading: true });
     // One queue row per call, even when an error comes after the row was written.
-    let queued = false;
+    let rowId: number | null = null;
     const queue = async () => {
-      if (queued) return;
+      if (rowId !== null) return rowId;
       const items = this.counterItems(status);
-      await this.deps.database.queueOfflineB2BAction(
+      rowId = await this.deps.database.queueOfflineB2BAction(
         proposalId,
         status,
         items === null ? null : encodeJson(items),
       );
-      queued = true;
+      return rowId;
     };
     try {
       const items = this.counterItems(status);
-      const response = await this.apiService.withinBound(
-        this.apiService.respondToProposal({ proposalId, status, items }),
-      );
+      const response = await this.deps.queue.sendQueuedAction(QueueTables.b2b, await queue(), {
+        send: (idempotencyKey) =>
+          this.apiService.respondToProposal({ proposalId, status, items, idempotencyKey }),
+        isConfirmed: (answer) => confirmedBody(answer) !== null,
+      });
       const body = confirmedBody(response);
       if (body) {
         AppSnackbar.success(ProposalTexts.success, `Response submitted: ${capitalised(status)}`);
         await this.fetchAndSyncProposals();
         if (this.isSelected(proposalId) && isJsonObject(body.proposal)) this.selectProposal(body.proposal);
       } else {
-        await queue();
         const changed = await this.changeCachedProposal(proposalId, (row) => ({
           status,
           finalAmount: status === "countered" ? this.counterOfferTotal : row.finalAmount,
@@ -248,7 +301,11 @@ export class B2BProposalController {
             if (cached) this.selectProposal(cached);
           }
         }
-        AppSnackbar.showSnackbar(ProposalTexts.offline, ProposalTexts.answerQueued, offlineLook);
+        AppSnackbar.showSnackbar(
+          ProposalTexts.offline,
+          queuedMessage(ProposalTexts.answerQueued, response),
+          offlineLook,
+        );
       }
     } catch (error) {
       try {
@@ -267,18 +324,36 @@ export class B2BProposalController {
     return true;
   }
 
+  /** False, sending nothing, while another finalize of the proposal is queued or a press is under way. */
   async finalizeProposalAction(proposalId: number, method: string): Promise<boolean> {
+    if (this.acting) return false;
+    this.acting = true;
+    try {
+      await this.loadQueuedFinalizes();
+      if (this.isFinalizeQueued(proposalId)) {
+        AppSnackbar.showSnackbar(ProposalTexts.offline, ProposalTexts.finalizeWaiting, offlineLook);
+        return false;
+      }
+      return await this.finalize(proposalId, method);
+    } finally {
+      this.acting = false;
+      await this.loadQueuedFinalizes();
+    }
+  }
+
+  private async finalize(proposalId: number, method: string): Promise<boolean> {
     this.set({ isLoading: true });
-    let queued = false;
+    let rowId: number | null = null;
     const queue = async () => {
-      if (queued) return;
-      await this.deps.database.queueOfflineB2BAction(proposalId, "finalize", method);
-      queued = true;
+      rowId ??= await this.deps.database.queueOfflineB2BAction(proposalId, "finalize", method);
+      return rowId;
     };
     try {
-      const response = await this.apiService.withinBound(
-        this.apiService.finalizeProposal({ proposalId, paymentMethod: method }),
-      );
+      const response = await this.deps.queue.sendQueuedAction(QueueTables.b2b, await queue(), {
+        send: (idempotencyKey) =>
+          this.apiService.finalizeProposal({ proposalId, paymentMethod: method, idempotencyKey }),
+        isConfirmed: (answer) => confirmedBody(answer) !== null,
+      });
       const body = confirmedBody(response);
       if (body) {
         try {
@@ -289,7 +364,6 @@ export class B2BProposalController {
         AppSnackbar.success(ProposalTexts.success, ProposalTexts.finalized);
         await this.fetchAndSyncProposals();
       } else {
-        await queue();
         const changed = await this.changeCachedProposal(proposalId, () => ({
           status: "accepted",
           paymentMethod: method,
@@ -300,7 +374,11 @@ export class B2BProposalController {
         } catch {
           // The queued finalize is what matters; a missing history row is not worth a second message.
         }
-        AppSnackbar.showSnackbar(ProposalTexts.offline, ProposalTexts.finalizeQueued, offlineLook);
+        AppSnackbar.showSnackbar(
+          ProposalTexts.offline,
+          queuedMessage(ProposalTexts.finalizeQueued, response),
+          offlineLook,
+        );
       }
     } catch (error) {
       try {
@@ -317,6 +395,19 @@ export class B2BProposalController {
     }
     this.set({ isLoading: false, selectedProposal: null });
     return true;
+  }
+
+  /** Reads which proposals have a finalize waiting in the queue. */
+  private async loadQueuedFinalizes(): Promise<void> {
+    try {
+      const rows = await this.deps.database.getQueuedB2BActions();
+      const ids = new Set(rows.filter((row) => row.actionType === "finalize").map((row) => row.proposalId));
+      runInAction(() => {
+        this.queuedFinalizes = ids;
+      });
+    } catch (error) {
+      log(`Error reading queued B2B actions: ${errorText(error)}`);
+    }
   }
 
   /** The "countered" items: one per counter rate, in the map's order; none for other answers. */
@@ -381,6 +472,8 @@ export class B2BProposalController {
     const { preferences } = this.deps;
     const history = decodeJson(preferences.getString(salesHistoryKey) ?? "[]");
     if (!Array.isArray(history)) throw new Error(`"${salesHistoryKey}" does not hold a list`);
+    // A proposal has one invoice row, however often its finalize was tried.
+    if (history.some((entry) => isJsonObject(entry) && entry.invoiceNo === row.invoiceNo)) return;
     history.unshift({ ...row });
     await preferences.setString(salesHistoryKey, encodeJson(history));
     this.deps.refreshInvoices();
@@ -499,6 +592,9 @@ function registeredDeps(): B2BProposalDeps {
     },
     get database() {
       return OfflineSyncService.to.database;
+    },
+    get queue() {
+      return OfflineSyncService.to;
     },
     get preferences() {
       return registry.find(DevicePorts).preferences;

@@ -24,7 +24,11 @@ import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackAppBar } from "../../../core/ui/back_app_bar";
 import { withKeys } from "../../../core/ui/keyed";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { B2BProposalController, readProposalNumber } from "../controllers/b2b_proposal_controller";
+import {
+  B2BProposalController,
+  ProposalTexts,
+  readProposalNumber,
+} from "../controllers/b2b_proposal_controller";
 import {
   amountOf,
   bankText,
@@ -196,6 +200,9 @@ export function _buildActionTray(
   }
   if (status === "rejected")
     return _buildDisabledButton(CancelRounded, "Proposal Rejected", ProposalColors.red);
+  if (status === "accepted" && controller.isFinalizeQueued(id)) {
+    return _buildDisabledButton(HourglassTopRounded, ProposalTexts.finalizeWaiting, ProposalColors.orange);
+  }
   if (status === "accepted") {
     return (
       <Button

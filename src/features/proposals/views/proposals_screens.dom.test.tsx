@@ -93,6 +93,9 @@ async function openHub(proposals: ProposalMap[]): Promise<B2BProposalController>
     new B2BProposalController({
       api,
       database: t.db,
+      queue: {
+        sendQueuedAction: (_table, _rowId, attempt) => attempt.send("test-key"),
+      },
       preferences: new FakePreferences(),
       clock,
       refreshInvoices: () => {},
@@ -164,6 +167,16 @@ describe("proposal detail", () => {
     await openCard();
     expect(topScreen().getByRole("button", { name: "Finalize Payment & Checkout" })).toBeTruthy();
     expect(topScreen().queryByRole("button", { name: "Accept" })).toBeNull();
+  });
+
+  it("shows a queued finalize as waiting to be sent, with no finalize button", async () => {
+    await t.db.queueOfflineB2BAction(1, "finalize", "Cash");
+    await openHub([proposal(1, { status: "accepted" })]);
+    await openCard();
+    expect(topScreen().getByTestId("inactive-tray").textContent).toBe(
+      "Finalization queued: waiting to be sent to the backend.",
+    );
+    expect(topScreen().queryByRole("button", { name: "Finalize Payment & Checkout" })).toBeNull();
   });
 
   it("accepts after the confirmation", async () => {

@@ -1,39 +1,60 @@
-// Protects the refund: the reason check, the local stock and vendor-balance changes, the request and its
-// 4-second bound, the offline queue for anything the backend does not confirm, and the timed success
-// message and back step, all on fake time.
+// Protects the refund: the reason check, the local stock and vendor-balance changes, the request under the
+// queued row's key and its 4-second bound, the queue row kept for anything the backend does not confirm,
+// and the message that says what became of the refund before the screen closes, all on fake time against
+// a real in-memory SQLite.
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiTestServer, type ScriptedAnswer, waitFor } from "../../../core/services/api_test_server";
+import { AppDatabase } from "../../../core/services/database/app_database";
+import { createTestDatabase, type TestDatabase } from "../../../core/services/database/test_database";
+import { OfflineSyncService, QueueTables } from "../../../core/services/offline_sync_service";
+import { queuedActionKey } from "../../../core/services/queued_action_key";
 import { FakeClock } from "../../../platform/clock";
+import { FakeDeviceInfo } from "../../../platform/device_info";
 import { captureLog } from "../../../platform/log";
 import { B2BVendor } from "../../vendors/models/b2b_models";
 import { Product, type ProductFields } from "../models/product";
 import { apiFor, RecordingNavigation } from "../testing/backend_harness";
 import { RefundSaleController } from "./refund_sale_controller";
 
+class RefundNavigation extends RecordingNavigation {
+  pop(): boolean {
+    this.moves.push("pop");
+    return true;
+  }
+}
+
 let server: ApiTestServer;
 let clock: FakeClock;
-let navigation: RecordingNavigation;
+let t: TestDatabase;
+let sync: OfflineSyncService;
+let navigation: RefundNavigation;
 let logged: ReturnType<typeof captureLog>;
-let queued: [number, string, string][];
 let catalogSyncs: number;
 let release: () => void;
 
 beforeAll(async () => {
   server = await ApiTestServer.start();
+  const warmUp = createTestDatabase();
+  await warmUp.db.getQueuedRefunds();
+  await warmUp.shutdown();
 });
 afterAll(() => server.stop());
-beforeEach(() => {
+beforeEach(async () => {
   server.requests.length = 0;
   clock = new FakeClock();
-  navigation = new RecordingNavigation();
+  navigation = new RefundNavigation();
   logged = captureLog();
-  queued = [];
   catalogSyncs = 0;
   release = () => {};
+  t = createTestDatabase();
+  await t.db.getQueuedRefunds();
 });
-afterEach(() => {
+afterEach(async () => {
   release();
+  await waitFor(() => !sync.isSyncing);
+  sync.onClose();
+  await t.shutdown();
   logged.stop();
 });
 
@@ -49,15 +70,18 @@ function product(fields: Partial<ProductFields>): Product {
 const vendor = (id: number, rate: number, balance: number) =>
   new B2BVendor(id, "Booth Co", "BC", rate, 0, balance, "active");
 
+/** The refund endpoint answers `answer` ("late" holds it until `release`); the health check 200, the rest 503. */
 function setUp(
-  answer: ScriptedAnswer | "never",
+  answer: ScriptedAnswer | "late",
   products = [product({ id: 1 }), product({ id: 2, vendorId: 9, vendorName: "Booth Co" })],
   vendors = [vendor(9, 15, 50)],
 ) {
-  server.answer(() => {
-    if (answer !== "never") return answer;
+  server.answer((request) => {
+    if (request.url === "/sync-catalog") return { body: { success: true } };
+    if (request.url !== "/sales/refund") return { status: 503 };
+    if (answer !== "late") return answer;
     return new Promise<ScriptedAnswer>((resolve) => {
-      release = () => resolve({ status: 200 });
+      release = () => resolve({ status: 201, body: { success: true } });
     });
   });
   const sale = {
@@ -67,14 +91,17 @@ function setUp(
       catalogSyncs += 1;
     },
   };
-  const controller = new RefundSaleController({
+  sync = new OfflineSyncService({
     api: apiFor(server.baseUrl, clock),
+    clock,
+    deviceInfo: new FakeDeviceInfo(),
+    findAnalytics: () => null,
+    openDatabase: () => new AppDatabase(t.connection),
+  });
+  sync.onInit();
+  const controller = new RefundSaleController({
     sale: () => sale,
-    offlineSync: () => ({
-      queueRefund: async (id: number, reason: string, type: string) => {
-        queued.push([id, reason, type]);
-      },
-    }),
+    offlineSync: () => sync,
     clock,
     navigation,
   });
@@ -82,7 +109,11 @@ function setUp(
 }
 
 const snackbarLines = () => logged.lines.filter((line) => line.startsWith("Snackbar"));
+const refundPosts = () => server.requests.filter((r) => r.url === "/sales/refund");
+const queuedRows = async () =>
+  (await t.db.getQueuedRefunds()).map((r) => [r.productId, r.reason, r.refundType]);
 const success = "Snackbar [Success]: Sale refunded successfully!";
+const queuedLine = "Snackbar [Offline Mode]: Refund queued locally; the backend has not confirmed it yet.";
 
 describe("confirming", () => {
   it("asks for a reason first and changes nothing", async () => {
@@ -96,7 +127,7 @@ describe("confirming", () => {
     expect(navigation.moves).toEqual([]);
   });
 
-  it("refunds one unit of the first partner product, then shows the message and takes one back step", async () => {
+  it("refunds one unit of the first partner product under the row's key, says so, then closes the screen", async () => {
     const { controller, sale } = setUp({ status: 201, body: { success: true } }, [
       product({ id: 1 }),
       product({ id: 2, vendorId: 9, vendorName: "Booth Co", stock: 5 }),
@@ -113,7 +144,11 @@ describe("confirming", () => {
     await waitFor(() => catalogSyncs === 1);
     expect(server.lines).toEqual(["POST /sales/refund"]);
     expect(JSON.parse(server.requests[0]!.bodyText)).toEqual({ product_id: 2, quantity: 1 });
+    expect(server.requests[0]!.headers["x-idempotency-key"]).toBe(
+      await queuedActionKey("fake-device-id", QueueTables.refunds, 1),
+    );
     expect(logged.lines).toContain("Refund reconciliation successfully synced to backend!");
+    expect(await queuedRows()).toEqual([]);
 
     controller.setRefundType("Partial Refund");
     controller.cancelRefund();
@@ -122,11 +157,11 @@ describe("confirming", () => {
     expect(controller.isProcessing).toBe(true);
     await clock.advance(1);
     expect(controller.isProcessing).toBe(false);
-    expect(logged.lines).toContain(success);
+    expect(snackbarLines()).toEqual([success]);
     expect(navigation.moves).toEqual([]);
+    // The plain pop: the screen closes although the message still shows.
     await clock.advance(1500);
-    expect(navigation.moves).toEqual(["back"]);
-    expect(queued).toEqual([]);
+    expect(navigation.moves).toEqual(["pop"]);
   });
 
   it("stops its timed steps when the screen is left, while the refund itself still goes through", async () => {
@@ -138,7 +173,7 @@ describe("confirming", () => {
     controller.onClose();
     await clock.advance(5000);
     await waitFor(() => server.requests.length === 1);
-    expect(logged.lines).not.toContain(success);
+    expect(snackbarLines()).toEqual([]);
     expect(navigation.moves).toEqual([]);
   });
 
@@ -155,49 +190,63 @@ describe("confirming", () => {
     await waitFor(() => catalogSyncs === 1);
   });
 
-  it("sends nothing for a catalog of the shop's own products, and still confirms", async () => {
+  it("sends nothing for a catalog of the shop's own products, says so, and stays open", async () => {
     const { controller, sale } = setUp({ body: { success: true } }, [product({ id: 1 })]);
     controller.setRefundReason("Other");
     controller.confirmRefund();
     await clock.advance(3500);
     expect(sale.products[0]!.stock).toBe(5);
     expect(server.requests).toEqual([]);
-    expect(queued).toEqual([]);
-    expect(snackbarLines()).toEqual([success]);
-    expect(navigation.moves).toEqual(["back"]);
+    expect(await queuedRows()).toEqual([]);
+    expect(snackbarLines()).toEqual([
+      "Snackbar [Refund Failed]: No partner vendor's product to refund was found.",
+    ]);
+    expect(controller.isProcessing).toBe(false);
+    expect(navigation.moves).toEqual([]);
   });
 });
 
 describe("when the backend does not confirm", () => {
-  it("queues the refund after 4 s with the reason and type held then", async () => {
-    const { controller } = setUp("never");
+  it("keeps the refund queued after 4 s, says so, and a late confirmation clears it: one refund", async () => {
+    const { controller } = setUp("late");
     controller.setRefundReason("Customer Return");
     controller.confirmRefund();
-    await waitFor(() => server.requests.length === 1);
-    await clock.advance(3000);
-    controller.setRefundType("Partial Refund");
-    controller.setRefundReason("Order Cancelled");
-    await clock.advance(999);
-    expect(queued).toEqual([]);
+    await waitFor(() => refundPosts().length === 1);
+    expect(await queuedRows()).toEqual([[2, "Customer Return", "Full Refund"]]);
+    await clock.advance(3999);
+    expect(snackbarLines()).toEqual([]);
     await clock.advance(1);
-    expect(queued).toEqual([[2, "Order Cancelled", "Partial Refund"]]);
+    await waitFor(() => snackbarLines().length === 1);
+    expect(snackbarLines()).toEqual([queuedLine]);
     expect(logged.lines).toContain("Backend refund sync failed: Request Timeout. Saving to offline queue.");
+
+    // A run now leaves the row alone: its first attempt still waits for its answer.
+    await waitFor(() => !sync.isSyncing);
+    await sync.syncQueue();
+    expect(refundPosts()).toHaveLength(1);
+    release();
+    await waitFor(() => sync.queuedCount === 0);
+    expect(await queuedRows()).toEqual([]);
+    expect(refundPosts()).toHaveLength(1);
   });
 
   it.each<[string, ScriptedAnswer, string]>([
-    ["an error status", { status: 500, statusText: "Internal Server Error" }, "Internal Server Error"],
+    ["an error status", { status: 500, statusText: "Internal Server Error" }, ""],
     [
       "a refusal",
-      { status: 422, statusText: "Unprocessable Entity", body: { success: false } },
-      "Unprocessable Entity",
+      { status: 422, statusText: "Unprocessable Entity", body: { success: false, message: "Out of stock." } },
+      " Out of stock.",
     ],
-  ])("queues the refund after %s", async (_case, answer, statusText) => {
+    ["a 200 that says it failed", { status: 200, body: { success: false, message: "Locked." } }, " Locked."],
+  ])("keeps the refund queued after %s and never says it was refunded", async (_case, answer, said) => {
     const { controller } = setUp(answer);
     controller.setRefundReason("Incorrect Charge");
     controller.confirmRefund();
-    await waitFor(() => queued.length === 1);
-    expect(queued).toEqual([[2, "Incorrect Charge", "Full Refund"]]);
-    expect(logged.lines).toContain(`Backend refund sync failed: ${statusText}. Saving to offline queue.`);
+    await waitFor(() => refundPosts().length === 1);
+    await clock.advance(2000);
+    await waitFor(() => snackbarLines().length === 1);
+    expect(snackbarLines()).toEqual([`${queuedLine}${said}`]);
+    expect(await queuedRows()).toEqual([[2, "Incorrect Charge", "Full Refund"]]);
     expect(catalogSyncs).toBe(0);
   });
 });

@@ -1,14 +1,14 @@
 // The refund of one unit: the stock goes back up, the partner vendor's balance gives back the item's net
-// share, and the backend is told, with the local queue taking the refund when the backend does not
-// confirm it within 4 seconds. The success message follows on a timer whatever the backend answers.
+// share, and the backend is told. The refund is written to the local queue before it is sent, under that
+// row's key, so the queue keeps it when the backend does not confirm it within 4 seconds and a late answer
+// never makes it two. The screen says what became of it, and closes once that has been said.
 
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import ErrorRounded from "@mui/icons-material/ErrorRounded";
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { createElement } from "react";
-import { type ApiResponse, errorText, isSuccessful } from "../../../core/services/api_response";
-import { ApiService } from "../../../core/services/api_service";
-import { OfflineSyncService } from "../../../core/services/offline_sync_service";
+import { type ApiResponse, errorText, queuedMessage } from "../../../core/services/api_response";
+import { isReplayConfirmed, OfflineSyncService } from "../../../core/services/offline_sync_service";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
@@ -19,16 +19,16 @@ import { B2BVendor } from "../../vendors/models/b2b_models";
 import { catalogDefaults, type Product } from "../models/product";
 import { NewSaleController } from "./new_sale_controller";
 
-export type RefundApi = Pick<ApiService, "refundSaleTransaction" | "withinBound">;
-
 export interface RefundSaleDeps {
-  api: RefundApi;
   /** The shared catalog; looked up at each refund. */
   sale: () => Pick<NewSaleController, "products" | "vendors" | "syncCatalog">;
-  offlineSync: () => Pick<OfflineSyncService, "queueRefund">;
+  offlineSync: () => Pick<OfflineSyncService, "refund">;
   clock: Clock;
-  /** The one back step (closes a showing message instead of the screen). */
-  navigation: { backStep(): unknown };
+  /**
+   * The one back step (closes a showing message instead of the screen) for the cashier's own back; the
+   * plain pop (closes the screen while a message stays) for the step after a finished refund.
+   */
+  navigation: { backStep(): unknown; pop(): unknown };
 }
 
 export const refundTypes = ["Full Refund", "Partial Refund"] as const;
@@ -42,17 +42,32 @@ export const RefundTexts = {
   requiredMessage: "Please select a refund reason first.",
   successTitle: "Success",
   successMessage: "Sale refunded successfully!",
+  queuedTitle: "Offline Mode",
+  queuedMessage: "Refund queued locally; the backend has not confirmed it yet.",
+  failedTitle: "Refund Failed",
+  nothingToRefund: "No partner vendor's product to refund was found.",
 } as const;
 
 const requiredColor = "#991B1B";
 const successColor = "#27AE60";
+const queuedColor = "#FFC107";
 const allSides = (value: number) => ({ left: value, top: value, right: value, bottom: value });
+
+/** What became of a refund: confirmed, queued for the sync, or not sent at all. */
+type RefundOutcome = { kind: "confirmed" | "queued" | "failed"; title: string; message: string };
+
+const outcomeLooks = {
+  confirmed: { color: successColor, background: "#E8F8EE", icon: CheckCircleRounded },
+  queued: { color: queuedColor, background: `${queuedColor}1A`, icon: ErrorRounded },
+  failed: { color: requiredColor, background: "#FEE2E2", icon: ErrorRounded },
+} as const;
 
 export class RefundSaleController {
   refundType: string = refundTypes[0];
   refundReason = reasonPlaceholder;
   isProcessing = false;
   private timers: TimerHandle[] = [];
+  private left = false;
   readonly reasons = [
     "Defective Item",
     "Customer Return",
@@ -73,7 +88,6 @@ export class RefundSaleController {
 
   static fromRegistry(): RefundSaleController {
     return new RefundSaleController({
-      api: registry.find(ApiService),
       sale: () => NewSaleController.shared(),
       offlineSync: () => registry.find(OfflineSyncService),
       clock: registry.find(DevicePorts).clock,
@@ -96,7 +110,7 @@ export class RefundSaleController {
     this.deps.navigation.backStep();
   }
 
-  /** Returns at once; the message, the back step and the backend's answer follow on their own. */
+  /** Returns at once; the answer, the message and the closing step follow on their own. */
   confirmRefund(): void {
     if (this.isProcessing) return;
     if (this.refundReason === reasonPlaceholder) {
@@ -113,32 +127,49 @@ export class RefundSaleController {
     runInAction(() => {
       this.isProcessing = true;
     });
+    let outcome: Promise<RefundOutcome>;
     try {
       const product = this.takeBackLocally();
-      if (product) {
-        const request = this.deps.api.withinBound(
-          this.deps.api.refundSaleTransaction({ productId: product.id, quantity: 1 }),
-          { ms: refundBoundMs, statusText: "Request Timeout" },
-        );
-        request.then(
-          (response) => this.reconcile(product, response),
-          (error: unknown) => this.queueAfterError(product, error),
-        );
-      }
+      outcome = product
+        ? this.sendRefund(product, this.refundReason, this.refundType)
+        : Promise.resolve(failed(RefundTexts.nothingToRefund));
     } catch (error) {
       log(`Error handling B2B refund reconciliation: ${errorText(error)}`);
+      outcome = Promise.resolve(failed(errorText(error)));
     }
-    this.timers.push(this.deps.clock.setTimeout(() => this.finish(), successDelayMs));
+    // The message waits for the answer (4 seconds at most), and never comes sooner than 2 seconds.
+    const shortest = new Promise<void>((resolve) => {
+      this.timers.push(this.deps.clock.setTimeout(resolve, successDelayMs));
+    });
+    void Promise.all([outcome, shortest]).then(([result]) => this.finish(result));
   }
 
   /** Leaving the screen stops its timed steps, so they never close or announce over another screen. */
   onClose(): void {
+    this.left = true;
     for (const timer of this.timers) this.deps.clock.clearTimeout(timer);
     this.timers = [];
   }
 
-  _queueRefundOffline(productId: number, reason: string, refundType: string): void {
-    void this.deps.offlineSync().queueRefund(productId, reason, refundType);
+  private async sendRefund(product: Product, reason: string, refundType: string): Promise<RefundOutcome> {
+    let response: ApiResponse;
+    try {
+      response = await this.deps
+        .offlineSync()
+        .refund(product.id, reason, refundType, { ms: refundBoundMs, statusText: "Request Timeout" });
+    } catch (error) {
+      // The refund could not be written down, so it was not sent either.
+      log(`Error reconciling refund: ${errorText(error)}`);
+      return failed(errorText(error));
+    }
+    if (isReplayConfirmed(response)) {
+      log("Refund reconciliation successfully synced to backend!");
+      void this.deps.sale().syncCatalog();
+      return { kind: "confirmed", title: RefundTexts.successTitle, message: RefundTexts.successMessage };
+    }
+    log(`Backend refund sync failed: ${response.statusText ?? ""}. Saving to offline queue.`);
+    const message = queuedMessage(RefundTexts.queuedMessage, response);
+    return { kind: "queued", title: RefundTexts.queuedTitle, message };
   }
 
   /**
@@ -178,39 +209,28 @@ export class RefundSaleController {
     return product;
   }
 
-  private reconcile(product: Product, response: ApiResponse): void {
-    try {
-      if (isSuccessful(response)) {
-        log("Refund reconciliation successfully synced to backend!");
-        void this.deps.sale().syncCatalog();
-        return;
-      }
-      log(`Backend refund sync failed: ${response.statusText ?? ""}. Saving to offline queue.`);
-      this._queueRefundOffline(product.id, this.refundReason, this.refundType);
-    } catch (error) {
-      this.queueAfterError(product, error);
-    }
-  }
-
-  private queueAfterError(product: Product, error: unknown): void {
-    log(`Error reconciling refund: ${errorText(error)}. Saving to offline queue.`);
-    this._queueRefundOffline(product.id, this.refundReason, this.refundType);
-  }
-
-  private finish(): void {
+  private finish(outcome: RefundOutcome): void {
+    if (this.left) return;
     runInAction(() => {
       this.isProcessing = false;
     });
-    AppSnackbar.showSnackbar(RefundTexts.successTitle, RefundTexts.successMessage, {
-      backgroundColor: "#E8F8EE",
-      colorText: successColor,
-      icon: createElement(CheckCircleRounded, { sx: { color: successColor } }),
+    const look = outcomeLooks[outcome.kind];
+    AppSnackbar.showSnackbar(outcome.title, outcome.message, {
+      backgroundColor: look.background,
+      colorText: look.color,
+      icon: createElement(look.icon, { sx: { color: look.color } }),
       borderRadius: 12,
       margin: allSides(16),
       duration: 2000,
       snackPosition: "top",
     });
-    // The message is still showing then, so this step closes the message and the screen stays.
-    this.timers.push(this.deps.clock.setTimeout(() => this.deps.navigation.backStep(), backStepDelayMs));
+    // A refund that was sent or queued is finished: the screen closes, and its message stays to be read.
+    if (outcome.kind !== "failed") {
+      this.timers.push(this.deps.clock.setTimeout(() => this.deps.navigation.pop(), backStepDelayMs));
+    }
   }
+}
+
+function failed(message: string): RefundOutcome {
+  return { kind: "failed", title: RefundTexts.failedTitle, message };
 }

@@ -234,16 +234,14 @@ describe("refund screen", () => {
     refundRequests = 0;
     registry.put(
       new RefundSaleController({
-        api: {
-          refundSaleTransaction: async () => {
+        sale: () => sale,
+        offlineSync: () => ({
+          refund: async () => {
             refundRequests += 1;
             // Refused, so the catalog is not synced again and the local stock change stays in view.
             return answer({ success: false }, 500);
           },
-          withinBound: (request) => request,
-        },
-        sale: () => sale,
-        offlineSync: () => ({ queueRefund: async () => {} }),
+        }),
         clock,
         navigation: appNavigator,
       }),
@@ -279,10 +277,13 @@ describe("refund screen", () => {
     expect(appNavigator.entries).toHaveLength(1);
   });
 
-  it("picks a reason in the sheet, refunds, and stays open after the timed back step", async () => {
+  it("picks a reason in the sheet, says the refund was queued, then closes while the message shows", async () => {
     await sale.syncCatalog();
     sale.products = [...sale.products, product(4).copyWith({ id: 9, vendorName: "Booth Co", stock: 2 })];
-    await show(() => new RefundSaleView());
+    await show(() => ({ render: () => <p>below</p> }));
+    await act(async () => {
+      void appNavigator.push(() => new RefundSaleView());
+    });
     await click(topScreen().getByRole("button", { name: "Refund reason" }));
     const sheet = within(screen.getByText("Select Refund Reason").parentElement!);
     expect(sheet.getAllByRole("button").map((b) => b.textContent)).toEqual([
@@ -301,12 +302,15 @@ describe("refund screen", () => {
     expect(product(9).stock).toBe(3);
     expect(refundRequests).toBe(1);
     await later(2000);
-    expect(snackbars.current?.spec.message).toBe("Sale refunded successfully!");
+    expect([snackbars.current?.spec.title, snackbars.current?.spec.message]).toEqual([
+      "Offline Mode",
+      "Refund queued locally; the backend has not confirmed it yet.",
+    ]);
     expect(topScreen().getByRole("button", { name: "Confirm Refund" })).toBeTruthy();
     await later(1500);
-    expect(snackbars.current).toBeNull();
-    expect(topScreen().getByRole("heading", { name: "Refund Sale" })).toBeTruthy();
-    expect(topScreen().getByText("Other")).toBeTruthy();
+    expect(snackbars.current?.spec.title).toBe("Offline Mode");
+    expect(appNavigator.entries).toHaveLength(1);
+    expect(topScreen().getByText("below")).toBeTruthy();
   });
 });
 
