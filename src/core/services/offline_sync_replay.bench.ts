@@ -5,7 +5,7 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { createDemoBackend } from "../../../demo_backend/demo_backend";
-import { DEMO_TOKEN } from "../../../demo_backend/seed";
+import { resetAndSignIn } from "../../../demo_backend/demo_sign_in";
 import { systemClock } from "../../platform/clock";
 import { FakeDeviceInfo } from "../../platform/device_info";
 import { captureLog } from "../../platform/log";
@@ -27,6 +27,9 @@ const payload = (index: number) => ({
   payment_method: "cash",
 });
 
+/** The demo session the benchmark signs in to before each half. */
+let token = "";
+
 export async function run(): Promise<void> {
   const backend = createDemoBackend();
   const server = createServer(backend.listener);
@@ -34,8 +37,9 @@ export async function run(): Promise<void> {
   const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const quiet = captureLog();
   try {
+    token = await resetAndSignIn(backend, baseUrl);
     const plainMs = await plainPosts(baseUrl);
-    backend.reset();
+    token = await resetAndSignIn(backend, baseUrl);
     const telemetryAnswers = () =>
       quiet.lines.filter((line) => line.startsWith("Analytics → Telemetry")).length;
     const replayMs = await replay(baseUrl, telemetryAnswers);
@@ -56,7 +60,7 @@ export async function run(): Promise<void> {
 
 function newApi(baseUrl: string): ApiService {
   const api = new ApiService({
-    secureStorage: new FakeSecureStorage({ [SecureKeys.authToken]: DEMO_TOKEN }),
+    secureStorage: new FakeSecureStorage({ [SecureKeys.authToken]: token }),
     navigation: { currentRoute: "/dashboard", replaceAllWithRoute: () => {} },
     isGuest: () => false,
     clock: systemClock,
@@ -75,7 +79,7 @@ async function plainPosts(baseUrl: string): Promise<number> {
       headers: {
         Accept: "application/json",
         "Content-Type": "application/json",
-        Authorization: `Bearer ${DEMO_TOKEN}`,
+        Authorization: `Bearer ${token}`,
         ...headers,
       },
       body: JSON.stringify(body),

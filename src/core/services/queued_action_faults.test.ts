@@ -8,7 +8,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createDemoBackend, type DemoBackend } from "../../../demo_backend/demo_backend";
-import { DEMO_TOKEN } from "../../../demo_backend/seed";
+import { resetAndSignIn } from "../../../demo_backend/demo_sign_in";
 import { FakeClock } from "../../platform/clock";
 import { FakeDeviceInfo } from "../../platform/device_info";
 import { captureLog } from "../../platform/log";
@@ -33,7 +33,7 @@ let losing: Set<keyof SyncApi>;
 
 beforeAll(async () => {
   clock = new FakeClock();
-  backend = createDemoBackend({ clock });
+  backend = createDemoBackend({ clock, control: true });
   server = createServer(backend.listener);
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const warmUp = createTestDatabase();
@@ -47,13 +47,13 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  backend.reset();
+  const { port } = server.address() as AddressInfo;
+  const token = await resetAndSignIn(backend, `http://127.0.0.1:${port}`);
   captured = captureLog();
   t = createTestDatabase();
   await t.db.getQueuedSales();
-  const { port } = server.address() as AddressInfo;
   api = new ApiService({
-    secureStorage: new FakeSecureStorage({ [SecureKeys.authToken]: DEMO_TOKEN }),
+    secureStorage: new FakeSecureStorage({ [SecureKeys.authToken]: token }),
     navigation: { currentRoute: "/dashboard", replaceAllWithRoute: () => {} },
     isGuest: () => false,
     clock,

@@ -429,7 +429,12 @@ describe("finalize", () => {
 
   it("takes no second finalize while one is queued: one queue row, one invoice row, one request", async () => {
     await loadAndSelect(3);
-    await withoutBackend(() => controller.finalizeProposalAction(3, "QR Pay"));
+    backend.fault({ method: "POST", path: "*", mode: "stall" });
+    const finalizing = controller.finalizeProposalAction(3, "QR Pay");
+    // The first attempt reaches the backend before the 4-second bound runs out on the fake clock.
+    await until(() => backend.requests.some((r) => r.path.endsWith("/finalize")));
+    await clock.advance(4000);
+    await finalizing;
     expect(controller.isFinalizeQueued(3)).toBe(true);
     controller.selectProposal(byId(3));
 
