@@ -39,6 +39,7 @@ async function waitForServer() {
 const visibleScreen = (page) => page.locator("[data-route][aria-hidden='false']").last();
 
 async function settle(page) {
+  await page.getByTestId("snackbar").waitFor({ state: "detached", timeout: 15_000 });
   await page.waitForLoadState("networkidle");
   await page.evaluate(() => document.fonts.ready);
 }
