@@ -1,7 +1,7 @@
 // Windowing for long lists and grids of fixed-height rows: only the rows near the visible part of the
 // scrolling page are drawn, so catalogs of tens of thousands of products scroll smoothly.
 
-import { type RefObject, useEffect, useState } from "react";
+import { type RefObject, useLayoutEffect, useRef, useState } from "react";
 
 export type RowWindow = { first: number; last: number };
 
@@ -27,23 +27,56 @@ export function visibleRows(args: {
   return { first: Math.min(first, last), last };
 }
 
-/** Follows the scroll position and size of `scroller`, and the offset of `list` inside it. */
+/** Where an element scrolls and how far it sees, down a list or across a strip. */
+const axes = {
+  vertical: {
+    scrolled: (element: HTMLElement) => element.scrollTop,
+    viewport: (element: HTMLElement) => element.clientHeight,
+    start: (element: HTMLElement) => element.getBoundingClientRect().top,
+  },
+  horizontal: {
+    scrolled: (element: HTMLElement) => element.scrollLeft,
+    viewport: (element: HTMLElement) => element.clientWidth,
+    start: (element: HTMLElement) => element.getBoundingClientRect().left,
+  },
+};
+
+/**
+ * Follows the scroll position and size of `scroller`, and the offset of `list` inside it. The caller is
+ * drawn again only when the window of rows changes, not on every scroll event. Across a horizontal strip
+ * the "rows" are its columns.
+ */
 export function useVirtualRows(
   scroller: RefObject<HTMLElement | null>,
   list: RefObject<HTMLElement | null>,
   rowPitch: number,
   rowCount: number,
+  direction: keyof typeof axes = "vertical",
 ): RowWindow {
-  const [view, setView] = useState({ scrollTop: 0, viewportHeight: 0, listTop: 0 });
-  useEffect(() => {
+  const [rows, setRows] = useState<RowWindow>(() =>
+    visibleRows({ scrollTop: 0, viewportHeight: 0, listTop: 0, rowPitch, rowCount }),
+  );
+  // Compared before setting: even an equal state set after a change can cost React one more render.
+  const shown = useRef(rows);
+  // Before paint, so a changed row count or pitch never shows a frame of the old window.
+  useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
+    const axis = axes[direction];
     const measure = () => {
       const listElement = list.current;
-      const listTop = listElement
-        ? listElement.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop
-        : 0;
-      setView({ scrollTop: element.scrollTop, viewportHeight: element.clientHeight, listTop });
+      const scrolled = axis.scrolled(element);
+      const listTop = listElement ? axis.start(listElement) - axis.start(element) + scrolled : 0;
+      const next = visibleRows({
+        scrollTop: scrolled,
+        viewportHeight: axis.viewport(element),
+        listTop,
+        rowPitch,
+        rowCount,
+      });
+      if (shown.current.first === next.first && shown.current.last === next.last) return;
+      shown.current = next;
+      setRows(next);
     };
     measure();
     element.addEventListener("scroll", measure, { passive: true });
@@ -53,6 +86,6 @@ export function useVirtualRows(
       element.removeEventListener("scroll", measure);
       observer?.disconnect();
     };
-  }, [scroller, list]);
-  return visibleRows({ ...view, rowPitch, rowCount });
+  }, [scroller, list, rowPitch, rowCount, direction]);
+  return { first: Math.min(rows.first, rowCount), last: Math.min(rows.last, rowCount) };
 }

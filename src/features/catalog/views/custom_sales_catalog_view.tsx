@@ -6,13 +6,14 @@ import ImageOutlined from "@mui/icons-material/ImageOutlined";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
 import { Box, Button, Chip, IconButton, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useRef, useState } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { EmptyNotice } from "../../../core/ui/empty_notice";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { useVirtualRows } from "../../../core/ui/virtual_rows";
+import { WindowedGrid } from "../../../core/ui/windowed_grid";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { allItemsCategory, NewSaleController } from "../../sales/controllers/new_sale_controller";
 import { dollars } from "../../sales/models/discount_rule";
@@ -121,14 +122,7 @@ const CatalogBody = observer(function CatalogBody({ controller }: { controller: 
               Last Pieces
             </Box>
           </Box>
-          <Box
-            data-testid="last-pieces"
-            sx={{ display: "flex", gap: 1.5, overflowX: "auto", height: 175, pb: 1 }}
-          >
-            {withKeys(lastPieces, productIdentity).map(({ key, item: product }) => (
-              <StripCard key={key} product={product} controller={controller} />
-            ))}
-          </Box>
+          <LastPiecesStrip products={lastPieces} controller={controller} />
         </>
       )}
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", my: 1.5 }}>
@@ -140,18 +134,32 @@ const CatalogBody = observer(function CatalogBody({ controller }: { controller: 
   );
 });
 
-function useWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
+/** The strip's cards are 140 px wide and 12 px apart; only those in view are drawn. */
+const stripCardWidth = 140;
+const stripPitch = stripCardWidth + gap;
+
+function LastPiecesStrip({ products, controller }: { products: Product[]; controller: NewSaleController }) {
+  const strip = useRef<HTMLDivElement>(null);
+  const cards = useRef<HTMLDivElement>(null);
+  const { first, last } = useVirtualRows(strip, cards, stripPitch, products.length, "horizontal");
+  return (
+    <Box ref={strip} data-testid="last-pieces" sx={{ overflowX: "auto", height: 175, pb: 1 }}>
+      <Box
+        ref={cards}
+        sx={{ position: "relative", height: "100%" }}
+        style={{ width: products.length * stripPitch - gap }}
+      >
+        <Box
+          sx={{ position: "absolute", top: 0, bottom: 0, display: "flex", gap: `${gap}px` }}
+          style={{ left: first * stripPitch }}
+        >
+          {withKeys(products.slice(first, last), productIdentity).map(({ key, item: product }) => (
+            <StripCard key={key} product={product} controller={controller} />
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
 }
 
 function ProductGrid(props: {
@@ -159,36 +167,17 @@ function ProductGrid(props: {
   controller: NewSaleController;
   scroller: RefObject<HTMLDivElement | null>;
 }) {
-  const { products, controller, scroller } = props;
-  const grid = useRef<HTMLDivElement>(null);
-  const width = useWidth(grid);
-  const cardHeight = width > 0 ? (width - gap) / 2 / cardAspect : 0;
-  const pitch = cardHeight + gap;
-  const rowCount = Math.ceil(products.length / 2);
-  const { first, last } = useVirtualRows(scroller, grid, pitch, rowCount);
-  const drawn = products.slice(first * 2, last * 2);
+  const { controller } = props;
   return (
-    <Box
-      ref={grid}
-      data-testid="product-grid"
-      sx={{ position: "relative", height: pitch > 0 ? rowCount * pitch - gap : "auto" }}
-    >
-      <Box
-        sx={{
-          position: pitch > 0 ? "absolute" : "static",
-          top: first * pitch,
-          left: 0,
-          right: 0,
-          display: "grid",
-          gridTemplateColumns: "1fr 1fr",
-          gap: `${gap}px`,
-        }}
-      >
-        {withKeys(drawn, productIdentity).map(({ key, item: product }) => (
-          <GridCard key={key} product={product} controller={controller} height={cardHeight} />
-        ))}
-      </Box>
-    </Box>
+    <WindowedGrid
+      items={props.products}
+      identity={productIdentity}
+      scroller={props.scroller}
+      aspect={cardAspect}
+      gap={gap}
+      testId="product-grid"
+      card={(product, height) => <GridCard product={product} controller={controller} height={height} />}
+    />
   );
 }
 
