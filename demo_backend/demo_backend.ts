@@ -5,7 +5,8 @@ import type { IncomingMessage, RequestListener, ServerResponse } from "node:http
 import { type Clock, systemClock } from "../src/platform/clock";
 import { DemoControl } from "./demo_control";
 import { type DemoResponse, DemoRouter, matchSegments, type RouteModule, splitPath } from "./demo_router";
-import { BodyTooLargeError, headersOf, readBody, sendJson, splitTarget } from "./http_io";
+import { BodyTooLargeError, headersOf, readBody, sendBytes, sendJson, splitTarget } from "./http_io";
+import { PICTURES_PATH } from "./routes/pictures";
 import { routeModules } from "./routes/route_modules";
 import { createSeed, DEMO_USER_ID, type DemoState } from "./seed";
 
@@ -54,6 +55,9 @@ const OPEN_ROUTES = new Set([
   "GET /auth/check-business",
   "POST /auth/google-login",
 ]);
+
+const isPictureRequest = (method: string, path: string) =>
+  method === "GET" && path.startsWith(`${PICTURES_PATH}/`);
 
 export class DemoBackend {
   readonly requests: RecordedRequest[] = [];
@@ -175,7 +179,8 @@ export class DemoBackend {
     body: unknown,
   ): Promise<void> {
     const response = await this.respond(method, path, query, headers, body);
-    sendJson(res, response.status, response.body, response.headers);
+    if (Buffer.isBuffer(response.body)) sendBytes(res, response.status, response.body, response.headers);
+    else sendJson(res, response.status, response.body, response.headers);
   }
 
   private async respond(
@@ -187,7 +192,8 @@ export class DemoBackend {
   ): Promise<DemoResponse> {
     const userId = this.userFor(headers.authorization);
     const normalised = `/${splitPath(path).join("/")}`;
-    if (userId === null && !OPEN_ROUTES.has(`${method} ${normalised}`)) {
+    const open = OPEN_ROUTES.has(`${method} ${normalised}`) || isPictureRequest(method, normalised);
+    if (userId === null && !open) {
       return { status: 401, body: UNAUTHENTICATED };
     }
     const match = this.router.match(method, path);

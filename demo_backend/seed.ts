@@ -2,6 +2,7 @@
 // route serialises them with little more than picking the members it answers with.
 
 import { hashPassword } from "./passwords";
+import { picturePath } from "./routes/pictures";
 import { type ShopTables, seedShop } from "./seed_shop";
 
 export const DEMO_EMAIL = "demo@kavro.shop";
@@ -241,7 +242,7 @@ function seedCatalog(): Pick<DemoState, "categories" | "products"> {
         cost,
         stock,
         safety_threshold: threshold,
-        image_url: `https://images.invalid/products/${sku.toLowerCase()}.png`,
+        image_url: picturePath(sku),
         vendor_id: vendorId,
       });
     }

@@ -1,0 +1,52 @@
+// Protects the demo shop's own product pictures: every product of the catalog answer has an address on the
+// backend's origin that loads without a token, as an <img> asks for it, and each product looks different.
+
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createDemoBackend } from "../demo_backend";
+import { DEMO_TOKEN } from "../seed";
+
+let server: Server;
+let origin: string;
+
+beforeAll(async () => {
+  server = createServer(createDemoBackend().listener);
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+/** The backend is mounted at "/api" on the app's origin; here it answers at the root. */
+const onBackend = (address: string) => address.replace(`${origin}/api`, origin);
+
+describe("product pictures", () => {
+  it("loads each catalog product's picture without a token, one distinct SVG per product", async () => {
+    const catalog = await fetch(`${origin}/sync-catalog`, {
+      headers: { Authorization: `Bearer ${DEMO_TOKEN}` },
+    });
+    const { products } = (await catalog.json()) as { products: { image_url: string }[] };
+    const pictures = new Set<string>();
+    for (const { image_url } of products) {
+      expect(image_url.startsWith(`${origin}/api/product-images/`)).toBe(true);
+      const picture = await fetch(onBackend(image_url));
+      expect(picture.status).toBe(200);
+      expect(picture.headers.get("content-type")).toBe("image/svg+xml");
+      const svg = await picture.text();
+      expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*>.*<\/svg>$/);
+      pictures.add(svg);
+    }
+    expect(pictures.size).toBe(products.length);
+  });
+
+  it.each([
+    ["GET", "/product-images/no-such-sku.svg", 404],
+    ["POST", "/product-images/el-1001.svg", 401],
+  ])("%s %s answers %i", async (method, path, status) => {
+    expect((await fetch(origin + path, { method })).status).toBe(status);
+  });
+});
