@@ -43,3 +43,36 @@ test("the sales catalog shows at least 8 whole cards with their add buttons, and
   }
   expect(failed).toEqual([]);
 });
+
+test.describe("on a 1280×800 screen", () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  const centred = (box: { x: number; width: number } | null, most: number) => {
+    expect(box).not.toBeNull();
+    expect(box!.width).toBeLessThanOrEqual(most);
+    expect(Math.abs(box!.x - (1280 - box!.x - box!.width))).toBeLessThanOrEqual(1);
+  };
+
+  test("the order keeps to a centred column, and its dialog and the inventory's sheet to a readable width", async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.getByRole("tab", { name: "Sales" }).click();
+    await page.getByRole("button", { name: "+ Add" }).first().click();
+    const order = page.locator("[data-route][aria-hidden='false']").last();
+    const select = order.getByRole("button", { name: "Select Customer" });
+    await expect(select).toBeVisible();
+    centred(await select.boundingBox(), 720);
+
+    await order.getByRole("button", { name: "Cancel order" }).click();
+    centred(await page.getByRole("dialog").boundingBox(), 560);
+    await page.getByRole("button", { name: "No, Keep" }).click();
+    await order.getByRole("button", { name: "Back" }).click();
+
+    await page.getByRole("tab", { name: "Inventory" }).click();
+    await page.getByTestId("inventory-card").first().click();
+    const sheet = page.locator(".MuiDrawer-paper");
+    await expect(sheet.getByText("Edit Product")).toBeVisible();
+    centred(await sheet.boundingBox(), 560);
+  });
+});

@@ -21,11 +21,11 @@ export function pictureAddress(request: DemoRequest, imageUrl: string): string {
   return `http://${host}${imageUrl}`;
 }
 
-/** A hue of its own for each product, from its stock-keeping code. */
+/** A hue of its own for each product, from its stock-keeping code; neighbouring codes land far apart. */
 function hueOf(sku: string): number {
   let hash = 0;
-  for (const char of sku) hash = (hash * 31 + char.charCodeAt(0)) % 360;
-  return hash;
+  for (const char of sku) hash = (hash * 31 + char.charCodeAt(0)) % 3600;
+  return (hash * 137) % 360;
 }
 
 const initialsOf = (name: string) =>
