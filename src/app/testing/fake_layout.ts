@@ -8,6 +8,8 @@ type Layout = {
   width: number;
   /** Where every list starts within its scroller. */
   listTop: number;
+  /** How tall every element that does not scroll is (a list's rows); 0 when left out. */
+  height?: number;
 };
 
 const patched = ["clientHeight", "clientWidth", "scrollTop", "getBoundingClientRect"] as const;
@@ -45,7 +47,12 @@ export function fakeLayout(layout: Layout): {
       value(this: HTMLElement) {
         const scroller = layout.isScroller(this) ? null : scrollerOf(this);
         const top = scroller ? layout.listTop - (scrolled.get(scroller) ?? 0) : 0;
-        return DOMRect.fromRect({ x: 0, y: top, width: layout.width, height: 0 });
+        return DOMRect.fromRect({
+          x: 0,
+          y: top,
+          width: layout.width,
+          height: scroller ? (layout.height ?? 0) : 0,
+        });
       },
     },
   });
