@@ -2,7 +2,8 @@
 // width it has two columns; wider, as many as keep a card about as wide as on a phone.
 
 import { Box } from "@mui/material";
-import { Fragment, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { Observer } from "mobx-react-lite";
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { withKeys } from "./keyed";
 import { useVirtualRows } from "./virtual_rows";
 
@@ -40,7 +41,7 @@ export function WindowedGrid<T>(props: {
   /** A card's width divided by its height. */
   aspect: number;
   gap: number;
-  /** Draws a card; `height` is 0 before the grid has been measured. */
+  /** Draws a card, again whenever what it reads of an observable changes; `height` is 0 until measured. */
   card: (item: T, height: number) => ReactNode;
   testId?: string;
 }) {
@@ -72,7 +73,7 @@ export function WindowedGrid<T>(props: {
         }}
       >
         {withKeys(drawn, identity).map(({ key, item }) => (
-          <Fragment key={key}>{card(item, cardHeight)}</Fragment>
+          <Observer key={key}>{() => card(item, cardHeight)}</Observer>
         ))}
       </Box>
     </Box>

@@ -2,6 +2,7 @@
 // first row drawn, so each row must keep to it (no wrapping text).
 
 import { Box } from "@mui/material";
+import { Observer } from "mobx-react-lite";
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { withKeys } from "./keyed";
 import { useVirtualRows } from "./virtual_rows";
@@ -12,6 +13,7 @@ export function WindowedList<T>(props: {
   /** The scrolling element the list sits in. */
   scroller: RefObject<HTMLElement | null>;
   gap: number;
+  /** Draws a row, again whenever what it reads of an observable changes. */
   row: (item: T) => ReactNode;
   testId?: string;
 }) {
@@ -41,7 +43,7 @@ export function WindowedList<T>(props: {
       >
         {withKeys(items.slice(first, last), identity).map(({ key, item }) => (
           <Box key={key} sx={{ flexShrink: 0 }}>
-            {row(item)}
+            <Observer>{() => row(item)}</Observer>
           </Box>
         ))}
       </Box>
