@@ -1,11 +1,40 @@
-// A long list of rows of one height that draws only the rows in view. The height is measured from the
-// first row drawn, so each row must keep to it (no wrapping text).
+// A long list of rows that draws only the rows in view. Each drawn row's height is measured and kept by
+// the row's key; rows not drawn yet are taken to be as tall as the measured ones are on average.
 
 import { Box } from "@mui/material";
 import { Observer } from "mobx-react-lite";
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { withKeys } from "./keyed";
-import { useVirtualRows } from "./virtual_rows";
+import { type RowTops, useVirtualRows } from "./virtual_rows";
+
+/** Where each row starts, and the list's end, with the gap after every row; null before any row is measured. */
+function rowTopsOf(
+  keys: readonly string[],
+  heights: ReadonlyMap<string, number>,
+  gap: number,
+): RowTops | null {
+  if (heights.size === 0) return null;
+  let sum = 0;
+  for (const height of heights.values()) sum += height;
+  const guess = sum / heights.size;
+  const tops = new Array<number>(keys.length + 1);
+  tops[0] = 0;
+  for (let i = 0; i < keys.length; i++) tops[i + 1] = tops[i]! + (heights.get(keys[i]!) ?? guess) + gap;
+  return tops;
+}
+
+/** Keeps the height of each drawn row by its key; true when one was new or changed. */
+function keepHeights(rows: HTMLElement, heights: Map<string, number>): boolean {
+  let changed = false;
+  for (const element of Array.from(rows.children) as HTMLElement[]) {
+    const key = element.dataset.rowKey;
+    const height = element.getBoundingClientRect().height;
+    if (key === undefined || height <= 0 || heights.get(key) === height) continue;
+    heights.set(key, height);
+    changed = true;
+  }
+  return changed;
+}
 
 export function WindowedList<T>(props: {
   items: readonly T[];
@@ -20,29 +49,53 @@ export function WindowedList<T>(props: {
   const { items, identity, scroller, gap, row } = props;
   const list = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLDivElement>(null);
-  const [rowHeight, setRowHeight] = useState(0);
-  const pitch = rowHeight > 0 ? rowHeight + gap : 0;
-  const { first, last } = useVirtualRows(scroller, list, pitch, items.length);
+  const heights = useRef(new Map<string, number>());
+  const [measured, setMeasured] = useState(0);
+  const keyed = useMemo(() => withKeys(items, identity), [items, identity]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `measured` counts changes to the kept heights.
+  const rowTops = useMemo(
+    () =>
+      rowTopsOf(
+        keyed.map((entry) => entry.key),
+        heights.current,
+        gap,
+      ),
+    [keyed, gap, measured],
+  );
+  const { first, last } = useVirtualRows(scroller, list, 0, items.length, "vertical", rowTops ?? undefined);
   useLayoutEffect(() => {
-    const height = rows.current?.firstElementChild?.getBoundingClientRect().height ?? 0;
-    if (height > 0 && height !== rowHeight) setRowHeight(height);
+    if (rows.current && keepHeights(rows.current, heights.current)) setMeasured((count) => count + 1);
   });
-  const measured = pitch > 0;
+  // A list first drawn in a hidden tab has nothing to measure until the tab is shown.
+  useLayoutEffect(() => {
+    const element = rows.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      if (keepHeights(element, heights.current)) setMeasured((count) => count + 1);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const placed = rowTops !== null;
   // Sizes and offsets go in inline styles: a style rule per scroll position would pile up in the page.
   return (
     <Box
       ref={list}
       data-testid={props.testId}
       sx={{ position: "relative", flexShrink: 0 }}
-      style={{ height: measured ? items.length * pitch - gap : "auto" }}
+      style={{ height: placed ? rowTops[items.length]! - gap : "auto" }}
     >
       <Box
         ref={rows}
         sx={{ left: 0, right: 0, display: "flex", flexDirection: "column" }}
-        style={{ position: measured ? "absolute" : "static", top: first * pitch, gap: `${gap}px` }}
+        style={{
+          position: placed ? "absolute" : "static",
+          top: placed ? rowTops[first] : 0,
+          gap: `${gap}px`,
+        }}
       >
-        {withKeys(items.slice(first, last), identity).map(({ key, item }) => (
-          <Box key={key} sx={{ flexShrink: 0 }}>
+        {keyed.slice(first, last).map(({ key, item }) => (
+          <Box key={key} data-row-key={key} sx={{ flexShrink: 0 }}>
             <Observer>{() => row(item)}</Observer>
           </Box>
         ))}

@@ -198,9 +198,7 @@ function ProductCard({ product, sale }: { product: Product; sale: NewSaleControl
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
-          <Typography noWrap sx={{ fontWeight: 700 }}>
-            {product.name}
-          </Typography>
+          <Typography sx={{ fontWeight: 700 }}>{product.name}</Typography>
           <Box
             sx={{
               color: state.color,
@@ -216,7 +214,7 @@ function ProductCard({ product, sale }: { product: Product; sale: NewSaleControl
             {state.label}
           </Box>
         </Box>
-        <Typography noWrap sx={{ fontSize: 12, color: "text.secondary" }}>
+        <Typography sx={{ fontSize: 12, color: "text.secondary" }}>
           {`SKU: ${displaySku(product)} • ${product.categoryName}`}
         </Typography>
         <Typography sx={{ fontWeight: 800, color: accent }}>{dollars(product.price)}</Typography>

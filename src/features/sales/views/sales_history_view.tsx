@@ -139,9 +139,7 @@ function SaleCard({ sale }: { sale: SaleHistoryItem }) {
           <Typography noWrap sx={{ fontWeight: 700 }}>
             {sale.customerName}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 12, color: "text.secondary" }}>
-            {sale.detailLine}
-          </Typography>
+          <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{sale.detailLine}</Typography>
         </Box>
         <Typography sx={{ fontWeight: 800 }}>{sale.totalText}</Typography>
       </Box>
