@@ -42,9 +42,11 @@ export function WindowedList<T>(props: {
   /** The scrolling element the list sits in. */
   scroller: RefObject<HTMLElement | null>;
   gap: number;
-  /** Draws a row, again whenever what it reads of an observable changes. */
-  row: (item: T) => ReactNode;
+  /** Draws a row (the list's `index`-th), again whenever what it reads of an observable changes. */
+  row: (item: T, index: number) => ReactNode;
   testId?: string;
+  /** Makes the rows a list of that name (ul and li), for assistive technology. */
+  listLabel?: string;
 }) {
   const { items, identity, scroller, gap, row } = props;
   const list = useRef<HTMLDivElement>(null);
@@ -87,16 +89,23 @@ export function WindowedList<T>(props: {
     >
       <Box
         ref={rows}
-        sx={{ left: 0, right: 0, display: "flex", flexDirection: "column" }}
+        component={props.listLabel === undefined ? "div" : "ul"}
+        aria-label={props.listLabel}
+        sx={{ left: 0, right: 0, display: "flex", flexDirection: "column", listStyle: "none", m: 0, p: 0 }}
         style={{
           position: placed ? "absolute" : "static",
           top: placed ? rowTops[first] : 0,
           gap: `${gap}px`,
         }}
       >
-        {keyed.slice(first, last).map(({ key, item }) => (
-          <Box key={key} data-row-key={key} sx={{ flexShrink: 0 }}>
-            <Observer>{() => row(item)}</Observer>
+        {keyed.slice(first, last).map(({ key, item }, i) => (
+          <Box
+            key={key}
+            component={props.listLabel === undefined ? "div" : "li"}
+            data-row-key={key}
+            sx={{ flexShrink: 0 }}
+          >
+            <Observer>{() => row(item, first + i)}</Observer>
           </Box>
         ))}
       </Box>
