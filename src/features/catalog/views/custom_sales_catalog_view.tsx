@@ -12,8 +12,8 @@ import { AccentTheme } from "../../../core/ui/accent_theme";
 import { EmptyNotice } from "../../../core/ui/empty_notice";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
-import { useVirtualRows } from "../../../core/ui/virtual_rows";
 import { WindowedGrid } from "../../../core/ui/windowed_grid";
+import { WindowedStrip } from "../../../core/ui/windowed_strip";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { allItemsCategory, NewSaleController } from "../../sales/controllers/new_sale_controller";
 import { dollars } from "../../sales/models/discount_rule";
@@ -122,7 +122,15 @@ const CatalogBody = observer(function CatalogBody({ controller }: { controller: 
               Last Pieces
             </Box>
           </Box>
-          <LastPiecesStrip products={lastPieces} controller={controller} />
+          <WindowedStrip
+            items={lastPieces}
+            identity={productIdentity}
+            cardWidth={140}
+            gap={gap}
+            sx={{ height: 175, pb: 1 }}
+            testId="last-pieces"
+            card={(product) => <StripCard product={product} controller={controller} />}
+          />
         </>
       )}
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", my: 1.5 }}>
@@ -133,34 +141,6 @@ const CatalogBody = observer(function CatalogBody({ controller }: { controller: 
     </Box>
   );
 });
-
-/** The strip's cards are 140 px wide and 12 px apart; only those in view are drawn. */
-const stripCardWidth = 140;
-const stripPitch = stripCardWidth + gap;
-
-function LastPiecesStrip({ products, controller }: { products: Product[]; controller: NewSaleController }) {
-  const strip = useRef<HTMLDivElement>(null);
-  const cards = useRef<HTMLDivElement>(null);
-  const { first, last } = useVirtualRows(strip, cards, stripPitch, products.length, "horizontal");
-  return (
-    <Box ref={strip} data-testid="last-pieces" sx={{ overflowX: "auto", height: 175, pb: 1 }}>
-      <Box
-        ref={cards}
-        sx={{ position: "relative", height: "100%" }}
-        style={{ width: products.length * stripPitch - gap }}
-      >
-        <Box
-          sx={{ position: "absolute", top: 0, bottom: 0, display: "flex", gap: `${gap}px` }}
-          style={{ left: first * stripPitch }}
-        >
-          {withKeys(products.slice(first, last), productIdentity).map(({ key, item: product }) => (
-            <StripCard key={key} product={product} controller={controller} />
-          ))}
-        </Box>
-      </Box>
-    </Box>
-  );
-}
 
 function ProductGrid(props: {
   products: Product[];
