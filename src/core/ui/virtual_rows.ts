@@ -1,5 +1,6 @@
-// Windowing for long lists and grids of fixed-height rows: only the rows near the visible part of the
-// scrolling page are drawn, so catalogs of tens of thousands of products scroll smoothly.
+// Windowing for long lists, grids and strips: only the rows near the visible part of the scrolling page
+// are drawn, so catalogs of tens of thousands of products scroll smoothly. Rows are of one height, or of
+// heights of their own that the list has measured.
 
 import { type RefObject, useLayoutEffect, useRef, useState } from "react";
 
