@@ -1,5 +1,6 @@
-// Protects the demo shop's own product pictures: every product of the catalog answer has an address on the
-// backend's origin that loads without a token, as an <img> asks for it, and each product looks different.
+// Protects the demo shop's own product pictures: the catalog's and the partner store's products have
+// addresses on the backend's origin that load without a token, as an <img> asks for them, and each catalog
+// product looks different.
 
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -41,6 +42,20 @@ describe("product pictures", () => {
       pictures.add(svg);
     }
     expect(pictures.size).toBe(products.length);
+  });
+
+  it("loads the partner store's product pictures shown on a customer's profile", async () => {
+    const answer = await fetch(`${origin}/customers`, { headers: { Authorization: `Bearer ${DEMO_TOKEN}` } });
+    const { customers } = (await answer.json()) as {
+      customers: { store_products: { image_url: string }[] }[];
+    };
+    const addresses = customers.flatMap((c) => c.store_products.map((p) => p.image_url));
+    expect(addresses).toHaveLength(2);
+    for (const address of addresses) {
+      const picture = await fetch(onBackend(address));
+      expect(picture.status).toBe(200);
+      expect(await picture.text()).toMatch(/^<svg /);
+    }
   });
 
   it.each([
