@@ -2,7 +2,7 @@
 // width it has two columns; wider, as many as keep a card about as wide as on a phone.
 
 import { Box } from "@mui/material";
-import { Observer } from "mobx-react-lite";
+import { Observer, observer } from "mobx-react-lite";
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { withKeys } from "./keyed";
 import { useVirtualRows } from "./virtual_rows";
@@ -33,7 +33,7 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
   return width;
 }
 
-export function WindowedGrid<T>(props: {
+type WindowedGridProps<T> = {
   items: readonly T[];
   identity: (item: T) => string;
   /** The scrolling element the grid sits in. */
@@ -44,7 +44,10 @@ export function WindowedGrid<T>(props: {
   /** Draws a card, again whenever what it reads of an observable changes; `height` is 0 until measured. */
   card: (item: T, height: number) => ReactNode;
   testId?: string;
-}) {
+};
+
+/** An observer, so that a list of observables changed in place is drawn again. */
+export const WindowedGrid = observer(function WindowedGrid<T>(props: WindowedGridProps<T>) {
   const { items, identity, scroller, aspect, gap, card } = props;
   const grid = useRef<HTMLDivElement>(null);
   const width = useElementWidth(grid);
@@ -78,4 +81,4 @@ export function WindowedGrid<T>(props: {
       </Box>
     </Box>
   );
-}
+}) as <T>(props: WindowedGridProps<T>) => ReactNode;

@@ -2,8 +2,8 @@
 // the row's key; rows not drawn yet are taken to be as tall as the measured ones are on average.
 
 import { Box } from "@mui/material";
-import { Observer } from "mobx-react-lite";
-import { type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { Observer, observer } from "mobx-react-lite";
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { withKeys } from "./keyed";
 import { type RowTops, useVirtualRows } from "./virtual_rows";
 
@@ -36,7 +36,13 @@ function keepHeights(rows: HTMLElement, heights: Map<string, number>): boolean {
   return changed;
 }
 
-export function WindowedList<T>(props: {
+/** The earlier positions when they are the same as the new ones. */
+function sameTops(earlier: RowTops | null, next: RowTops | null): RowTops | null {
+  if (earlier === null || next === null || earlier.length !== next.length) return next;
+  return earlier.every((top, i) => top === next[i]) ? earlier : next;
+}
+
+type WindowedListProps<T> = {
   items: readonly T[];
   identity: (item: T) => string;
   /** The scrolling element the list sits in. */
@@ -47,23 +53,28 @@ export function WindowedList<T>(props: {
   testId?: string;
   /** Makes the rows a list of that name (ul and li), for assistive technology. */
   listLabel?: string;
-}) {
+};
+
+/** An observer, so that a list of observables changed in place is drawn again, as when the caller drew it. */
+export const WindowedList = observer(function WindowedList<T>(props: WindowedListProps<T>) {
   const { items, identity, scroller, gap, row } = props;
   const list = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
-  const [measured, setMeasured] = useState(0);
-  const keyed = useMemo(() => withKeys(items, identity), [items, identity]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `measured` counts changes to the kept heights.
-  const rowTops = useMemo(
-    () =>
-      rowTopsOf(
-        keyed.map((entry) => entry.key),
-        heights.current,
-        gap,
-      ),
-    [keyed, gap, measured],
+  const [, setMeasured] = useState(0);
+  // Made on each drawing, so that a list changed in place is seen; kept while the positions are the same,
+  // so that the window is not worked out again for nothing.
+  const keyed = withKeys(items, identity);
+  const lastTops = useRef<RowTops | null>(null);
+  const rowTops = sameTops(
+    lastTops.current,
+    rowTopsOf(
+      keyed.map((entry) => entry.key),
+      heights.current,
+      gap,
+    ),
   );
+  lastTops.current = rowTops;
   const { first, last } = useVirtualRows(scroller, list, 0, items.length, "vertical", rowTops ?? undefined);
   useLayoutEffect(() => {
     if (rows.current && keepHeights(rows.current, heights.current)) setMeasured((count) => count + 1);
@@ -111,4 +122,4 @@ export function WindowedList<T>(props: {
       </Box>
     </Box>
   );
-}
+}) as <T>(props: WindowedListProps<T>) => ReactNode;

@@ -1,12 +1,12 @@
 // A strip of cards of one width that scrolls across and draws only the cards in view.
 
 import { Box, type SxProps, type Theme } from "@mui/material";
-import { Observer } from "mobx-react-lite";
+import { Observer, observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { withKeys } from "./keyed";
 import { useVirtualRows } from "./virtual_rows";
 
-export function WindowedStrip<T>(props: {
+type WindowedStripProps<T> = {
   items: readonly T[];
   identity: (item: T) => string;
   cardWidth: number;
@@ -16,7 +16,10 @@ export function WindowedStrip<T>(props: {
   /** The strip's own box: its height and padding. */
   sx?: SxProps<Theme>;
   testId?: string;
-}) {
+};
+
+/** An observer, so that a list of observables changed in place is drawn again. */
+export const WindowedStrip = observer(function WindowedStrip<T>(props: WindowedStripProps<T>) {
   const { items, identity, cardWidth, gap, card } = props;
   const strip = useRef<HTMLDivElement>(null);
   const cards = useRef<HTMLDivElement>(null);
@@ -45,4 +48,4 @@ export function WindowedStrip<T>(props: {
       </Box>
     </Box>
   );
-}
+}) as <T>(props: WindowedStripProps<T>) => ReactNode;
