@@ -1,13 +1,16 @@
 // Protects the inventory tab with a big catalog: it draws the cards in view and follows the scroll, and
-// before it is shown (a hidden tab has no height) it draws no more than a first screenful.
+// before it is shown (a hidden tab has no height) it draws no more than a first screenful; so does the
+// offline queue with thousands of sales waiting.
 
 import { act } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { fakeLayout } from "../../../app/testing/fake_layout";
 import { mountScreen, topScreen, unmountScreens } from "../../../app/testing/mount_screen";
+import { OfflineSale } from "../../../core/services/database/rows";
 import { registry } from "../../../kit/registry";
 import { AdminApi, saleWith } from "../testing/inventory_fixture";
 import { CustomInventoryView } from "./custom_inventory_view";
+import { SyncQueueManagerView } from "./sync_queue_manager_view";
 
 const products = Array.from({ length: 1000 }, (_, i) => ({
   id: i + 1,
@@ -57,5 +60,25 @@ describe("inventory list", () => {
     const scroller = topScreen().getByTestId("inventory-list").parentElement!;
     await act(async () => layout!.scrollTo(scroller, 100 * 162));
     expect(names()).toEqual(products.slice(97, 108).map((p) => p.name));
+  });
+
+  it("the offline queue draws a first screenful of thousands of waiting sales", async () => {
+    const queuedSales = Array.from(
+      { length: 2000 },
+      (_, i) =>
+        new OfflineSale({ id: i + 1, cartPayload: "[]", createdAt: new Date(2025, 2, 5), syncAttempts: 0 }),
+    );
+    const queue = {
+      queuedSales,
+      isSyncing: false,
+      syncQueue: async () => {},
+      deleteQueuedTransaction: async () => {},
+      updateQueuedTransactionPayload: async () => {},
+    };
+    await mountScreen(() => new SyncQueueManagerView(queue));
+    const cards = topScreen().getAllByTestId("queue-card");
+    expect(cards.map((card) => card.querySelector("p")?.textContent)).toEqual(
+      queuedSales.slice(0, 12).map((sale) => `TXN-#${sale.id}`),
+    );
   });
 });
