@@ -11,7 +11,8 @@ import {
   type RouteModule,
   splitPath,
 } from "./demo_router";
-import { BodyTooLargeError, headersOf, readBody, sendJson, splitTarget } from "./http_io";
+import { BodyTooLargeError, headersOf, readBody, sendBytes, sendJson, splitTarget } from "./http_io";
+import { PICTURES_PATH } from "./routes/pictures";
 import { routeModules } from "./routes/route_modules";
 import { createSeed, DEMO_USER_ID, type DemoState } from "./seed";
 import { openSession } from "./session";
@@ -77,6 +78,10 @@ const OPEN_ROUTES = new Set([
   "GET /auth/check-business",
   "POST /auth/google-login",
 ]);
+
+/** Open routes, and the product pictures: an image request carries no token. */
+const isOpen = (method: string, path: string) =>
+  OPEN_ROUTES.has(`${method} ${path}`) || (method === "GET" && path.startsWith(`${PICTURES_PATH}/`));
 
 export class DemoBackend {
   readonly requests: RecordedRequest[] = [];
@@ -203,7 +208,8 @@ export class DemoBackend {
 
   private async answer(res: ServerResponse, incoming: Incoming): Promise<void> {
     const response = await this.respond(incoming);
-    sendJson(res, response.status, response.body, response.headers);
+    if (Buffer.isBuffer(response.body)) sendBytes(res, response.status, response.body, response.headers);
+    else sendJson(res, response.status, response.body, response.headers);
   }
 
   private async respond(incoming: Incoming): Promise<DemoResponse> {
@@ -255,9 +261,7 @@ export class DemoBackend {
 
   /** Whether the request lacks the session its route needs. */
   private refuses(method: string, path: string, headers: Record<string, string>): boolean {
-    return (
-      this.userFor(headers.authorization) === null && !OPEN_ROUTES.has(`${method} ${normalisedPath(path)}`)
-    );
+    return this.userFor(headers.authorization) === null && !isOpen(method, normalisedPath(path));
   }
 
   private userFor(authorization: string | undefined): number | null {

@@ -75,14 +75,22 @@ export function sendJson(
   body: unknown,
   headers: Record<string, string> = {},
 ): void {
-  if (res.headersSent || res.destroyed) return;
-  const text = JSON.stringify(body ?? null);
-  res.writeHead(status, {
+  sendBytes(res, status, Buffer.from(JSON.stringify(body ?? null)), {
     "Content-Type": "application/json; charset=utf-8",
-    "Content-Length": Buffer.byteLength(text),
     "Cache-Control": "no-store",
     "X-Content-Type-Options": "nosniff",
     ...headers,
   });
-  res.end(text);
+}
+
+/** Writes a body that is not JSON, such as a picture; its type is in `headers`. */
+export function sendBytes(
+  res: ServerResponse,
+  status: number,
+  body: Buffer,
+  headers: Record<string, string> = {},
+): void {
+  if (res.headersSent || res.destroyed) return;
+  res.writeHead(status, { "Content-Length": body.length, ...headers });
+  res.end(body);
 }

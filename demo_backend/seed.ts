@@ -1,6 +1,7 @@
 // The demo shop every fresh backend starts with. Rows are kept in the backend's own (snake_case) form, so a
 // route serialises them with little more than picking the members it answers with.
 
+import { picturePath } from "./routes/pictures";
 import { type ShopTables, seedShop } from "./seed_shop";
 
 export const DEMO_EMAIL = "demo@kavro.shop";
@@ -240,7 +241,7 @@ function seedCatalog(): Pick<DemoState, "categories" | "products"> {
         cost,
         stock,
         safety_threshold: threshold,
-        image_url: `https://images.invalid/products/${sku.toLowerCase()}.png`,
+        image_url: picturePath(sku),
         vendor_id: vendorId,
       });
     }

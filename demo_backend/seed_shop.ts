@@ -2,6 +2,8 @@
 // notifications, discount codes, wholesale proposals and the vendors' bank accounts. Times are set relative
 // to the moment the seed is made, so the history reads as recent whenever the demo starts.
 
+import { picturePath } from "./routes/pictures";
+
 export type DemoStoreProduct = {
   name: string;
   price: number;
@@ -370,7 +372,7 @@ function seedCustomers(
           name: "Bottled Water 500ml",
           price: 0.6,
           stock: 80,
-          image_url: "https://images.invalid/products/ki-7001.png",
+          image_url: picturePath("KI-7001"),
           sku: "KI-7001",
           specs: "Beverages • Still",
         },
@@ -378,7 +380,7 @@ function seedCustomers(
           name: "Chocolate Bar",
           price: 1.1,
           stock: 3,
-          image_url: "https://images.invalid/products/ki-7002.png",
+          image_url: picturePath("KI-7002"),
           sku: "KI-7002",
           specs: "Groceries • Milk chocolate 45g",
         },

@@ -1,6 +1,6 @@
 // The inventory road in a real browser against the demo backend: a product saved through the form with a
 // picked picture (kept in the app's files) shows on the new-products screen and the inventory tab, and a
-// restock of a backend product sends its raised stock.
+// restock of a backend product sends its raised stock; the tab draws only the cards in view.
 
 import { expect, type Page, test } from "@playwright/test";
 import { noMessage, requests, signIn } from "./support";
@@ -52,6 +52,8 @@ test("a product saved with a picked picture is listed as new and in the inventor
 
   await noMessage(page);
   await page.getByRole("button", { name: "Back" }).click();
+  // The list draws only the cards in view; the new product is found by its code.
+  await page.getByPlaceholder("Search products by SKU or name...").fill("JAM-77");
   await expect(page.getByText("SKU: JAM-77 • ", { exact: false })).toBeVisible();
   const writes = (await requests(request)).slice(before).filter((r) => r.method !== "GET");
   expect(writes).toEqual([]);
@@ -74,4 +76,23 @@ test("restocking a backend product sends its raised stock and closes the screen"
   const puts = (await requests(request)).filter((r) => r.method === "PUT" && r.path.startsWith("/products/"));
   expect(puts).toHaveLength(1);
   expect(puts[0]!.body).toMatchObject({ name, stock: current + 35 });
+});
+
+test("the inventory tab draws the cards in view, and the last product once scrolled to the end", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openInventory(page);
+  const cards = page.getByTestId("inventory-card");
+  await expect(cards.first()).toContainText("Wireless Earbuds");
+  expect(await cards.count()).toBeLessThan(20);
+  const list = page.locator("[role=tabpanel][aria-label=Inventory] [data-testid=inventory-card]").first();
+  // The list's scrolling box is the nearest ancestor that scrolls.
+  await list.evaluate((card) => {
+    let box = card.parentElement;
+    while (box && getComputedStyle(box).overflowY !== "auto") box = box.parentElement;
+    box?.scrollTo({ top: box.scrollHeight });
+  });
+  await expect(cards.filter({ hasText: "Bath Soap (3)" })).toBeInViewport();
+  expect(await cards.count()).toBeLessThan(20);
 });

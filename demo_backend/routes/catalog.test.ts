@@ -17,7 +17,7 @@ async function syncCatalog(state: DemoState): Promise<Catalog> {
     path: "/sync-catalog",
     params: match.params,
     query: {},
-    headers: {},
+    headers: { host: "127.0.0.1:8806" },
     body: null,
     userId: DEMO_USER_ID,
     state,
@@ -52,7 +52,9 @@ describe("GET /sync-catalog", () => {
         cost: int,
         stock: int,
         safety_threshold: int,
-        image_url: expect.stringMatching(/^https:\/\/images\.invalid\//),
+        image_url: expect.stringMatching(
+          /^http:\/\/127\.0\.0\.1:8806\/api\/product-images\/[a-z0-9-]+\.svg$/,
+        ),
         vendor_id: p.vendor_id === null ? null : int,
         vendor_name: p.vendor_id === null ? null : text,
       });

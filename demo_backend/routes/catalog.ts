@@ -10,6 +10,7 @@ import {
   vendorJson,
 } from "../record_json";
 import { currentBusinessId } from "../session";
+import { pictureAddress } from "./pictures";
 
 export function registerCatalogRoutes(router: DemoRouter): void {
   router.get("/sync-catalog", (request) => {
@@ -21,7 +22,10 @@ export function registerCatalogRoutes(router: DemoRouter): void {
       status: 200,
       body: {
         success: true,
-        products: own(state.products).map((p) => productJson(state, p)),
+        products: own(state.products).map((p) => {
+          const json = productJson(state, p);
+          return { ...json, image_url: pictureAddress(request, p.image_url) };
+        }),
         categories: own(state.categories).map(categoryJson),
         vendors: own(state.vendors).map(vendorJson),
         booths: own(state.booths).map((b) => boothJson(state, b)),

@@ -1,9 +1,10 @@
 // The customer directory: GET and POST /customers, POST /customers/:id/receive-payment.
 
-import type { DemoRouter } from "../demo_router";
+import type { DemoRequest, DemoRouter } from "../demo_router";
 import type { DemoCustomer } from "../seed_shop";
 import { round2 } from "../seed_shop";
 import { currentBusinessId } from "../session";
+import { pictureAddress } from "./pictures";
 import { bodyOf, checked, idParam, invalid, nextId, number, ok, optionalText, text } from "./route_helpers";
 
 export function registerCustomerRoutes(router: DemoRouter): void {
@@ -13,7 +14,7 @@ export function registerCustomerRoutes(router: DemoRouter): void {
     const customers = request.state.customers
       .filter((c) => c.business_id === businessId)
       .filter((c) => query === "" || c.name.toLowerCase().includes(query) || c.phone.includes(query))
-      .map(customerJson);
+      .map((c) => customerJson(c, request));
     return ok({ customers });
   });
 
@@ -45,7 +46,7 @@ export function registerCustomerRoutes(router: DemoRouter): void {
         store_products: [],
       };
       customers.push(customer);
-      return ok({ message: "Customer registered.", customer: customerJson(customer) }, 201);
+      return ok({ message: "Customer registered.", customer: customerJson(customer, request) }, 201);
     }),
   );
 
@@ -61,13 +62,13 @@ export function registerCustomerRoutes(router: DemoRouter): void {
       if (amount <= 0) invalid("The amount must be greater than zero.");
       customer.outstanding_balance = Math.max(0, round2(customer.outstanding_balance - amount));
       if (customer.outstanding_balance === 0) customer.dues_since = null;
-      return ok({ message: "Payment recorded successfully.", customer: customerJson(customer) });
+      return ok({ message: "Payment recorded successfully.", customer: customerJson(customer, request) });
     }),
   );
 }
 
 /** Optional members are left out when empty: the directory reads a present member as text. */
-export function customerJson(customer: DemoCustomer) {
+export function customerJson(customer: DemoCustomer, request: DemoRequest) {
   return {
     id: customer.id,
     name: customer.name,
@@ -79,6 +80,9 @@ export function customerJson(customer: DemoCustomer) {
     outstanding_balance: customer.outstanding_balance,
     ...(customer.store_name === null ? {} : { store_name: customer.store_name }),
     ...(customer.linked_business_id === null ? {} : { linked_business_id: customer.linked_business_id }),
-    store_products: customer.store_products.map((p) => ({ ...p })),
+    store_products: customer.store_products.map((p) => ({
+      ...p,
+      image_url: pictureAddress(request, p.image_url),
+    })),
   };
 }

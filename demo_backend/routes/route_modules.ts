@@ -6,6 +6,7 @@ import { registerCatalogRoutes } from "./catalog";
 import { registerCustomerRoutes } from "./customers";
 import { registerExpenseRoutes } from "./expenses";
 import { registerNotificationRoutes } from "./notifications";
+import { registerPictureRoutes } from "./pictures";
 import { registerProductRoutes } from "./products";
 import { registerReportRoutes } from "./reports";
 import { registerSaleRoutes } from "./sales";
@@ -16,6 +17,7 @@ import { registerWholesaleRoutes } from "./wholesale";
 export const routeModules: RouteModule[] = [
   registerAccountRoutes,
   registerCatalogRoutes,
+  registerPictureRoutes,
   registerProductRoutes,
   registerCustomerRoutes,
   registerSaleRoutes,

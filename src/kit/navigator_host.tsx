@@ -65,6 +65,10 @@ const ScreenLayer = observer(function ScreenLayer({ entry, visible }: { entry: N
   );
 });
 
+/** Dialogs and sheets keep a readable width on wide screens; on a phone they are as before. */
+const overlayWidth = 560;
+const dialogWidth = `min(${overlayWidth}px, calc(100% - 64px))`;
+
 const OverlayLayer = observer(function OverlayLayer(props: { entry: NavEntry; navigator: AppNavigator }) {
   const { entry, navigator } = props;
   const dismissible = entry.options.dismissible ?? true;
@@ -77,14 +81,18 @@ const OverlayLayer = observer(function OverlayLayer(props: { entry: NavEntry; na
         anchor="bottom"
         open
         onClose={onClose}
-        slotProps={{ paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 } } }}
+        slotProps={{
+          paper: {
+            sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxWidth: overlayWidth, mx: "auto" },
+          },
+        }}
       >
         {entry.screen.render()}
       </Drawer>
     );
   }
   return (
-    <Dialog open onClose={onClose}>
+    <Dialog open onClose={onClose} slotProps={{ paper: { sx: { maxWidth: dialogWidth } } }}>
       {entry.screen.render()}
     </Dialog>
   );

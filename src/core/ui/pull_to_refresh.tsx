@@ -1,12 +1,18 @@
 // A scrolling list that reloads when it is pulled down from its top, as touch lists do.
 
 import { Box, CircularProgress, type SxProps, type Theme } from "@mui/material";
-import { type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { type PointerEvent, type ReactNode, type RefObject, useRef, useState } from "react";
 
 /** How far the list must be pulled before letting go reloads it. */
 export const PULL_DISTANCE = 72;
 
-export function PullToRefresh(props: { onRefresh: () => void; children: ReactNode; sx?: SxProps<Theme> }) {
+export function PullToRefresh(props: {
+  onRefresh: () => void;
+  children: ReactNode;
+  sx?: SxProps<Theme>;
+  /** The scrolling element, for a list inside that draws only the rows in view. */
+  scroller?: RefObject<HTMLDivElement | null>;
+}) {
   const { onRefresh, children, sx } = props;
   const start = useRef<number | null>(null);
   const pulled = useRef(0);
@@ -32,6 +38,7 @@ export function PullToRefresh(props: { onRefresh: () => void; children: ReactNod
 
   return (
     <Box
+      ref={props.scroller}
       data-testid="pull-to-refresh"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

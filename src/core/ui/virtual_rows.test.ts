@@ -29,3 +29,23 @@ describe("visible rows", () => {
     expect(visibleRows(args)).toEqual(window);
   });
 });
+
+describe("visible rows of their own heights", () => {
+  // Rows of 100, 300, 50, 50 and 500 px with no gap.
+  const rowTops = [0, 100, 400, 450, 500, 1000];
+  it.each([
+    [0, 150, { first: 0, last: 2 }],
+    [120, 300, { first: 1, last: 3 }],
+    [420, 60, { first: 2, last: 4 }],
+    [990, 400, { first: 4, last: 5 }],
+  ])("scrolled to %i with a %i px view draws %o", (scrollTop, viewportHeight, window) => {
+    expect(
+      visibleRows({ scrollTop, viewportHeight, listTop: 0, rowPitch: 0, rowCount: 5, rowTops, overscan: 0 }),
+    ).toEqual(window);
+  });
+
+  it("draws a first screenful while the rows are unmeasured", () => {
+    const unmeasured = { scrollTop: 0, viewportHeight: 800, listTop: 0, rowPitch: 0, rowCount: 500 };
+    expect(visibleRows({ ...unmeasured, rowTops: [0, 40] })).toEqual({ first: 0, last: 12 });
+  });
+});

@@ -1,13 +1,33 @@
-// Windowing for long lists and grids of fixed-height rows: only the rows near the visible part of the
-// scrolling page are drawn, so catalogs of tens of thousands of products scroll smoothly.
+// Windowing for long lists, grids and strips: only the rows near the visible part of the scrolling page
+// are drawn, so catalogs of tens of thousands of products scroll smoothly. Rows are of one height, or of
+// heights of their own that the list has measured.
 
-import { type RefObject, useEffect, useState } from "react";
+import { type RefObject, useLayoutEffect, useRef, useState } from "react";
 
 export type RowWindow = { first: number; last: number };
 
 /**
- * The rows to draw, `last` exclusive: those overlapping the viewport, `overscan` more on each side. Before
- * the page has been measured (no viewport height) a first screenful of `fallbackRows` is drawn.
+ * Where each row of a list of rows of their own heights starts (from the list's top), and one more entry
+ * for where the list ends.
+ */
+export type RowTops = readonly number[];
+
+/** The row that covers `y`, by halving: the last row starting at or before it. */
+function rowAt(rowTops: RowTops, y: number): number {
+  let low = 0;
+  let high = rowTops.length - 2;
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if (rowTops[middle]! <= y) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+/**
+ * The rows to draw, `last` exclusive: those overlapping the viewport, `overscan` more on each side. Rows
+ * are `rowPitch` apart, or start where `rowTops` says. Before the page has been measured (no viewport
+ * height, no row size) a first screenful of `fallbackRows` is drawn.
  */
 export function visibleRows(args: {
   scrollTop: number;
@@ -16,34 +36,85 @@ export function visibleRows(args: {
   listTop: number;
   rowPitch: number;
   rowCount: number;
+  rowTops?: RowTops;
   overscan?: number;
   fallbackRows?: number;
 }): RowWindow {
-  const { scrollTop, viewportHeight, listTop, rowPitch, rowCount, overscan = 3, fallbackRows = 12 } = args;
-  if (viewportHeight <= 0 || rowPitch <= 0) return { first: 0, last: Math.min(rowCount, fallbackRows) };
+  const {
+    scrollTop,
+    viewportHeight,
+    listTop,
+    rowPitch,
+    rowCount,
+    rowTops,
+    overscan = 3,
+    fallbackRows = 12,
+  } = args;
+  const sized = rowTops ? rowTops.length === rowCount + 1 : rowPitch > 0;
+  if (viewportHeight <= 0 || !sized || rowCount === 0)
+    return { first: 0, last: Math.min(rowCount, fallbackRows) };
   const top = scrollTop - listTop;
-  const first = Math.max(0, Math.floor(top / rowPitch) - overscan);
-  const last = Math.min(rowCount, Math.ceil((top + viewportHeight) / rowPitch) + overscan);
+  const firstSeen = rowTops ? rowAt(rowTops, top) : Math.floor(top / rowPitch);
+  const lastSeen = rowTops
+    ? rowAt(rowTops, top + viewportHeight) + 1
+    : Math.ceil((top + viewportHeight) / rowPitch);
+  const first = Math.max(0, firstSeen - overscan);
+  const last = Math.min(rowCount, lastSeen + overscan);
   return { first: Math.min(first, last), last };
 }
 
-/** Follows the scroll position and size of `scroller`, and the offset of `list` inside it. */
+/** Where an element scrolls and how far it sees, down a list or across a strip. */
+const axes = {
+  vertical: {
+    scrolled: (element: HTMLElement) => element.scrollTop,
+    viewport: (element: HTMLElement) => element.clientHeight,
+    start: (element: HTMLElement) => element.getBoundingClientRect().top,
+  },
+  horizontal: {
+    scrolled: (element: HTMLElement) => element.scrollLeft,
+    viewport: (element: HTMLElement) => element.clientWidth,
+    start: (element: HTMLElement) => element.getBoundingClientRect().left,
+  },
+};
+
+/**
+ * Follows the scroll position and size of `scroller`, and the offset of `list` inside it. The caller is
+ * drawn again only when the window of rows changes, not on every scroll event. Across a horizontal strip
+ * the "rows" are its columns.
+ */
 export function useVirtualRows(
   scroller: RefObject<HTMLElement | null>,
   list: RefObject<HTMLElement | null>,
   rowPitch: number,
   rowCount: number,
+  direction: keyof typeof axes = "vertical",
+  rowTops?: RowTops,
 ): RowWindow {
-  const [view, setView] = useState({ scrollTop: 0, viewportHeight: 0, listTop: 0 });
-  useEffect(() => {
+  const [rows, setRows] = useState<RowWindow>(() =>
+    visibleRows({ scrollTop: 0, viewportHeight: 0, listTop: 0, rowPitch, rowCount, rowTops }),
+  );
+  // Compared before setting: even an equal state set after a change can cost React one more render.
+  const shown = useRef(rows);
+  // Before paint, so a changed row count or pitch never shows a frame of the old window.
+  useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
+    const axis = axes[direction];
     const measure = () => {
       const listElement = list.current;
-      const listTop = listElement
-        ? listElement.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop
-        : 0;
-      setView({ scrollTop: element.scrollTop, viewportHeight: element.clientHeight, listTop });
+      const scrolled = axis.scrolled(element);
+      const listTop = listElement ? axis.start(listElement) - axis.start(element) + scrolled : 0;
+      const next = visibleRows({
+        scrollTop: scrolled,
+        viewportHeight: axis.viewport(element),
+        listTop,
+        rowPitch,
+        rowCount,
+        rowTops,
+      });
+      if (shown.current.first === next.first && shown.current.last === next.last) return;
+      shown.current = next;
+      setRows(next);
     };
     measure();
     element.addEventListener("scroll", measure, { passive: true });
@@ -53,6 +124,6 @@ export function useVirtualRows(
       element.removeEventListener("scroll", measure);
       observer?.disconnect();
     };
-  }, [scroller, list]);
-  return visibleRows({ ...view, rowPitch, rowCount });
+  }, [scroller, list, rowPitch, rowCount, direction, rowTops]);
+  return { first: Math.min(rows.first, rowCount), last: Math.min(rows.last, rowCount) };
 }

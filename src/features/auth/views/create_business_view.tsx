@@ -20,6 +20,7 @@ import { ApiService } from "../../../core/services/api_service";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackTitleBar } from "../../../core/ui/back_title_bar";
 import { LabelledFilledField } from "../../../core/ui/labelled_filled_field";
+import { formColumn } from "../../../core/ui/readable_width";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry, type TypeKey } from "../../../kit/registry";
@@ -241,7 +242,7 @@ export class CreateBusinessView implements ScreenObject {
 const CreateBusinessPage = observer(function CreateBusinessPage({ view }: { view: CreateBusinessView }) {
   const { controller } = view;
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, ...formColumn }}>
       <BackTitleBar title="New Store" />
       <Box sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
         <Box

@@ -14,6 +14,7 @@ import type { ReactNode } from "react";
 import { ApiService } from "../../../core/services/api_service";
 import { OfflineSyncService } from "../../../core/services/offline_sync_service";
 import { AccentTheme } from "../../../core/ui/accent_theme";
+import { screenColumn } from "../../../core/ui/readable_width";
 import { formatPattern } from "../../../core/utils/dates";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
@@ -66,7 +67,7 @@ function closeShowing(screen: ScreenObject): void {
 const CashRegisterPage = observer(function CashRegisterPage(props: { controller: CashRegisterController }) {
   const { controller } = props;
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, ...screenColumn }}>
       <Box component="header" sx={{ display: "flex", alignItems: "center", px: 1, minHeight: 56 }}>
         <IconButton aria-label="Back" onClick={() => appNavigator.pop()}>
           <ArrowBackRounded />

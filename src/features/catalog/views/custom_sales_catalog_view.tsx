@@ -6,13 +6,14 @@ import ImageOutlined from "@mui/icons-material/ImageOutlined";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
 import { Box, Button, Chip, IconButton, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useRef, useState } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { EmptyNotice } from "../../../core/ui/empty_notice";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
-import { useVirtualRows } from "../../../core/ui/virtual_rows";
+import { WindowedGrid } from "../../../core/ui/windowed_grid";
+import { WindowedStrip } from "../../../core/ui/windowed_strip";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { allItemsCategory, NewSaleController } from "../../sales/controllers/new_sale_controller";
 import { dollars } from "../../sales/models/discount_rule";
@@ -121,14 +122,15 @@ const CatalogBody = observer(function CatalogBody({ controller }: { controller: 
               Last Pieces
             </Box>
           </Box>
-          <Box
-            data-testid="last-pieces"
-            sx={{ display: "flex", gap: 1.5, overflowX: "auto", height: 175, pb: 1 }}
-          >
-            {withKeys(lastPieces, productIdentity).map(({ key, item: product }) => (
-              <StripCard key={key} product={product} controller={controller} />
-            ))}
-          </Box>
+          <WindowedStrip
+            items={lastPieces}
+            identity={productIdentity}
+            cardWidth={140}
+            gap={gap}
+            sx={{ height: 175, pb: 1 }}
+            testId="last-pieces"
+            card={(product) => <StripCard product={product} controller={controller} />}
+          />
         </>
       )}
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", my: 1.5 }}>
@@ -140,55 +142,22 @@ const CatalogBody = observer(function CatalogBody({ controller }: { controller: 
   );
 });
 
-function useWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
-}
-
 function ProductGrid(props: {
   products: Product[];
   controller: NewSaleController;
   scroller: RefObject<HTMLDivElement | null>;
 }) {
-  const { products, controller, scroller } = props;
-  const grid = useRef<HTMLDivElement>(null);
-  const width = useWidth(grid);
-  const cardHeight = width > 0 ? (width - gap) / 2 / cardAspect : 0;
-  const pitch = cardHeight + gap;
-  const rowCount = Math.ceil(products.length / 2);
-  const { first, last } = useVirtualRows(scroller, grid, pitch, rowCount);
-  const drawn = products.slice(first * 2, last * 2);
+  const { controller } = props;
   return (
-    <Box
-      ref={grid}
-      data-testid="product-grid"
-      sx={{ position: "relative", height: pitch > 0 ? rowCount * pitch - gap : "auto" }}
-    >
-      <Box
-        sx={{
-          position: pitch > 0 ? "absolute" : "static",
-          top: first * pitch,
-          left: 0,
-          right: 0,
-          display: "grid",
-          gridTemplateColumns: "1fr 1fr",
-          gap: `${gap}px`,
-        }}
-      >
-        {withKeys(drawn, productIdentity).map(({ key, item: product }) => (
-          <GridCard key={key} product={product} controller={controller} height={cardHeight} />
-        ))}
-      </Box>
-    </Box>
+    <WindowedGrid
+      items={props.products}
+      identity={productIdentity}
+      scroller={props.scroller}
+      aspect={cardAspect}
+      gap={gap}
+      testId="product-grid"
+      card={(product, height) => <GridCard product={product} controller={controller} height={height} />}
+    />
   );
 }
 

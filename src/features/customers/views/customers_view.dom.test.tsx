@@ -27,6 +27,22 @@ beforeEach(async () => {
 afterEach(unmountScreens);
 
 describe("customer directory", () => {
+  it("draws a first screenful of a directory of thousands, not every tile", async () => {
+    const customers = Array.from({ length: 2000 }, (_, i) => ({
+      id: i + 1,
+      name: `Customer ${i + 1}`,
+      phone: "+1 555 0100",
+    }));
+    api.customers = answer({ success: true, customers });
+    await act(async () => {
+      await registry.find(CustomersController).fetchCustomersFromApi();
+    });
+    const names = topScreen()
+      .getAllByTestId("customer-tile")
+      .map((tile) => tile.querySelector("p")?.textContent);
+    expect(names).toEqual(customers.slice(0, 12).map((c) => c.name));
+  });
+
   it("lists the demo customers after a failed load, with dues and a payment action only where owed", () => {
     const tiles = topScreen().getAllByTestId("customer-tile");
     expect(tiles.map((t) => t.textContent)).toEqual([

@@ -24,10 +24,10 @@ import {
 } from "@mui/material";
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { AccentTheme } from "../../../core/ui/accent_theme";
-import { withKeys } from "../../../core/ui/keyed";
 import { PullToRefresh } from "../../../core/ui/pull_to_refresh";
+import { WindowedList } from "../../../core/ui/windowed_list";
 import { formatFixed } from "../../../core/utils/numbers";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { CustomersController } from "../controllers/customers_controller";
@@ -99,11 +99,24 @@ const CustomersBody = observer(function CustomersBody({ controller }: { controll
       </Box>
     );
   }
+  return <CustomerList controller={controller} />;
+});
+
+const CustomerList = observer(function CustomerList({ controller }: { controller: CustomersController }) {
+  const scroller = useRef<HTMLDivElement>(null);
   return (
-    <PullToRefresh onRefresh={() => void controller.fetchCustomersFromApi()} sx={{ p: 2 }}>
-      {withKeys(controller.customers, (c) => c.id).map(({ key, item: customer }) => (
-        <CustomerTile key={key} customer={customer} controller={controller} />
-      ))}
+    <PullToRefresh
+      onRefresh={() => void controller.fetchCustomersFromApi()}
+      sx={{ p: 2 }}
+      scroller={scroller}
+    >
+      <WindowedList
+        items={controller.customers}
+        identity={(c) => c.id}
+        scroller={scroller}
+        gap={0}
+        row={(customer) => <CustomerTile customer={customer} controller={controller} />}
+      />
     </PullToRefresh>
   );
 });

@@ -24,6 +24,7 @@ import type { ReactNode } from "react";
 import { Routes } from "../../../app/routes";
 import { AppColors } from "../../../core/theme/app_colors";
 import { NetworkImage } from "../../../core/ui/network_image";
+import { formColumn } from "../../../core/ui/readable_width";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { DevicePorts } from "../../../platform/device_ports";
@@ -119,7 +120,7 @@ function showImageSourceBottomSheet(images: ScanImageController): void {
 
 const ProductForm = observer(function ProductForm({ state }: { state: AddProductStockViewState }) {
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: "100vh" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: "100vh", ...formColumn }}>
       <TitleBar
         title={state.title}
         leading={

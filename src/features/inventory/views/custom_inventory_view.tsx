@@ -29,11 +29,12 @@ import {
 } from "@mui/material";
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { EmptyNotice } from "../../../core/ui/empty_notice";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
+import { WindowedList } from "../../../core/ui/windowed_list";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
@@ -155,26 +156,21 @@ const ProductList = observer(function ProductList(props: {
   controller: CustomInventoryController;
   sale: NewSaleController;
 }) {
+  const scroller = useRef<HTMLDivElement>(null);
   const shown = props.controller.shownProducts(props.sale.products);
   if (shown.length === 0) {
     return <EmptyNotice icon={SearchOffRounded} text="No matching items found" />;
   }
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: "auto",
-        px: 2,
-        pb: 2,
-        display: "flex",
-        flexDirection: "column",
-        gap: 1.5,
-      }}
-    >
-      {withKeys(shown, (p) => `${p.id}_${p.name}`).map(({ key, item }) => (
-        <ProductCard key={key} product={item} sale={props.sale} />
-      ))}
+    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 2 }}>
+      <WindowedList
+        items={shown}
+        identity={(p) => `${p.id}_${p.name}`}
+        scroller={scroller}
+        gap={12}
+        testId="inventory-list"
+        row={(item) => <ProductCard product={item} sale={props.sale} />}
+      />
     </Box>
   );
 });

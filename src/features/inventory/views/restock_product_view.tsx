@@ -24,6 +24,7 @@ import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { BackStepButton } from "../../../core/ui/back_step_button";
 import { NetworkImage } from "../../../core/ui/network_image";
+import { formColumn } from "../../../core/ui/readable_width";
 import { formatFixed } from "../../../core/utils/numbers";
 import type { ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
@@ -60,7 +61,7 @@ const RestockPage = observer(function RestockPage({ state }: { state: RestockPro
   const product = state.product;
   const stock = stockState(product);
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: "100vh" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: "100vh", ...formColumn }}>
       <TitleBar title="Restock Product" leading={<BackStepButton />} />
       <Box
         sx={{ flex: 1, overflowY: "auto", px: 2, pb: 2, display: "flex", flexDirection: "column", gap: 2 }}

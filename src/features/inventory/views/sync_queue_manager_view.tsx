@@ -24,11 +24,12 @@ import {
 } from "@mui/material";
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import type { OfflineSale } from "../../../core/services/database/rows";
 import { OfflineSyncService } from "../../../core/services/offline_sync_service";
 import { AppColors } from "../../../core/theme/app_colors";
 import { BackStepButton } from "../../../core/ui/back_step_button";
+import { WindowedList } from "../../../core/ui/windowed_list";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { TitleBar } from "../../sales/views/title_bar";
@@ -100,15 +101,26 @@ const SyncQueuePage = observer(function SyncQueuePage({ manager }: { manager: Sy
           </Typography>
         </Box>
       ) : (
-        <Box sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
-          {sales.map((sale) => (
-            <QueueCard key={sale.id} sale={sale} manager={manager} />
-          ))}
-        </Box>
+        <QueueCards sales={sales} manager={manager} />
       )}
     </Box>
   );
 });
+
+function QueueCards({ sales, manager }: { sales: readonly OfflineSale[]; manager: SyncQueueManager }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    <Box ref={scroller} sx={{ flex: 1, overflowY: "auto", p: 2 }}>
+      <WindowedList
+        items={sales}
+        identity={(sale) => String(sale.id)}
+        scroller={scroller}
+        gap={12}
+        row={(sale) => <QueueCard sale={sale} manager={manager} />}
+      />
+    </Box>
+  );
+}
 
 function QueueCard({ sale, manager }: { sale: OfflineSale; manager: SyncQueueManager }) {
   const failed = isFailed(sale);

@@ -14,11 +14,11 @@ import {
   Typography,
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
 import { AccentTheme } from "../../../core/ui/accent_theme";
-import { withKeys } from "../../../core/ui/keyed";
 import { PullToRefresh } from "../../../core/ui/pull_to_refresh";
+import { WindowedList } from "../../../core/ui/windowed_list";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { appNavigator } from "../../../kit/navigator";
 import type { ReportController } from "../controllers/report_controller";
@@ -78,6 +78,7 @@ export function ReportScreen(props: ReportScreenProps) {
 
 const ReportBody = observer(function ReportBody(props: ReportScreenProps) {
   const { controller } = props;
+  const scroller = useRef<HTMLDivElement>(null);
   if (controller.isLoading) {
     return (
       <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
@@ -90,6 +91,7 @@ const ReportBody = observer(function ReportBody(props: ReportScreenProps) {
     <PullToRefresh
       onRefresh={() => void controller.fetchData()}
       sx={{ display: "flex", flexDirection: "column" }}
+      scroller={scroller}
     >
       <Box sx={{ p: 2 }}>{props.summary}</Box>
       <Box sx={{ px: 2, pb: 1 }}>{props.heading}</Box>
@@ -98,9 +100,14 @@ const ReportBody = observer(function ReportBody(props: ReportScreenProps) {
           <Typography color="text.secondary">{props.emptyText}</Typography>
         </Box>
       ) : (
-        <Box component="ul" aria-label="Report rows" sx={{ listStyle: "none", m: 0, p: 0 }}>
-          {withKeys(rows, (row) => JSON.stringify(row)).map(({ key, item }, index) => (
-            <Box component="li" key={key}>
+        <WindowedList
+          items={rows}
+          identity={(row) => JSON.stringify(row)}
+          scroller={scroller}
+          gap={0}
+          listLabel="Report rows"
+          row={(item, index) => (
+            <>
               {index > 0 && <Divider />}
               <Box
                 data-testid="report-row"
@@ -118,9 +125,9 @@ const ReportBody = observer(function ReportBody(props: ReportScreenProps) {
               >
                 {props.row(item)}
               </Box>
-            </Box>
-          ))}
-        </Box>
+            </>
+          )}
+        />
       )}
     </PullToRefresh>
   );

@@ -181,6 +181,14 @@ describe("items sale sorting", () => {
 });
 
 describe("customer dues", () => {
+  it("draws a first screenful of thousands of debtors, not every row", async () => {
+    const debtors = Array.from({ length: 2000 }, (_, i) => `{"name": "Debtor ${i + 1}", "aging_days": 10}`);
+    api.answer("fetchCustomerDues", `{"summary": {}, "data": [${debtors.join(",")}]}`);
+    await open(screens[1]!.open);
+    expect(top().getAllByRole("listitem")).toHaveLength(12);
+    expect(rows()[11]).toContain("Debtor 12");
+  });
+
   const dues = `{"summary": {"total_outstanding": 2500.6, "total_debtors": 1},
     "data": [{"customer_id": 5, "name": "Ana", "aging_days": 30, "outstanding": 2500.6}, {"name": "Bo", "aging_days": 60},
              {"name": "Cy", "aging_days": 61}]}`;

@@ -30,6 +30,7 @@ import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackStepButton } from "../../../core/ui/back_step_button";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
+import { screenColumn } from "../../../core/ui/readable_width";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { formatFixed } from "../../../core/utils/numbers";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -61,7 +62,7 @@ const CurrentOrderPage = observer(function CurrentOrderPage({
 }) {
   const lines = controller.cartItems;
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, ...screenColumn }}>
       <TitleBar
         title="Current Order"
         leading={<BackStepButton />}

@@ -17,6 +17,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
+import { screenColumn } from "../../../core/ui/readable_width";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import type { RegularCustomer } from "../../customers/models/regular_customer";
@@ -86,7 +87,7 @@ export function InvoiceHeaderWidget({ title, onBack }: { title: string; onBack: 
 const InvoiceDetailsPage = observer(function InvoiceDetailsPage({ view }: { view: InvoiceDetailsView }) {
   const { controller } = view;
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, ...screenColumn }}>
       <InvoiceHeaderWidget title={view.title} onBack={() => appNavigator.backStep()} />
       <Box sx={{ flex: 1, overflowY: "auto", p: 2 }}>
         <Paper variant="outlined" sx={{ p: 2, borderRadius: 4, mb: 3 }}>

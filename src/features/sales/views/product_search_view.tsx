@@ -13,8 +13,8 @@ import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
-import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
+import { WindowedList } from "../../../core/ui/windowed_list";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { appearance } from "../../../kit/appearance";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -239,48 +239,57 @@ const ResultList = observer(function ResultList({ view }: { view: ProductSearchV
   }
   return (
     <Box ref={list} sx={{ flex: 1, overflowY: "auto", overscrollBehavior: "auto", px: 2, py: 1 }}>
-      {withKeys(products, (p) => `${p.id}_${p.name}`).map(({ key, item: product }) => (
-        <ButtonBase
-          key={key}
-          data-testid="search-result"
-          onClick={() => view.add(product)}
-          sx={{ display: "flex", width: "100%", gap: 1.5, py: 1, textAlign: "left", borderRadius: 2 }}
-        >
-          <Box sx={{ width: 56, height: 56, borderRadius: 2, overflow: "hidden", flexShrink: 0 }}>
-            <NetworkImage
-              src={product.imageUrl}
-              networkOnly
-              width={56}
-              height={56}
-              placeholder={<ImageOutlined />}
-              placeholderSx={{ bgcolor: "rgba(14,165,233,0.12)", color: sky }}
-            />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontSize: 15, fontWeight: 700 }}>
-              {product.name}
-            </Typography>
-            <Typography noWrap sx={{ fontSize: 12, fontWeight: 600, color: "text.secondary" }}>
-              {productSubtitle(product)}
-            </Typography>
-          </Box>
-          <Typography sx={{ fontSize: 16, fontWeight: 800 }}>{dollars(product.price)}</Typography>
-          <Box
-            sx={{
-              display: "grid",
-              placeItems: "center",
-              p: 0.5,
-              borderRadius: 2,
-              bgcolor: "rgba(14,165,233,0.12)",
-            }}
-          >
-            <AddRounded sx={{ color: sky }} />
-          </Box>
-        </ButtonBase>
-      ))}
+      <WindowedList
+        items={products}
+        identity={(p) => `${p.id}_${p.name}`}
+        scroller={list}
+        gap={0}
+        row={(product) => <ResultRow view={view} product={product} />}
+      />
     </Box>
   );
 });
+
+function ResultRow({ view, product }: { view: ProductSearchView; product: Product }) {
+  return (
+    <ButtonBase
+      data-testid="search-result"
+      onClick={() => view.add(product)}
+      sx={{ display: "flex", width: "100%", gap: 1.5, py: 1, textAlign: "left", borderRadius: 2 }}
+    >
+      <Box sx={{ width: 56, height: 56, borderRadius: 2, overflow: "hidden", flexShrink: 0 }}>
+        <NetworkImage
+          src={product.imageUrl}
+          networkOnly
+          width={56}
+          height={56}
+          placeholder={<ImageOutlined />}
+          placeholderSx={{ bgcolor: "rgba(14,165,233,0.12)", color: sky }}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 15, fontWeight: 700 }}>
+          {product.name}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 12, fontWeight: 600, color: "text.secondary" }}>
+          {productSubtitle(product)}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontSize: 16, fontWeight: 800 }}>{dollars(product.price)}</Typography>
+      <Box
+        sx={{
+          display: "grid",
+          placeItems: "center",
+          p: 0.5,
+          borderRadius: 2,
+          bgcolor: "rgba(14,165,233,0.12)",
+        }}
+      >
+        <AddRounded sx={{ color: sky }} />
+      </Box>
+    </ButtonBase>
+  );
+}
 
 const Notice = observer(function Notice({ view }: { view: ProductSearchView }) {
   const shown = view.notices.current;

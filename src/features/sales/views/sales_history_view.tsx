@@ -5,9 +5,9 @@ import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
 import { Alert, Box, ButtonBase, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { BackStepButton } from "../../../core/ui/back_step_button";
-import { withKeys } from "../../../core/ui/keyed";
+import { WindowedList } from "../../../core/ui/windowed_list";
 import type { ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { SalesHistoryController, sampleSalesNotice } from "../controllers/sales_history_controller";
@@ -81,25 +81,26 @@ const SalesHistoryPage = observer(function SalesHistoryPage({
           <Typography sx={{ color: "text.secondary", fontWeight: 600 }}>No sales found</Typography>
         </Box>
       ) : (
-        <Box
-          sx={{
-            flex: 1,
-            overflowY: "auto",
-            px: 2,
-            py: 1.5,
-            display: "grid",
-            gap: 1.5,
-            alignContent: "start",
-          }}
-        >
-          {withKeys(sales, (s) => s.invoiceNumber).map(({ key, item }) => (
-            <SaleCard key={key} sale={item} />
-          ))}
-        </Box>
+        <SaleList sales={sales} />
       )}
     </Box>
   );
 });
+
+function SaleList({ sales }: { sales: readonly SaleHistoryItem[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    <Box ref={scroller} sx={{ flex: 1, overflowY: "auto", px: 2, py: 1.5 }}>
+      <WindowedList
+        items={sales}
+        identity={(s) => s.invoiceNumber}
+        scroller={scroller}
+        gap={12}
+        row={(item) => <SaleCard sale={item} />}
+      />
+    </Box>
+  );
+}
 
 function SaleCard({ sale }: { sale: SaleHistoryItem }) {
   const colours = statusColours[sale.status] ?? otherStatus;

@@ -357,6 +357,25 @@ describe("sales summary", () => {
     ]);
   });
 
+  it("draws the first of thousands of last pieces, not every card", async () => {
+    api.catalog = {
+      success: true,
+      categories: [],
+      products: Array.from({ length: 2000 }, (_, i) => ({
+        id: i + 1,
+        name: `Mug ${i + 1}`,
+        price: 2,
+        stock: 1,
+      })),
+    };
+    await sale.syncCatalog();
+    await show(() => new SalesView());
+    const names = topScreen()
+      .getAllByTestId("last-piece")
+      .map((card) => card.querySelector("p")?.textContent);
+    expect(names).toEqual(Array.from({ length: 12 }, (_, i) => `Mug ${i + 1}`));
+  });
+
   it("switches period with the chips; an answer without a label shows the period in capitals", async () => {
     await show(() => new SalesView());
     await click(topScreen().getByRole("button", { name: "This Week" }));

@@ -13,6 +13,7 @@ import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
+import { WindowedStrip } from "../../../core/ui/windowed_strip";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { DashboardController } from "../../dashboard/controllers/dashboard_controller";
@@ -265,10 +266,14 @@ const LastPieces = observer(function LastPieces({ view }: { view: SalesView }) {
     return <Typography sx={{ color: "text.secondary" }}>No low stock items.</Typography>;
   }
   return (
-    <Box sx={{ display: "flex", gap: 1.5, height: 165, overflowX: "auto" }}>
-      {withKeys(products, (p) => `${p.id}_${p.name}`).map(({ key, item: product }) => (
+    <WindowedStrip
+      items={products}
+      identity={(p) => `${p.id}_${p.name}`}
+      cardWidth={140}
+      gap={12}
+      sx={{ height: 165 }}
+      card={(product) => (
         <ButtonBase
-          key={key}
           data-testid="last-piece"
           onClick={() => void appNavigator.push(() => new ProductDetailsView(product))}
           sx={{
@@ -314,7 +319,7 @@ const LastPieces = observer(function LastPieces({ view }: { view: SalesView }) {
             </Typography>
           </Box>
         </ButtonBase>
-      ))}
-    </Box>
+      )}
+    />
   );
 });

@@ -6,10 +6,10 @@ import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import SearchRounded from "@mui/icons-material/SearchRounded";
 import { Avatar, Box, Button, Checkbox, InputBase, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
-import { withKeys } from "../../../core/ui/keyed";
+import { WindowedList } from "../../../core/ui/windowed_list";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { CustomersController } from "../../customers/controllers/customers_controller";
@@ -99,11 +99,7 @@ const SelectCustomerPage = observer(function SelectCustomerPage({ view }: { view
           <Typography sx={{ fontSize: 16, fontWeight: 700 }}>No customers found</Typography>
         </Box>
       ) : (
-        <Box sx={{ flex: 1, overflowY: "auto", px: 2 }}>
-          {withKeys(customers, (c) => c.id).map(({ key, item: customer }) => (
-            <CustomerCard key={key} customer={customer} controller={controller} />
-          ))}
-        </Box>
+        <CustomerCards customers={customers} controller={controller} />
       )}
       <Box sx={{ p: 2 }}>
         <Button
@@ -119,6 +115,24 @@ const SelectCustomerPage = observer(function SelectCustomerPage({ view }: { view
     </Box>
   );
 });
+
+function CustomerCards(props: {
+  customers: readonly RegularCustomer[];
+  controller: SelectCustomerController;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    <Box ref={scroller} sx={{ flex: 1, overflowY: "auto", px: 2 }}>
+      <WindowedList
+        items={props.customers}
+        identity={(c) => c.id}
+        scroller={scroller}
+        gap={0}
+        row={(customer) => <CustomerCard customer={customer} controller={props.controller} />}
+      />
+    </Box>
+  );
+}
 
 const CustomerCard = observer(function CustomerCard(props: {
   customer: RegularCustomer;

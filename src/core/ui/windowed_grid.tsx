@@ -1,0 +1,84 @@
+// A grid of product cards that fits the screen's width and draws only the rows in view. Up to a phone's
+// width it has two columns; wider, as many as keep a card about as wide as on a phone.
+
+import { Box } from "@mui/material";
+import { Observer, observer } from "mobx-react-lite";
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { withKeys } from "./keyed";
+import { useVirtualRows } from "./virtual_rows";
+
+/** Grids up to this width keep their two columns. */
+const phoneWidth = 600;
+/** The narrowest card a wider grid makes. */
+const minCardWidth = 170;
+
+/** How many columns a grid of `width` pixels has, with `gap` pixels between its cards. */
+export function gridColumns(width: number, gap: number): number {
+  if (width <= phoneWidth) return 2;
+  return Math.max(2, Math.floor((width + gap) / (minCardWidth + gap)));
+}
+
+/** The inner width of `ref`'s element, followed as it resizes; 0 until measured. */
+export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setWidth(element.clientWidth);
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+type WindowedGridProps<T> = {
+  items: readonly T[];
+  identity: (item: T) => string;
+  /** The scrolling element the grid sits in. */
+  scroller: RefObject<HTMLElement | null>;
+  /** A card's width divided by its height. */
+  aspect: number;
+  gap: number;
+  /** Draws a card, again whenever what it reads of an observable changes; `height` is 0 until measured. */
+  card: (item: T, height: number) => ReactNode;
+  testId?: string;
+};
+
+/** An observer, so that a list of observables changed in place is drawn again. */
+export const WindowedGrid = observer(function WindowedGrid<T>(props: WindowedGridProps<T>) {
+  const { items, identity, scroller, aspect, gap, card } = props;
+  const grid = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(grid);
+  const columns = gridColumns(width, gap);
+  const cardHeight = width > 0 ? (width - gap * (columns - 1)) / columns / aspect : 0;
+  const pitch = cardHeight + gap;
+  const rowCount = Math.ceil(items.length / columns);
+  const { first, last } = useVirtualRows(scroller, grid, pitch, rowCount);
+  const drawn = items.slice(first * columns, last * columns);
+  const measured = pitch > 0;
+  // Sizes and offsets go in inline styles: a style rule per scroll position would pile up in the page.
+  return (
+    <Box
+      ref={grid}
+      data-testid={props.testId}
+      sx={{ position: "relative", flexShrink: 0 }}
+      style={{ height: measured ? rowCount * pitch - gap : "auto" }}
+    >
+      <Box
+        sx={{ left: 0, right: 0, display: "grid" }}
+        style={{
+          position: measured ? "absolute" : "static",
+          top: first * pitch,
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          gap: `${gap}px`,
+        }}
+      >
+        {withKeys(drawn, identity).map(({ key, item }) => (
+          <Observer key={key}>{() => card(item, cardHeight)}</Observer>
+        ))}
+      </Box>
+    </Box>
+  );
+}) as <T>(props: WindowedGridProps<T>) => ReactNode;

@@ -1,0 +1,89 @@
+// Protects the sales catalog's grid with a big catalog: it draws only the rows in view, is drawn again only
+// when those rows change, and scrolling adds no style rules to the page.
+
+import { act, render, screen } from "@testing-library/react";
+import { Profiler } from "react";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { fakeLayout } from "../../../app/testing/fake_layout";
+import { unmountScreens } from "../../../app/testing/mount_screen";
+import { appNavigator } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
+import { FakePreferences } from "../../../platform/preferences";
+import { NewSaleController } from "../../sales/controllers/new_sale_controller";
+import { FakeShopApi } from "../../sales/testing/fake_shop_api";
+import { SalesCatalogTab } from "./custom_sales_catalog_view";
+
+const products = Array.from({ length: 1000 }, (_, i) => ({
+  id: i + 1,
+  name: `Product ${i + 1}`,
+  category_name: "Groceries",
+  price: 1,
+  stock: 50,
+}));
+
+let layout: ReturnType<typeof fakeLayout>;
+
+beforeEach(() => {
+  // A phone: a 358 px wide grid of 2 columns, 240 px cards 12 px apart, starting 200 px down the page.
+  layout = fakeLayout({
+    isScroller: (element) => element.querySelector(":scope > [data-testid=product-grid]") !== null,
+    viewportHeight: 700,
+    width: 358,
+    listTop: 200,
+  });
+});
+
+afterEach(() => {
+  layout.restore();
+  unmountScreens();
+});
+
+const styleText = () =>
+  Array.from(document.querySelectorAll("style"), (style) => style.textContent ?? "").join("").length;
+
+/** Mounts the tab over a catalog of `shown`; `onCommit` counts the tab's redraws. */
+async function mountTab(shown: typeof products, onCommit: () => void = () => {}): Promise<void> {
+  const api = new FakeShopApi();
+  api.catalog = { success: true, categories: [{ id: 1, name: "Groceries" }], products: shown };
+  const sale = registry.put(
+    new NewSaleController({ api, preferences: new FakePreferences(), navigation: appNavigator }),
+    { permanent: true },
+  );
+  render(
+    <Profiler id="catalog" onRender={onCommit}>
+      <SalesCatalogTab controller={sale} />
+    </Profiler>,
+  );
+  await act(async () => {});
+}
+
+it("draws the rows in view, redraws only when they change, and adds no style rule while scrolling", async () => {
+  let commits = 0;
+  await mountTab(products, () => commits++);
+  const names = () =>
+    screen.getAllByTestId("product-card").map((card) => card.querySelector("p")?.textContent);
+  expect(names()).toEqual(products.slice(0, 10).map((p) => p.name));
+
+  const scroller = screen.getByTestId("product-grid").parentElement!;
+  await act(async () => layout.scrollTo(scroller, 100));
+  expect(names()).toHaveLength(12);
+  const before = { commits, styles: styleText() };
+  for (const top of [120, 150, 180, 200]) await act(async () => layout.scrollTo(scroller, top));
+  expect(commits).toBe(before.commits);
+
+  await act(async () => layout.scrollTo(scroller, 5000));
+  // 4800 px into the grid is row 19; three rows above it are drawn too.
+  expect(names()[0]).toBe("Product 33");
+  expect(names()).toHaveLength(18);
+  await act(async () => layout.scrollTo(scroller, 9000));
+  expect(commits).toBe(before.commits + 2);
+  expect(styleText()).toBe(before.styles);
+});
+
+it("draws the Almost Sold Out cards in view across its strip, not every product down to its last pieces", async () => {
+  const lastPieces = products.map((p) => ({ ...p, stock: 2, safety_threshold: 5 }));
+  await mountTab(lastPieces);
+  // 358 px show three 140 px cards; three more follow beyond the edge.
+  const strip = screen.getAllByTestId("last-piece-card").map((card) => card.querySelector("p")?.textContent);
+  expect(strip).toEqual(lastPieces.slice(0, 6).map((p) => p.name));
+});
