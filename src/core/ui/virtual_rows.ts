@@ -27,6 +27,12 @@ export function visibleRows(args: {
   return { first: Math.min(first, last), last };
 }
 
+type View = { scrollTop: number; viewportHeight: number; listTop: number };
+
+function sameView(a: View, b: View): boolean {
+  return a.scrollTop === b.scrollTop && a.viewportHeight === b.viewportHeight && a.listTop === b.listTop;
+}
+
 /** Follows the scroll position and size of `scroller`, and the offset of `list` inside it. */
 export function useVirtualRows(
   scroller: RefObject<HTMLElement | null>,
@@ -34,16 +40,19 @@ export function useVirtualRows(
   rowPitch: number,
   rowCount: number,
 ): RowWindow {
-  const [view, setView] = useState({ scrollTop: 0, viewportHeight: 0, listTop: 0 });
+  const [view, setView] = useState<View>({ scrollTop: 0, viewportHeight: 0, listTop: 0 });
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
     const measure = () => {
+      // A hidden page (a tab not shown, a screen pushed over it) measures 0: its rows stay as drawn.
+      if (element.clientHeight === 0) return;
       const listElement = list.current;
       const listTop = listElement
         ? listElement.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop
         : 0;
-      setView({ scrollTop: element.scrollTop, viewportHeight: element.clientHeight, listTop });
+      const next = { scrollTop: element.scrollTop, viewportHeight: element.clientHeight, listTop };
+      setView((last) => (sameView(last, next) ? last : next));
     };
     measure();
     element.addEventListener("scroll", measure, { passive: true });
