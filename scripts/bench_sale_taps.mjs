@@ -54,26 +54,52 @@ function watchInteractions() {
 const noMessage = (page) => page.getByTestId("snackbar").waitFor({ state: "detached", timeout: 20_000 });
 
 /**
- * Taps the middle of the element with plain pointer events (no actionability checks running in the page
- * meanwhile), lets the page settle, reads the interaction's duration (under 16 ms reads as 16), and then
- * waits for what the tap shows.
+ * After the next pointer down, the time from it to the first frame that draws a visible element with the
+ * given text. Polling starts after the tap's own frame, so it does not weigh on that frame.
  */
-async function timedTap(page, cdp, locator, shown) {
+function watchShown(text) {
+  window.__shownMs = undefined;
+  document.addEventListener(
+    "pointerdown",
+    (event) => {
+      const drawn = () =>
+        [...document.querySelectorAll("button, p, span, h1, h6")].some(
+          (element) =>
+            element.textContent.trim() === text && element.checkVisibility({ visibilityProperty: true }),
+        );
+      const poll = () => {
+        if (drawn()) window.__shownMs = performance.now() - event.timeStamp;
+        else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(poll)));
+    },
+    { capture: true, once: true },
+  );
+}
+
+/**
+ * Taps the middle of the element with plain pointer events (no actionability checks running in the page
+ * meanwhile), lets the page settle, and reads the interaction's duration (under 16 ms reads as 16) and
+ * when the text the tap shows was drawn.
+ */
+async function timedTap(page, cdp, locator, shownText) {
   await locator.waitFor();
   const box = await locator.boundingBox();
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: "left", clickCount: 1 };
   await cdp.send("Input.dispatchMouseEvent", { type: "mouseMoved", x: at.x, y: at.y });
   await page.waitForTimeout(300);
+  // A message drawn over the top bar would take the tap.
+  await noMessage(page);
   const before = await page.evaluate(() => [...window.__interactions.keys()]);
+  await page.evaluate(watchShown, shownText);
   await cdp.send("Input.dispatchMouseEvent", { type: "mousePressed", ...at });
   await cdp.send("Input.dispatchMouseEvent", { type: "mouseReleased", ...at });
-  await page.waitForTimeout(1500);
-  const ms = await page.evaluate((known) => {
+  await page.waitForFunction(() => window.__shownMs !== undefined, null, { timeout: 20_000 });
+  await page.waitForTimeout(500);
+  return page.evaluate((known) => {
     const seen = [...window.__interactions].filter(([id]) => !known.includes(id));
-    return Math.max(16, ...seen.map(([, duration]) => duration));
+    return { frame: Math.max(16, ...seen.map(([, duration]) => duration)), shown: window.__shownMs };
   }, before);
-  await shown.waitFor({ timeout: 20_000 });
-  return ms;
 }
 
 async function road(browser) {
@@ -95,20 +121,17 @@ async function road(browser) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttling });
   const add = page.getByRole("button", { name: "+ Add" }).first();
   const selectCustomer = page.getByRole("button", { name: "Select Customer" });
-  const times = [];
-  times.push(await timedTap(page, cdp, page.getByRole("tab", { name: "Sales" }), add));
-  times.push(await timedTap(page, cdp, add, selectCustomer));
-  await noMessage(page);
-  times.push(await timedTap(page, cdp, page.getByRole("button", { name: "Back" }), add));
-  await add.click();
-  await selectCustomer.waitFor();
-  await noMessage(page);
-  times.push(await timedTap(page, cdp, selectCustomer, page.getByRole("button", { name: "Walk-in" })));
+  const walkIn = page.getByRole("button", { name: "Walk-in" });
   const confirm = page.getByRole("button", { name: "Confirm & Complete Order" });
-  await noMessage(page);
-  times.push(await timedTap(page, cdp, page.getByRole("button", { name: "Walk-in" }), confirm));
+  const times = [];
+  times.push(await timedTap(page, cdp, page.getByRole("tab", { name: "Sales" }), "+ Add"));
+  times.push(await timedTap(page, cdp, add, "Select Customer"));
+  times.push(await timedTap(page, cdp, page.getByRole("button", { name: "Back" }), "+ Add"));
+  await add.click();
+  times.push(await timedTap(page, cdp, selectCustomer, "Walk-in"));
+  times.push(await timedTap(page, cdp, walkIn, "Confirm & Complete Order"));
   await page.getByText("CARD", { exact: true }).click();
-  times.push(await timedTap(page, cdp, confirm, page.getByText("Order completed successfully!")));
+  times.push(await timedTap(page, cdp, confirm, "Order completed successfully!"));
   await context.close();
   return times;
 }
@@ -126,13 +149,15 @@ try {
   console.log(
     `Taps on the road of a sale, click to next frame at ${throttling}× CPU throttling (${runs} runs)`,
   );
+  console.log("  (next frame: the tap's own next painted frame; shown: the frame that draws what it opens)");
   taps.forEach((tap, index) => {
-    const samples = results.map((times) => times[index]);
-    const ms = median(samples);
+    const frames = results.map((times) => times[index].frame);
+    const shown = results.map((times) => times[index].shown);
+    const ms = median(frames);
     const verdict = ms <= targetMs ? "ok" : "OVER TARGET";
-    const all = samples.map((s) => Math.round(s)).join(", ");
+    const all = frames.map((s) => Math.round(s)).join(", ");
     console.log(
-      `  ${tap.padEnd(16)} ${String(Math.round(ms)).padStart(5)} ms   (target ≤ ${targetMs} ms, ${verdict}; runs: ${all})`,
+      `  ${tap.padEnd(16)} next frame ${String(Math.round(ms)).padStart(4)} ms (target ≤ ${targetMs} ms, ${verdict}; runs: ${all})   shown ${String(Math.round(median(shown))).padStart(4)} ms`,
     );
   });
 } finally {

@@ -153,7 +153,9 @@ const TabPage = observer(function TabPage(props: {
         position: "absolute",
         inset: 0,
         overflowY: "auto",
-        display: visible ? "flex" : "none",
+        // Laid out while hidden, so showing the page costs a paint, not a layout of all its content.
+        display: "flex",
+        visibility: visible ? "visible" : "hidden",
         flexDirection: "column",
       }}
     >
