@@ -4,7 +4,8 @@
 // driven, each from a fresh device; each tap's median is printed beside its target.
 //
 // A tap's time is the Event Timing duration of its interaction: from the pointer going down to the next
-// frame painted after every handler of the pointer and click events has run.
+// frame painted after every handler of the pointer and click events has run. Beside it, for reading only,
+// the time until the frame that draws what the tap opens.
 
 import { spawn } from "node:child_process";
 import { dirname, join } from "node:path";
