@@ -52,7 +52,11 @@ const ScreenLayer = observer(function ScreenLayer({ entry, visible }: { entry: N
       data-route={entry.name}
       aria-hidden={!visible}
       sx={{
-        display: visible ? "flex" : "none",
+        // A lower screen is hidden with its layout kept, so coming back to it costs a paint, not a
+        // layout of the whole screen.
+        display: "flex",
+        visibility: visible ? "visible" : "hidden",
+        contentVisibility: visible ? "visible" : "hidden",
         flexDirection: "column",
         position: "fixed",
         inset: 0,

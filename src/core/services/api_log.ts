@@ -1,12 +1,15 @@
 // The console blocks that the REST client prints for each exchange. Secrets never reach them.
 
 import { log } from "../../platform/log";
-import { maskMembers } from "./json_lossless";
+import { isJsonObject, type JsonValue, maskMembers } from "./json_lossless";
 
 /** Stands in the log for the Authorization value and for token and password members of bodies. */
 export const logMask = "********";
 
 const secretMembers: ReadonlySet<string> = new Set(["token", "access_token", "id_token", "password"]);
+
+/** A longer body (a big catalog) is logged as its first this many characters and its length. */
+const longestShownBody = 2000;
 
 export function logRequest(method: string, url: string, headers: ReadonlyMap<string, string>): void {
   const shown = [...headers].map(([name, value]) =>
@@ -24,10 +27,25 @@ export function logResponse(
   statusCode: number,
   statusText: string,
   bodyText: string,
+  body?: JsonValue,
 ): void {
   log("==================== 📥 API RESPONSE ====================");
   log(`URL: [${method.toUpperCase()}] ${url}`);
   log(`Status Code: ${statusCode} (${statusText})`);
-  log(`Response Body: ${maskMembers(bodyText, secretMembers, logMask)}`);
+  log(`Response Body: ${shownBody(bodyText, body)}`);
   log("=".repeat(56));
+}
+
+function shownBody(text: string, decoded: JsonValue | undefined): string {
+  if (text.length <= longestShownBody) return maskMembers(text, secretMembers, logMask);
+  // Masking re-encodes the whole text, so a long body is only re-encoded when it holds a secret.
+  const clean = decoded !== undefined && !holdsMember(decoded, secretMembers);
+  const masked = clean ? text : maskMembers(text, secretMembers, logMask);
+  return `${masked.slice(0, longestShownBody)}… (${text.length} characters)`;
+}
+
+function holdsMember(value: JsonValue, names: ReadonlySet<string>): boolean {
+  if (Array.isArray(value)) return value.some((item) => holdsMember(item, names));
+  if (!isJsonObject(value)) return false;
+  return Object.keys(value).some((key) => names.has(key) || holdsMember(value[key]!, names));
 }

@@ -128,6 +128,27 @@ describe("log blocks", () => {
     expect(captured.lines.join("\n")).not.toContain("s3cret");
   });
 
+  // A body of exactly 2,000 characters, one of 2,001, and a long one whose secret lies within what is shown.
+  const padded = (length: number, head: string) => `${head}${" ".repeat(length - head.length - 1)}}`;
+  it.each([
+    { what: "2,000 characters in full", body: padded(2000, '{"n":1.0'), shown: padded(2000, '{"n":1.0') },
+    {
+      what: "2,001 characters shortened",
+      body: padded(2001, '{"n":1.0'),
+      shown: `${padded(2001, '{"n":1.0').slice(0, 2000)}… (2001 characters)`,
+    },
+    {
+      what: "a long secret shortened and masked",
+      body: `{"token":"s3cret","rows":[${'"row",'.repeat(1000)}2.50]}`,
+      shown: `${`{"token":"********","rows":[${'"row",'.repeat(1000)}2.50]}`.slice(0, 2000)}… (6032 characters)`,
+    },
+  ])("logs a body of $what", async ({ body, shown }) => {
+    server.answer(() => ({ statusText: "OK", bodyText: body }));
+    await makeApi().fetchSalesHistory();
+    expect(captured.lines).toContain(`Response Body: ${shown}`);
+    expect(captured.lines.join("\n")).not.toContain("s3cret");
+  });
+
   it("writes the standard reason phrase when the answer has no status text", async () => {
     server.answer(() => ({ status: 422, statusText: "", body: { message: "bad" } }));
     const response = await makeApi().fetchSalesHistory();

@@ -667,6 +667,7 @@ export class ApiService {
       response.status,
       statusTextFor(response.status, response.statusText),
       response.data.text,
+      response.data.value,
     );
     await this.handleResponseInterceptor(response.status, bearerTokenOf(config));
     return response;

@@ -10,8 +10,98 @@ export type JsonObject = { [key: string]: JsonValue };
 // a copy of a holder (spread, map) carries no texts, only the decoded holder itself does.
 const sourceTexts = new WeakMap<object, Map<string, string>>();
 
+// Holders decoded from a text whose every number was written in its plain form (1500, 12.5, -3), as the
+// engine writes it back: their numbers' texts need not be kept, each is the plain form of its value.
+const plainlyWritten = new WeakSet<object>();
+
+// The engine's own parser hands a reviver each number's source text where it can (a recent V8).
+const parsesWithSource = (() => {
+  let source: unknown;
+  JSON.parse("1.0", (_key, value: unknown, context?: { source?: unknown }) => {
+    source = context?.source;
+    return value;
+  });
+  return source === "1.0";
+})();
+
 /** Decodes JSON text; throws a SyntaxError when the text is not JSON. A repeated key keeps its last value. */
 export function decodeJson(text: string): JsonValue {
+  // Most answers write every number plainly, and the plain parse is many times faster than keeping texts.
+  if (numbersWrittenPlainly(text)) {
+    const value = JSON.parse(text) as JsonValue;
+    markPlainlyWritten(value);
+    return value;
+  }
+  return parsesWithSource ? decodeWithSource(text) : decodeWithLibrary(text);
+}
+
+const quote = 0x22;
+const backslash = 0x5c;
+
+/** Does every number token outside the strings read back as written? Not-JSON text may answer either way. */
+function numbersWrittenPlainly(text: string): boolean {
+  let at = 0;
+  while (at < text.length) {
+    const code = text.charCodeAt(at);
+    if (code === quote) {
+      at = stringEnd(text, at);
+    } else if (code === 0x2d || isDigit(code)) {
+      const end = numberEnd(text, at);
+      const token = text.slice(at, end);
+      if (String(Number(token)) !== token) return false;
+      at = end;
+    } else {
+      at++;
+    }
+  }
+  return true;
+}
+
+function stringEnd(text: string, start: number): number {
+  let from = start + 1;
+  for (;;) {
+    const close = text.indexOf('"', from);
+    if (close < 0) return text.length;
+    let backslashes = 0;
+    while (text.charCodeAt(close - 1 - backslashes) === backslash) backslashes++;
+    from = close + 1;
+    if (backslashes % 2 === 0) return from;
+  }
+}
+
+function numberEnd(text: string, start: number): number {
+  let at = start + 1;
+  while (at < text.length && isNumberPart(text.charCodeAt(at))) at++;
+  return at;
+}
+
+function isDigit(code: number): boolean {
+  return code >= 0x30 && code <= 0x39;
+}
+
+function isNumberPart(code: number): boolean {
+  // digits . e E + -
+  return isDigit(code) || code === 0x2e || code === 0x65 || code === 0x45 || code === 0x2b || code === 0x2d;
+}
+
+function markPlainlyWritten(value: JsonValue): void {
+  if (value === null || typeof value !== "object") return;
+  plainlyWritten.add(value);
+  if (Array.isArray(value)) {
+    for (const item of value) markPlainlyWritten(item);
+    return;
+  }
+  for (const key in value) markPlainlyWritten(value[key]!);
+}
+
+function decodeWithSource(text: string): JsonValue {
+  return JSON.parse(text, function (this: object, key, value: unknown, context?: { source?: string }) {
+    if (typeof value === "number" && context?.source !== undefined) keepText(this, key, context.source);
+    return value;
+  }) as JsonValue;
+}
+
+function decodeWithLibrary(text: string): JsonValue {
   const tree = parse(text, null, {
     parseNumber: (digits) => new LosslessNumber(digits),
     onDuplicateKey: ({ newValue }) => newValue,
@@ -31,7 +121,9 @@ export function encodeJson(value: JsonValue): string {
 
 /** The number exactly as it was written in the decoded text, e.g. "1500.0"; undefined when unknown. */
 export function numberText(holder: object, key: string | number): string | undefined {
-  return sourceTexts.get(holder)?.get(String(key));
+  if (!plainlyWritten.has(holder)) return sourceTexts.get(holder)?.get(String(key));
+  const value: unknown = Object.hasOwn(holder, key) ? (holder as Record<string, unknown>)[key] : undefined;
+  return typeof value === "number" ? String(value) : undefined;
 }
 
 /** `numberText` of the member at a path, e.g. numberTextAt(body, ["data", 0, "price"]). */
@@ -97,15 +189,17 @@ function toPlain(value: unknown): JsonValue {
 }
 
 function convertMember(holder: object, key: string, value: unknown): JsonValue {
-  if (isLosslessNumber(value)) {
-    let texts = sourceTexts.get(holder);
-    if (!texts) {
-      texts = new Map();
-      sourceTexts.set(holder, texts);
-    }
-    texts.set(key, value.value);
-  }
+  if (isLosslessNumber(value)) keepText(holder, key, value.value);
   return toPlain(value);
+}
+
+function keepText(holder: object, key: string, text: string): void {
+  let texts = sourceTexts.get(holder);
+  if (!texts) {
+    texts = new Map();
+    sourceTexts.set(holder, texts);
+  }
+  texts.set(key, text);
 }
 
 function replaceMembers(value: unknown, names: ReadonlySet<string>, mask: string): boolean {

@@ -3,7 +3,7 @@
 // with white text there, while surfaces, text and borders keep following the outer theme's brightness.
 
 import { createTheme, type Theme, ThemeProvider, useTheme } from "@mui/material/styles";
-import { type ReactNode, useMemo } from "react";
+import type { ReactNode } from "react";
 import { AppColors } from "../theme/app_colors";
 
 /** The outer theme with the accent as primary colour; without an outer theme, the default one. */
@@ -15,8 +15,20 @@ export function accentTheme(outer: Theme | undefined): Theme {
   return createTheme(base, { palette: { primary } });
 }
 
+// Made once per outer theme: every screen that opens draws under the same accent theme object.
+const accentThemes = new WeakMap<Theme, Theme>();
+
+function sharedAccentTheme(outer: Theme): Theme {
+  let theme = accentThemes.get(outer);
+  if (!theme) {
+    theme = accentTheme(outer);
+    accentThemes.set(outer, theme);
+  }
+  return theme;
+}
+
 export function AccentTheme({ children }: { children: ReactNode }) {
   const outer = useTheme();
-  const theme = useMemo(() => accentTheme(outer), [outer]);
+  const theme = sharedAccentTheme(outer);
   return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }

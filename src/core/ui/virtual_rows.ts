@@ -100,7 +100,10 @@ export function useVirtualRows(
     const element = scroller.current;
     if (!element) return;
     const axis = axes[direction];
-    const measure = () => {
+    const measure = (event?: unknown) => {
+      // A page hidden under another (a tab not shown, a screen pushed over it) measures 0: its rows stay as
+      // drawn. A change of the rows themselves is always measured.
+      if (event !== undefined && element.clientHeight === 0 && element.clientWidth === 0) return;
       const listElement = list.current;
       const scrolled = axis.scrolled(element);
       const listTop = listElement ? axis.start(listElement) - axis.start(element) + scrolled : 0;

@@ -26,7 +26,11 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
     if (!element) return;
     setWidth(element.clientWidth);
     if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    // A hidden tab or a screen pushed over it measures 0: the grid keeps its last width, so it is not
+    // drawn again for nothing when hidden and once more when shown.
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth > 0) setWidth(element.clientWidth);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref]);

@@ -18,7 +18,7 @@ import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
 import TrendingUpRounded from "@mui/icons-material/TrendingUpRounded";
 import { Badge, Box, ButtonBase, Drawer, Fab, IconButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ComponentType, type ReactNode, useState } from "react";
+import { type ComponentType, type ReactNode, useMemo, useState } from "react";
 import { Routes } from "../../../app/routes";
 import { appearance } from "../../../kit/appearance";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -75,7 +75,11 @@ const DashboardPage = observer(function DashboardPage(props: {
 }) {
   const { controller, tabs: pages, clock } = props;
   const dark = appearance.isDark;
-  const pageObjects: ScreenObject[] = [new HomeTab(controller, pages.figures, clock), ...pages.pages];
+  // Built once: the tab and the route are read by the small parts below, so a tap redraws only those.
+  const [pageObjects] = useState<ScreenObject[]>(() => [
+    new HomeTab(controller, pages.figures, clock),
+    ...pages.pages,
+  ]);
   return (
     <Box
       sx={{
@@ -91,7 +95,8 @@ const DashboardPage = observer(function DashboardPage(props: {
           <TabPage
             key={tabs[index]!.label}
             page={page}
-            visible={controller.currentTab === index}
+            controller={controller}
+            index={index}
             label={tabs[index]!.label}
           />
         ))}
@@ -111,19 +116,34 @@ const DashboardPage = observer(function DashboardPage(props: {
       >
         <QrCodeScannerRounded />
       </Fab>
-      {/* The drawer stays open beneath a pushed screen, drawn again when the dashboard is on top. */}
-      <Drawer
-        open={controller.isDrawerOpen && appNavigator.currentRoute === Routes.dashboard}
-        onClose={() => controller.closeDrawer()}
-      >
-        <DashboardDrawer controller={controller} />
-      </Drawer>
+      <DrawerLayer controller={controller} />
     </Box>
   );
 });
 
+const DrawerLayer = observer(function DrawerLayer({ controller }: { controller: DashboardController }) {
+  return (
+    // The drawer stays open beneath a pushed screen, drawn again when the dashboard is on top.
+    <Drawer
+      open={controller.isDrawerOpen && appNavigator.currentRoute === Routes.dashboard}
+      onClose={() => controller.closeDrawer()}
+    >
+      <DashboardDrawer controller={controller} />
+    </Drawer>
+  );
+});
+
 /** A page of the indexed stack: always mounted so its state survives, shown only when selected. */
-function TabPage({ page, visible, label }: { page: ScreenObject; visible: boolean; label: string }) {
+const TabPage = observer(function TabPage(props: {
+  page: ScreenObject;
+  controller: DashboardController;
+  index: number;
+  label: string;
+}) {
+  const { page, controller, index, label } = props;
+  const visible = controller.currentTab === index;
+  // The page's content is drawn once; showing or hiding the page does not draw it again.
+  const content = useMemo(() => page.render(), [page]);
   return (
     <Box
       role="tabpanel"
@@ -133,14 +153,16 @@ function TabPage({ page, visible, label }: { page: ScreenObject; visible: boolea
         position: "absolute",
         inset: 0,
         overflowY: "auto",
-        display: visible ? "flex" : "none",
+        // Laid out while hidden, so showing the page costs a paint, not a layout of all its content.
+        display: "flex",
+        visibility: visible ? "visible" : "hidden",
         flexDirection: "column",
       }}
     >
-      {page.render()}
+      {content}
     </Box>
   );
-}
+});
 
 const BottomBar = observer(function BottomBar({
   controller,
