@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { compressedAssets } from "./scripts/compressed_assets";
 
 export default defineConfig({
   plugins: [
@@ -38,6 +39,7 @@ export default defineConfig({
         ],
       },
     }),
+    compressedAssets(),
   ],
   build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 4096 },
   worker: { format: "es" },
