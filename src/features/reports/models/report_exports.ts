@@ -2,7 +2,6 @@
 // CSV) and the detail reports as a table (PDF), each shared through the system share sheet.
 
 import type { JsonObject } from "../../../core/services/json_lossless";
-import { PdfService } from "../../../core/services/pdf_service";
 import { registry } from "../../../kit/registry";
 
 export interface ProfitLossStatement {
@@ -29,26 +28,29 @@ export abstract class ReportExports {
   abstract shareZReportCsv(data: JsonObject): Promise<void>;
 }
 
+/** The PDF service and the libraries it writes with, loaded at the first export rather than at start-up. */
+const pdfService = async () => (await import("../../../core/services/pdf_service")).PdfService;
+
 /** The exports of the app's PDF service. */
 export class PdfReportExports extends ReportExports {
-  shareProfitLossPdf(statement: ProfitLossStatement): Promise<void> {
-    return PdfService.shareProfitLossPdf(statement);
+  async shareProfitLossPdf(statement: ProfitLossStatement): Promise<void> {
+    return (await pdfService()).shareProfitLossPdf(statement);
   }
 
-  shareProfitLossCsv(statement: ProfitLossStatement): Promise<void> {
-    return PdfService.shareProfitLossCsv(statement);
+  async shareProfitLossCsv(statement: ProfitLossStatement): Promise<void> {
+    return (await pdfService()).shareProfitLossCsv(statement);
   }
 
-  shareReportPdf(report: ReportDocument): Promise<void> {
-    return PdfService.shareReportPdf(report);
+  async shareReportPdf(report: ReportDocument): Promise<void> {
+    return (await pdfService()).shareReportPdf(report);
   }
 
-  shareZReportPdf(data: JsonObject): Promise<void> {
-    return PdfService.shareZReportPdf(data);
+  async shareZReportPdf(data: JsonObject): Promise<void> {
+    return (await pdfService()).shareZReportPdf(data);
   }
 
-  shareZReportCsv(data: JsonObject): Promise<void> {
-    return PdfService.shareZReportCsv(data);
+  async shareZReportCsv(data: JsonObject): Promise<void> {
+    return (await pdfService()).shareZReportCsv(data);
   }
 }
 
