@@ -1,19 +1,18 @@
 // The binding of "/dashboard": the dashboard's controller, the reports controller, and the tab pages that
 // stay alive as long as the route.
 
+import { LazyScreens } from "../../../app/lazy_screens";
 import { ApiService } from "../../../core/services/api_service";
-import type { Binding, ScreenObject } from "../../../kit/navigator";
+import { DeferredPage } from "../../../kit/deferred_page";
+import type { Binding } from "../../../kit/navigator";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { DevicePorts } from "../../../platform/device_ports";
 import { guestSession } from "../../auth/guest_session";
-import { CreateBusinessView } from "../../auth/views/create_business_view";
-import { CustomSalesCatalogView } from "../../catalog/views/custom_sales_catalog_view";
 import { CustomersController } from "../../customers/controllers/customers_controller";
-import { CustomInventoryView } from "../../inventory/views/custom_inventory_view";
+import { CustomInventoryController } from "../../inventory/controllers/custom_inventory_controller";
 import { NotificationsController } from "../../notifications/controllers/notifications_controller";
 import { ReportsController } from "../../reports/controllers/reports_controller";
-import { ReportsView } from "../../reports/views/reports_view";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import { SalesController } from "../../sales/controllers/sales_controller";
 import { DashboardController } from "../controllers/dashboard_controller";
@@ -21,12 +20,31 @@ import { SettingsController } from "../controllers/settings_controller";
 import type { HomeFigureSource } from "../models/home_figures";
 import { dashboardDialogs } from "../views/dashboard_dialogs";
 
-/** The pages of tabs 1 to 3 and the home tab's figures, made once per visit of the dashboard. */
+/**
+ * The pages of tabs 1 to 3 and the home tab's figures, made once per visit of the dashboard. The pages' code
+ * loads after the dashboard shows; their controllers start with the dashboard all the same.
+ */
 export class DashboardTabs {
   constructor(
-    readonly pages: ScreenObject[],
+    readonly pages: DeferredPage[],
     readonly figures: HomeFigureSource,
   ) {}
+
+  /** Fetches every page's code; called when the app is idle after the dashboard has drawn. */
+  loadPages(): void {
+    for (const page of this.pages) void page.load();
+  }
+
+  onClose(): void {
+    for (const page of this.pages) page.close();
+  }
+}
+
+/** The controllers the three tab pages take, started in the order the pages take them. */
+function startTabControllers(): void {
+  NewSaleController.shared();
+  registry.findOrPut(CustomInventoryController, () => new CustomInventoryController());
+  ReportsController.shared();
 }
 
 /** The home tab's live figures. */
@@ -52,7 +70,7 @@ export function createDashboardController(): DashboardController {
     cart: () => (registry.isRegistered(NewSaleController) ? registry.find(NewSaleController) : null),
     settings: () => (registry.isRegistered(SettingsController) ? registry.find(SettingsController) : null),
     isGuest: () => guestSession.isGuestSession,
-    createBusinessScreen: () => new CreateBusinessView(),
+    createBusinessScreen: LazyScreens.createBusiness,
     dialogs: dashboardDialogs,
   });
 }
@@ -61,13 +79,13 @@ export class DashboardBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(DashboardController, createDashboardController);
     registry.lazyPut(ReportsController, () => ReportsController.fromRegistry());
-    registry.lazyPut(
-      DashboardTabs,
-      () =>
-        new DashboardTabs(
-          [new CustomSalesCatalogView(), new CustomInventoryView(), new ReportsView()],
-          homeFigures(),
-        ),
-    );
+    registry.lazyPut(DashboardTabs, () => {
+      startTabControllers();
+      const pages = [LazyScreens.salesCatalogTab, LazyScreens.inventoryTab, LazyScreens.reportsTab];
+      return new DashboardTabs(
+        pages.map((code) => new DeferredPage(code)),
+        homeFigures(),
+      );
+    });
   }
 }
