@@ -2,9 +2,11 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { compressedAssets } from "./scripts/compressed_assets";
+import { woff2OnlyFonts } from "./scripts/woff2_only_fonts";
 
 export default defineConfig({
   plugins: [
+    woff2OnlyFonts(),
     react(),
     VitePWA({
       registerType: "autoUpdate",
