@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { compressedAssets } from "./scripts/compressed_assets";
+import { entryBudget } from "./scripts/entry_budget";
 import { woff2OnlyFonts } from "./scripts/woff2_only_fonts";
 
 export default defineConfig({
@@ -41,6 +42,7 @@ export default defineConfig({
         ],
       },
     }),
+    entryBudget(),
     compressedAssets(),
   ],
   build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 4096 },

@@ -1,6 +1,7 @@
 // The screens whose code is fetched when first opened, each a chunk of its own with the screens it pushes.
 // Only the splash, sign-in and the dashboard's home tab come with the app's entry.
 
+import { settingsScreenLoaded } from "../features/dashboard/bindings/dashboard_binding";
 import { type LazyScreen, lazyScreen, type ScreenBuild } from "../kit/lazy_screen";
 import type { Binding } from "../kit/navigator";
 
@@ -98,9 +99,14 @@ export const LazyScreens = {
   createBusiness: lazyScreen(() =>
     import("../features/auth/views/create_business_view").then((m) => () => new m.CreateBusinessView()),
   ),
-  settings: lazyScreen(() =>
-    import("../features/dashboard/views/settings_view").then((m) => () => new m.SettingsView()),
-  ),
+  settings: lazyScreen(async () => {
+    const [view, controller] = await Promise.all([
+      import("../features/dashboard/views/settings_view"),
+      import("../features/dashboard/controllers/settings_controller"),
+    ]);
+    settingsScreenLoaded(controller.SettingsController);
+    return () => new view.SettingsView();
+  }),
   salesHistory: lazyScreen(() =>
     import("../features/sales/views/sales_history_view").then((m) => () => new m.SalesHistoryView()),
   ),

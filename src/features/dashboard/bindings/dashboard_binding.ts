@@ -6,7 +6,7 @@ import { ApiService } from "../../../core/services/api_service";
 import { DeferredPage } from "../../../kit/deferred_page";
 import type { Binding } from "../../../kit/navigator";
 import { appNavigator } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
+import { registry, type TypeKey } from "../../../kit/registry";
 import { DevicePorts } from "../../../platform/device_ports";
 import { guestSession } from "../../auth/guest_session";
 import { CustomersController } from "../../customers/controllers/customers_controller";
@@ -15,8 +15,7 @@ import { NotificationsController } from "../../notifications/controllers/notific
 import { ReportsController } from "../../reports/controllers/reports_controller";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import { SalesController } from "../../sales/controllers/sales_controller";
-import { DashboardController } from "../controllers/dashboard_controller";
-import { SettingsController } from "../controllers/settings_controller";
+import { DashboardController, type StoreSettings } from "../controllers/dashboard_controller";
 import type { HomeFigureSource } from "../models/home_figures";
 import { dashboardDialogs } from "../views/dashboard_dialogs";
 
@@ -61,6 +60,20 @@ function homeFigures(): HomeFigureSource {
   };
 }
 
+/**
+ * The settings screen's controller type, known once that screen's code has loaded: only that screen registers
+ * one, so before then there is none to find, and the dashboard's code does not carry the settings code.
+ */
+let settingsType: TypeKey<StoreSettings> | null = null;
+
+export function settingsScreenLoaded(type: TypeKey<StoreSettings>): void {
+  settingsType = type;
+}
+
+function openSettings(): StoreSettings | null {
+  return settingsType && registry.isRegistered(settingsType) ? registry.find(settingsType) : null;
+}
+
 export function createDashboardController(): DashboardController {
   const ports = registry.find(DevicePorts);
   return new DashboardController({
@@ -68,7 +81,7 @@ export function createDashboardController(): DashboardController {
     preferences: ports.preferences,
     navigator: appNavigator,
     cart: () => (registry.isRegistered(NewSaleController) ? registry.find(NewSaleController) : null),
-    settings: () => (registry.isRegistered(SettingsController) ? registry.find(SettingsController) : null),
+    settings: openSettings,
     isGuest: () => guestSession.isGuestSession,
     createBusinessScreen: LazyScreens.createBusiness,
     dialogs: dashboardDialogs,
