@@ -45,7 +45,9 @@ export default defineConfig({
     entryBudget(),
     compressedAssets(),
   ],
-  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 4096 },
+  // A lazy chunk fetches the shared chunks it imports as it imports them: preload lists for every screen would
+  // weigh 2.5 kB gzip in the entry, and after the first visit the service worker answers from its cache.
+  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 4096, modulePreload: false },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
 });

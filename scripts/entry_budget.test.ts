@@ -50,7 +50,7 @@ async function buildWith(budget: number): Promise<string[]> {
       hasErrorLogged: () => false,
       hasWarned: false,
     },
-    build: { outDir: join(root, "dist"), write: false, modulePreload: false },
+    build: { outDir: join(root, "dist"), emptyOutDir: true, modulePreload: false },
     plugins: [entryBudget(budget)],
   });
   return lines;

@@ -39,7 +39,8 @@ export function entryBudget(budget = ENTRY_BUDGET_BYTES): Plugin {
   return {
     name: "entry-budget",
     apply: "build",
-    generateBundle(_options, bundle) {
+    // Measured as written: the steps before this one still rewrite the chunks' code while generating them.
+    writeBundle(_options, bundle) {
       // Web workers are built as bundles of their own, without the page.
       if (
         !Object.values(bundle).some((item) => item.type === "chunk" && item.facadeModuleId?.endsWith(".html"))
