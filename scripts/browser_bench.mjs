@@ -48,7 +48,7 @@ async function startServer() {
   const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     cwd: root,
     stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, PORT: String(port), DEMO_CONTROL: "1" },
+    env: { ...process.env, NODE_ENV: "production", PORT: String(port), DEMO_CONTROL: "1" },
   });
   const base = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 30_000;
@@ -307,7 +307,13 @@ function entryAndPrecache() {
 
 export async function runBrowserBench() {
   console.log("\nbrowser figures (built app, demo backend, Chromium; medians of 5)");
-  const build = spawnSync("npx", ["vite", "build", "--logLevel", "error"], { cwd: root, stdio: "inherit" });
+  // The Node figures ran under Vite's dev server, which set NODE_ENV for this process; the app under test is
+  // built and served for production.
+  const build = spawnSync("npx", ["vite", "build", "--logLevel", "error"], {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, NODE_ENV: "production" },
+  });
   if (build.status !== 0) throw new Error("The build failed.");
   const { entry, precache, files } = entryAndPrecache();
   line("entry chunk with its static imports (gzip)", `${(entry / 1000).toFixed(1)} kB`, "≤ 250 kB");
