@@ -48,3 +48,13 @@ test("a screen never opened online opens with the network cut", async ({ page, c
   await expect(page.locator('[data-route="/categories"]')).toBeVisible();
   await context.setOffline(false);
 });
+
+test("the offline shell holds the page's fonts as woff2 only, and woff only for the PDF's two weights", async ({
+  request,
+}) => {
+  const worker = await (await request.get("/sw.js")).text();
+  const fonts = [...worker.matchAll(/url:"([^"]+\.woff2?)"/g)].map((match) => match[1]!);
+  const woff = fonts.filter((url) => url.endsWith(".woff"));
+  expect(fonts.filter((url) => url.endsWith(".woff2")).length).toBeGreaterThan(0);
+  expect(woff.filter((url) => !/-(400|700)-normal/.test(url))).toEqual([]);
+});

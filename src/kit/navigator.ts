@@ -215,7 +215,10 @@ export class AppNavigator {
     return route;
   }
 
-  /** Makes the move now when the screen's code is at hand, else once it has loaded; a failed load moves nothing. */
+  /**
+   * Makes the move now when the screen's code is at hand, else once it has loaded; a failed load leaves every
+   * screen where it was.
+   */
   private whenLoaded<R>(
     target: ScreenTarget,
     move: (build: Build) => Promise<R | undefined>,
