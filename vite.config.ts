@@ -1,9 +1,13 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { compressedAssets } from "./scripts/compressed_assets";
+import { entryBudget } from "./scripts/entry_budget";
+import { woff2OnlyFonts } from "./scripts/woff2_only_fonts";
 
 export default defineConfig({
   plugins: [
+    woff2OnlyFonts(),
     react(),
     VitePWA({
       registerType: "autoUpdate",
@@ -38,8 +42,12 @@ export default defineConfig({
         ],
       },
     }),
+    entryBudget(),
+    compressedAssets(),
   ],
-  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 4096 },
+  // A lazy chunk fetches the shared chunks it imports as it imports them: preload lists for every screen would
+  // weigh 2.5 kB gzip in the entry, and after the first visit the service worker answers from its cache.
+  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 4096, modulePreload: false },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
 });

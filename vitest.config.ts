@@ -12,7 +12,12 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["src/**/*.test.ts", "server/**/*.test.ts", "demo_backend/**/*.test.ts"],
+          include: [
+            "src/**/*.test.ts",
+            "server/**/*.test.ts",
+            "demo_backend/**/*.test.ts",
+            "scripts/**/*.test.ts",
+          ],
           exclude: ["**/*.dom.test.*"],
         },
       },

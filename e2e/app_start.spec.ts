@@ -70,3 +70,25 @@ test("the browser back button closes the top screen, and a reload starts again a
   await expect(page.locator('[data-route="/splash"]')).toBeVisible();
   expect(await route(page)).toBe("/splash");
 });
+
+test("paints the splash before the database is open", async ({ page }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let engineAsked = false;
+  await page.context().route("**/*.wasm", async (request) => {
+    engineAsked = true;
+    await held;
+    await request.continue();
+  });
+
+  await page.goto("/");
+  await expect(page.getByText("Simplicity meets productivity.")).toBeVisible();
+  await expect.poll(() => engineAsked).toBe(true);
+  await expect(page.locator('[data-route="/splash"]')).toHaveCount(0);
+
+  release();
+  await expect(page.locator('[data-route="/splash"]')).toBeVisible();
+  expect(await route(page)).toBe("/splash");
+});

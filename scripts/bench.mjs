@@ -1,11 +1,12 @@
 // `npm run bench`: runs every `*.bench.ts` under src/ and demo_backend/ through Vite's module runner (so the
-// app's modules load as they do in the app) and prints what each one reports. Benchmarks are scripts, never
-// tests.
+// app's modules load as they do in the app) and prints what each one reports, then the browser figures of the
+// built app. Benchmarks are scripts, never tests.
 
 import { readdirSync, statSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer, createServerModuleRunner } from "vite";
+import { runBrowserBench } from "./browser_bench.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -42,5 +43,11 @@ try {
 } finally {
   await runner.close();
   await server.close();
+}
+try {
+  await runBrowserBench();
+} catch (error) {
+  failed = true;
+  console.error(error);
 }
 process.exit(failed ? 1 : 0);

@@ -1,4 +1,5 @@
-// Serves the built app from its folder: content types, cache rules for the offline shell, and the SPA fallback.
+// Serves the built app from its folder: content types, cache rules for the offline shell, the copies the build
+// compressed, and the SPA fallback.
 
 import { createReadStream } from "node:fs";
 import { realpath, stat } from "node:fs/promises";
@@ -33,6 +34,13 @@ const CONTENT_TYPES: Record<string, string> = {
 // would outlive its update.
 const IMMUTABLE = "public, max-age=31536000, immutable";
 const REVALIDATE = "no-cache";
+
+// The build writes a brotli and a gzip copy beside each file worth compressing; the first one the browser
+// accepts is sent, in this order of preference.
+const ENCODINGS = [
+  { name: "br", suffix: ".br" },
+  { name: "gzip", suffix: ".gz" },
+] as const;
 
 export type StaticFilesOptions = { distDir: string; contentSecurityPolicy: string };
 
@@ -71,6 +79,11 @@ export class StaticFiles {
   private async existingFile(path: string): Promise<string | null | "outside"> {
     const candidate = resolve(this.root, `.${path}`);
     if (!isInside(this.root, candidate)) return "outside";
+    return this.fileInside(candidate);
+  }
+
+  /** The real path of `candidate` when it is a regular file whose real path stays inside the app folder. */
+  private async fileInside(candidate: string): Promise<string | null | "outside"> {
     try {
       const real = await realpath(candidate);
       if (!isInside(await realpath(this.root), real)) return "outside";
@@ -86,9 +99,12 @@ export class StaticFiles {
     file: string,
     hashed: boolean,
   ): Promise<void> {
-    const info = await stat(file);
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
-    const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+    const compressed = await this.compressedCopy(file, acceptedEncodings(req.headers["accept-encoding"]));
+    const body = compressed?.path ?? file;
+    const info = await stat(body);
+    const tag = compressed ? `-${compressed.encoding}` : "";
+    const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}${tag}"`;
     const headers: Record<string, string | number> = {
       "Content-Type": type,
       "Cache-Control": hashed ? IMMUTABLE : REVALIDATE,
@@ -96,6 +112,8 @@ export class StaticFiles {
       "Last-Modified": info.mtime.toUTCString(),
       "X-Content-Type-Options": "nosniff",
     };
+    if (compressed) headers["Content-Encoding"] = compressed.encoding;
+    if (compressed || (await this.hasCompressedCopy(file))) headers.Vary = "Accept-Encoding";
     if (type.startsWith("text/html")) headers["Content-Security-Policy"] = this.options.contentSecurityPolicy;
     if (req.headers["if-none-match"] === etag) {
       res.writeHead(304, headers);
@@ -108,10 +126,44 @@ export class StaticFiles {
       res.end();
       return;
     }
-    createReadStream(file)
+    createReadStream(body)
       .on("error", () => res.destroy())
       .pipe(res);
   }
+
+  /** The build's compressed copy of `file` in the most preferred of the accepted encodings, if there is one. */
+  private async compressedCopy(
+    file: string,
+    accepted: ReadonlySet<string>,
+  ): Promise<{ path: string; encoding: string } | null> {
+    for (const { name, suffix } of ENCODINGS) {
+      if (!accepted.has(name)) continue;
+      const path = await this.fileInside(`${file}${suffix}`);
+      if (path && path !== "outside") return { path, encoding: name };
+    }
+    return null;
+  }
+
+  private async hasCompressedCopy(file: string): Promise<boolean> {
+    return (await this.compressedCopy(file, new Set(ENCODINGS.map((encoding) => encoding.name)))) !== null;
+  }
+}
+
+/** The content codings an Accept-Encoding header allows ("br;q=0" refuses brotli, "*" allows every one). */
+function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  const refused = new Set<string>();
+  let any = false;
+  for (const item of (Array.isArray(header) ? header.join(",") : (header ?? "")).split(",")) {
+    const [token = "", ...params] = item.split(";").map((part) => part.trim().toLowerCase());
+    if (token === "") continue;
+    const q = params.find((param) => param.startsWith("q="));
+    const allowed = q === undefined || Number(q.slice(2)) > 0;
+    if (token === "*") any = allowed;
+    else (allowed ? accepted : refused).add(token);
+  }
+  if (any) for (const { name } of ENCODINGS) if (!refused.has(name)) accepted.add(name);
+  return accepted;
 }
 
 function decodePath(pathname: string): string | null {

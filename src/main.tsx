@@ -1,4 +1,5 @@
-// Start-up: the install ping, the environment file, the eight long-lived objects, then the app.
+// Start-up: the install ping, the splash's first frame, the environment file, the eight long-lived objects,
+// then the app.
 
 import "./core/theme/fonts";
 import { StrictMode } from "react";
@@ -86,16 +87,20 @@ async function main(): Promise<void> {
   setSharedDatabaseConnection(connection);
   const opening = openDatabase(connection);
 
+  // The splash's look is painted at once, while the worker and its engine load beside it.
+  const element = document.getElementById("root");
+  if (!element) throw new Error("The page has no #root element.");
+  const root = createRoot(element);
+  root.render(MyApp.firstFrame());
+
   try {
     await ports.env.load();
   } catch (error) {
     log(`Error loading .env file: ${error instanceof Error ? error.message : String(error)}`);
   }
 
-  const root = document.getElementById("root");
-  if (!root) throw new Error("The page has no #root element.");
   if ((await opening) === "in other tab") {
-    createRoot(root).render(<DatabaseInOtherTabNotice />);
+    root.render(<DatabaseInOtherTabNotice />);
     return;
   }
 
@@ -150,7 +155,7 @@ async function main(): Promise<void> {
   const app = new MyApp(appNavigator, () => frames.markMounted());
   installTestHooks(ports.env);
   document.title = MyApp.title;
-  createRoot(root).render(<StrictMode>{app.render()}</StrictMode>);
+  root.render(<StrictMode>{app.render()}</StrictMode>);
   registerAppShellCache(window);
 }
 

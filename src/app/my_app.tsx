@@ -4,6 +4,7 @@ import { CssBaseline, ThemeProvider } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppTheme } from "../core/theme/app_theme";
+import { SplashFirstFrame } from "../features/onboarding/views/splash_view";
 import { appearance } from "../kit/appearance";
 import { type AppNavigator, appNavigator } from "../kit/navigator";
 import { NavigatorHost } from "../kit/navigator_host";
@@ -26,14 +27,31 @@ export class MyApp {
   render(): ReactNode {
     return <AppRoot navigator={this.navigator} onFirstFrame={this.onFirstFrame} />;
   }
+
+  /** What the page shows before the app exists: the splash's look in the app's theme. */
+  static firstFrame(): ReactNode {
+    return (
+      <Themed>
+        <SplashFirstFrame />
+      </Themed>
+    );
+  }
 }
 
-const AppRoot = observer(function AppRoot(props: { navigator: AppNavigator; onFirstFrame?: () => void }) {
+const Themed = observer(function Themed({ children }: { children: ReactNode }) {
   const theme = appearance.isDark ? AppTheme.darkTheme : AppTheme.lightTheme;
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigatorHost navigator={props.navigator} snackbars={snackbars} onMounted={props.onFirstFrame} />
+      {children}
     </ThemeProvider>
+  );
+});
+
+const AppRoot = observer(function AppRoot(props: { navigator: AppNavigator; onFirstFrame?: () => void }) {
+  return (
+    <Themed>
+      <NavigatorHost navigator={props.navigator} snackbars={snackbars} onMounted={props.onFirstFrame} />
+    </Themed>
   );
 });

@@ -1,8 +1,12 @@
 // Protects the navigator's moves (push, named routes with bindings, replace, replace-all, back), the two
-// back moves, result promises, route names, route-owned objects and the browser back button.
+// back moves, result promises, route names, route-owned objects, screens whose code loads on demand and the
+// browser back button.
 
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClock } from "../platform/clock";
+import { captureLog } from "../platform/log";
+import { DeferredPage } from "./deferred_page";
+import { LazyScreen } from "./lazy_screen";
 import { AppNavigator, type HistoryPort, type ScreenObject } from "./navigator";
 import { Registry } from "./registry";
 import { snackSpec } from "./snackbar_fixture";
@@ -207,5 +211,94 @@ describe("the two back moves", () => {
     press();
     expect(nav.currentRoute).toBe("/home");
     expect(armed).toBe(3);
+  });
+});
+
+describe("screens loaded on demand", () => {
+  /** A lazy screen whose code arrives when the test says so. */
+  function deferredCode() {
+    let arrive: () => void = () => {};
+    let fail: (error: Error) => void = () => {};
+    const screen = new LazyScreen(
+      () =>
+        new Promise<() => ScreenObject>((resolve, reject) => {
+          arrive = () => resolve(() => new DetailView());
+          fail = reject;
+        }),
+    );
+    return { screen, arrive: () => arrive(), fail: (error: Error) => fail(error) };
+  }
+
+  it("keeps the current screen until the code has loaded, then binds, builds and owns as a route does", async () => {
+    const code = deferredCode();
+    nav.setRoutes([
+      { name: "/home", build: () => new HomeView() },
+      {
+        name: "/lazy",
+        build: code.screen,
+        binding: { dependencies: () => registry.lazyPut(DetailController, () => new DetailController()) },
+      },
+    ]);
+    nav.openRoute("/home");
+    const result = nav.openRoute<string>("/lazy");
+    await Promise.resolve();
+    expect(nav.currentRoute).toBe("/home");
+    expect(registry.isRegistered(DetailController)).toBe(false);
+    code.arrive();
+    await vi.waitFor(() => expect(nav.currentRoute).toBe("/lazy"));
+    const controller = registry.find(DetailController);
+    nav.pop("done");
+    await expect(result).resolves.toBe("done");
+    expect(controller.closed).toBe(true);
+    nav.openRoute("/lazy");
+    expect(nav.currentRoute).toBe("/lazy");
+  });
+
+  it("moves nothing and says so when the code cannot be fetched, and tries again at the next open", async () => {
+    const code = deferredCode();
+    nav.openRoute("/home");
+    const log = captureLog();
+    const result = nav.replace(code.screen);
+    code.fail(new Error("Failed to fetch dynamically imported module"));
+    await expect(result).resolves.toBeUndefined();
+    log.stop();
+    expect(nav.entries.map((e) => e.name)).toEqual(["/home"]);
+    expect(log.lines).toEqual(["Error loading a screen: Failed to fetch dynamically imported module"]);
+    const again = nav.push(code.screen);
+    code.arrive();
+    await vi.waitFor(() => expect(nav.currentRoute).toBe("/DetailView"));
+    nav.pop();
+    await again;
+  });
+
+  it("builds a page inside another screen with that screen's ownership, and not after it has left", async () => {
+    const registering = new LazyScreen(async () => () => {
+      registry.put(new DetailController());
+      return new DetailView();
+    });
+    const late = deferredCode();
+    let pages: DeferredPage[] = [];
+    nav.setRoutes([
+      {
+        name: "/tabs",
+        build: () => {
+          pages = [new DeferredPage(registering, registry), new DeferredPage(late.screen, registry)];
+          return new HomeView();
+        },
+      },
+      { name: "/home", build: () => new HomeView() },
+    ]);
+    nav.openRoute("/tabs");
+    const [shown, unfinished] = pages as [DeferredPage, DeferredPage];
+    await shown.load();
+    expect(shown.page).toBeInstanceOf(DetailView);
+    const controller = registry.find(DetailController);
+    const loading = unfinished.load();
+    nav.replaceAllWithRoute("/home");
+    unfinished.close();
+    expect(controller.closed).toBe(true);
+    late.arrive();
+    await loading;
+    expect(unfinished.page).toBeNull();
   });
 });

@@ -3,6 +3,7 @@
 
 import { action, computed, makeObservable, observable, observableShallow } from "mobx";
 import type { ReactNode } from "react";
+import { LazyScreen, logScreenLoadFailure } from "./lazy_screen";
 import { registry as appRegistry, type Registry } from "./registry";
 import { snackbars as appSnackbars, type Snackbars } from "./snackbars";
 
@@ -20,7 +21,8 @@ export interface Binding {
 
 export interface RouteDefinition {
   name: string;
-  build: () => ScreenObject;
+  /** Builds the screen; a lazy screen's code is loaded first, and its binding runs once it has loaded. */
+  build: ScreenTarget;
   binding?: Binding;
 }
 
@@ -50,6 +52,8 @@ export interface HistoryPort {
 }
 
 type Build = () => ScreenObject;
+/** What a screen move opens: a builder, or a screen whose code may still have to load. */
+export type ScreenTarget = Build | LazyScreen;
 
 export class AppNavigator {
   entries: NavEntry[] = [];
@@ -101,37 +105,47 @@ export class AppNavigator {
     return this.entries[this.entries.length - 1] ?? null;
   }
 
-  /** Pushes a screen object; the promise settles with the result it is closed with. */
-  push<R = unknown>(build: Build): Promise<R | undefined> {
-    return this.open<R>("screen", build, null, {});
+  /**
+   * Pushes a screen object; the promise settles with the result it is closed with. A lazy screen is pushed
+   * once its code has loaded, the current screen staying until then; every move below waits the same way.
+   */
+  push<R = unknown>(target: ScreenTarget): Promise<R | undefined> {
+    return this.whenLoaded(target, (build) => this.open<R>("screen", build, null, {}));
   }
 
   /** Opens a named route: its binding runs, then its screen is built and pushed. */
   openRoute<R = unknown>(name: string): Promise<R | undefined> {
-    return this.open<R>("screen", null, this.route(name), {});
+    const route = this.route(name);
+    return this.whenLoaded(route.build, (build) => this.open<R>("screen", build, route, {}));
   }
 
   /**
    * Replaces the current entry with a pushed screen; going back then skips the replaced one. The replaced
    * entry leaves first, so what it registered is gone before the new screen is built.
    */
-  replace<R = unknown>(build: Build): Promise<R | undefined> {
-    this.closeTop();
-    return this.open<R>("screen", build, null, {});
+  replace<R = unknown>(target: ScreenTarget): Promise<R | undefined> {
+    return this.whenLoaded(target, (build) => {
+      this.closeTop();
+      return this.open<R>("screen", build, null, {});
+    });
   }
 
   /** Replaces the current entry with a named route. */
   replaceWithRoute<R = unknown>(name: string): Promise<R | undefined> {
     const route = this.route(name);
-    this.closeTop();
-    return this.open<R>("screen", null, route, {});
+    return this.whenLoaded(route.build, (build) => {
+      this.closeTop();
+      return this.open<R>("screen", build, route, {});
+    });
   }
 
   /** Replaces the whole stack with a named route; every old entry and what it registered leave first. */
   replaceAllWithRoute<R = unknown>(name: string): Promise<R | undefined> {
     const route = this.route(name);
-    for (const entry of [...this.entries].reverse()) this.close(entry, undefined);
-    return this.open<R>("screen", null, route, {});
+    return this.whenLoaded(route.build, (build) => {
+      for (const entry of [...this.entries].reverse()) this.close(entry, undefined);
+      return this.open<R>("screen", build, route, {});
+    });
   }
 
   showDialog<R = unknown>(build: Build, options: OverlayOptions = {}): Promise<R | undefined> {
@@ -201,9 +215,26 @@ export class AppNavigator {
     return route;
   }
 
+  /**
+   * Makes the move now when the screen's code is at hand, else once it has loaded; a failed load leaves every
+   * screen where it was.
+   */
+  private whenLoaded<R>(
+    target: ScreenTarget,
+    move: (build: Build) => Promise<R | undefined>,
+  ): Promise<R | undefined> {
+    if (!(target instanceof LazyScreen)) return move(target);
+    const loaded = target.loaded;
+    if (loaded) return move(loaded);
+    return target.load().then(move, (error: unknown) => {
+      logScreenLoadFailure(error);
+      return undefined;
+    });
+  }
+
   private open<R>(
     kind: EntryKind,
-    build: Build | null,
+    build: Build,
     route: RouteDefinition | null,
     options: OverlayOptions,
   ): Promise<R | undefined> {
@@ -213,11 +244,8 @@ export class AppNavigator {
       settle = (result) => resolve(result as R | undefined);
     });
     const screen = this.registry.runOwned(id, () => {
-      if (route) {
-        route.binding?.dependencies();
-        return route.build();
-      }
-      return build!();
+      route?.binding?.dependencies();
+      return build();
     });
     const name = route ? route.name : this.nameFor(screen, id);
     this.entries.push(new NavEntry(id, kind, name, screen, options, settle));

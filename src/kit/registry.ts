@@ -141,6 +141,12 @@ export class Registry {
     }
   }
 
+  /** Keeps the ownership in force now for work that runs later (a page built once its code has loaded). */
+  keepOwner(): <R>(build: () => R) => R {
+    const owner = this.currentOwner();
+    return (build) => (owner === null ? build() : this.runOwned(owner, build));
+  }
+
   /** Deletes every non-permanent object registered while `owner` was being built. */
   disposeOwnedBy(owner: number): void {
     const owned: Entry[] = [];

@@ -1,8 +1,8 @@
 // The camera as a barcode reader: the rear camera's preview in a video element, and each code in view
 // reported to one detection listener. The web implementation uses the browser's `BarcodeDetector` where
-// it exists, else the zxing reader, both over `getUserMedia`.
+// it exists, else the zxing reader (loaded when first needed), both over `getUserMedia`.
 
-import { BrowserMultiFormatReader, type IScannerControls } from "@zxing/browser";
+import type { IScannerControls } from "@zxing/browser";
 
 export interface Barcode {
   /** The decoded text; null when the code was seen but could not be read as text. */
@@ -136,6 +136,9 @@ export class WebBarcodeScanner extends BarcodeScanner {
   }
 
   private async runZxing(preview: HTMLVideoElement): Promise<void> {
+    // The decoder is loaded only by the browsers that need it, when their camera first opens.
+    const { BrowserMultiFormatReader } = await import("@zxing/browser");
+    if (!this.running) return;
     const reader = new BrowserMultiFormatReader();
     this.zxing = await reader.decodeFromVideoElement(preview, (result) => {
       if (this.running && result) this.report({ barcodes: [{ rawValue: result.getText() }] });

@@ -1,7 +1,7 @@
 // The device's ports, made once at start-up and registered, so controllers built by route bindings
 // find them in one place. Tests register a bundle of fakes instead.
 
-import { type Biometrics, FakeBiometrics, WebBiometrics } from "./biometrics";
+import { type Biometrics, FakeBiometrics, LazyWebBiometrics } from "./biometrics";
 import { type Clock, FakeClock, systemClock } from "./clock";
 import { type DeviceInfo, FakeDeviceInfo, WebDeviceInfo } from "./device_info";
 import { type EnvFile, FakeEnvFile, WebEnvFile } from "./env_file";
@@ -37,7 +37,7 @@ export class DevicePorts {
       new WebDeviceInfo(preferences, webRandomSource, win.navigator),
       webRandomSource,
       systemClock,
-      WebBiometrics.forWindow(win, preferences, webRandomSource),
+      new LazyWebBiometrics(win, preferences, webRandomSource),
       WebGoogleSignIn.forWindow(win, () => env.get(GOOGLE_CLIENT_ID_SETTING)),
     );
   }

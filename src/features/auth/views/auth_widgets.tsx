@@ -1,5 +1,5 @@
 // Pieces shared by the sign-in, sign-up and create-store screens: the labelled field bound to a text
-// controller, the logo, the Google mark, the name chips, the phone prefix and the two picker sheets.
+// controller, the logo, the Google mark, the phone prefix and the two picker sheets.
 
 import ArrowDropDownRounded from "@mui/icons-material/ArrowDropDownRounded";
 import SearchRounded from "@mui/icons-material/SearchRounded";
@@ -7,7 +7,6 @@ import VisibilityOffRounded from "@mui/icons-material/VisibilityOffRounded";
 import VisibilityRounded from "@mui/icons-material/VisibilityRounded";
 import {
   Box,
-  Chip,
   Divider,
   IconButton,
   InputAdornment,
@@ -191,32 +190,6 @@ export function OrDivider() {
     </Box>
   );
 }
-
-/** Chips of suggested names; a tap puts the chip's text in the field with the cursor at its end. */
-export const SuggestionChips = observer(function SuggestionChips(props: {
-  suggestions: readonly string[];
-  field: TextFieldController;
-}) {
-  if (props.suggestions.length === 0) return null;
-  return (
-    <Box sx={{ display: "flex", gap: 1, overflowX: "auto", mt: 1.5, pb: 0.5 }} aria-label="Name suggestions">
-      {props.suggestions.map((suggestion) => (
-        <Chip
-          key={suggestion}
-          label={suggestion}
-          variant="outlined"
-          onClick={() => props.field.setText(suggestion)}
-          sx={{
-            bgcolor: "#FFFFFF",
-            borderColor: AuthPalette.border,
-            color: AuthPalette.indigo,
-            fontWeight: 600,
-          }}
-        />
-      ))}
-    </Box>
-  );
-});
 
 /** The flag and dial code in front of a phone field; a tap opens the country sheet. */
 export function CountryPrefix({ country, onOpen }: { country: CountryModel; onOpen: () => void }) {

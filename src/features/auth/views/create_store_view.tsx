@@ -15,9 +15,9 @@ import {
   CountryPhoneField,
   FieldLabel,
   ShopTypePickerSheet,
-  SuggestionChips,
 } from "./auth_widgets";
 import { PrimaryButton } from "./sign_in_view";
+import { SuggestionChips } from "./suggestion_chips";
 
 export class CreateStoreView implements ScreenObject {
   readonly controller = registry.find(AuthController);

@@ -17,10 +17,10 @@ import {
   FieldLabel,
   OrDivider,
   PasswordField,
-  SuggestionChips,
   SwitchAuthLine,
 } from "./auth_widgets";
 import { GoogleButton, PrimaryButton } from "./sign_in_view";
+import { SuggestionChips } from "./suggestion_chips";
 
 export class SignUpView implements ScreenObject {
   readonly controller = registry.find(AuthController);

@@ -1,32 +1,49 @@
 // The binding of "/dashboard": the dashboard's controller, the reports controller, and the tab pages that
 // stay alive as long as the route.
 
+import { LazyScreens } from "../../../app/lazy_screens";
 import { ApiService } from "../../../core/services/api_service";
-import type { Binding, ScreenObject } from "../../../kit/navigator";
+import { DeferredPage } from "../../../kit/deferred_page";
+import type { Binding } from "../../../kit/navigator";
 import { appNavigator } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
+import { registry, type TypeKey } from "../../../kit/registry";
 import { DevicePorts } from "../../../platform/device_ports";
 import { guestSession } from "../../auth/guest_session";
-import { CreateBusinessView } from "../../auth/views/create_business_view";
-import { CustomSalesCatalogView } from "../../catalog/views/custom_sales_catalog_view";
 import { CustomersController } from "../../customers/controllers/customers_controller";
-import { CustomInventoryView } from "../../inventory/views/custom_inventory_view";
+import { CustomInventoryController } from "../../inventory/controllers/custom_inventory_controller";
 import { NotificationsController } from "../../notifications/controllers/notifications_controller";
 import { ReportsController } from "../../reports/controllers/reports_controller";
-import { ReportsView } from "../../reports/views/reports_view";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import { SalesController } from "../../sales/controllers/sales_controller";
-import { DashboardController } from "../controllers/dashboard_controller";
-import { SettingsController } from "../controllers/settings_controller";
+import { DashboardController, type StoreSettings } from "../controllers/dashboard_controller";
 import type { HomeFigureSource } from "../models/home_figures";
 import { dashboardDialogs } from "../views/dashboard_dialogs";
 
-/** The pages of tabs 1 to 3 and the home tab's figures, made once per visit of the dashboard. */
+/**
+ * The pages of tabs 1 to 3 and the home tab's figures, made once per visit of the dashboard. The pages' code
+ * loads after the dashboard shows; their controllers start with the dashboard all the same.
+ */
 export class DashboardTabs {
   constructor(
-    readonly pages: ScreenObject[],
+    readonly pages: DeferredPage[],
     readonly figures: HomeFigureSource,
   ) {}
+
+  /** Fetches every page's code; called when the app is idle after the dashboard has drawn. */
+  loadPages(): void {
+    for (const page of this.pages) void page.load();
+  }
+
+  onClose(): void {
+    for (const page of this.pages) page.close();
+  }
+}
+
+/** The controllers the three tab pages take, started in the order the pages take them. */
+function startTabControllers(): void {
+  NewSaleController.shared();
+  registry.findOrPut(CustomInventoryController, () => new CustomInventoryController());
+  ReportsController.shared();
 }
 
 /** The home tab's live figures. */
@@ -43,6 +60,20 @@ function homeFigures(): HomeFigureSource {
   };
 }
 
+/**
+ * The settings screen's controller type, known once that screen's code has loaded: only that screen registers
+ * one, so before then there is none to find, and the dashboard's code does not carry the settings code.
+ */
+let settingsType: TypeKey<StoreSettings> | null = null;
+
+export function settingsScreenLoaded(type: TypeKey<StoreSettings>): void {
+  settingsType = type;
+}
+
+function openSettings(): StoreSettings | null {
+  return settingsType && registry.isRegistered(settingsType) ? registry.find(settingsType) : null;
+}
+
 export function createDashboardController(): DashboardController {
   const ports = registry.find(DevicePorts);
   return new DashboardController({
@@ -50,9 +81,9 @@ export function createDashboardController(): DashboardController {
     preferences: ports.preferences,
     navigator: appNavigator,
     cart: () => (registry.isRegistered(NewSaleController) ? registry.find(NewSaleController) : null),
-    settings: () => (registry.isRegistered(SettingsController) ? registry.find(SettingsController) : null),
+    settings: openSettings,
     isGuest: () => guestSession.isGuestSession,
-    createBusinessScreen: () => new CreateBusinessView(),
+    createBusinessScreen: LazyScreens.createBusiness,
     dialogs: dashboardDialogs,
   });
 }
@@ -61,13 +92,13 @@ export class DashboardBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(DashboardController, createDashboardController);
     registry.lazyPut(ReportsController, () => ReportsController.fromRegistry());
-    registry.lazyPut(
-      DashboardTabs,
-      () =>
-        new DashboardTabs(
-          [new CustomSalesCatalogView(), new CustomInventoryView(), new ReportsView()],
-          homeFigures(),
-        ),
-    );
+    registry.lazyPut(DashboardTabs, () => {
+      startTabControllers();
+      const pages = [LazyScreens.salesCatalogTab, LazyScreens.inventoryTab, LazyScreens.reportsTab];
+      return new DashboardTabs(
+        pages.map((code) => new DeferredPage(code)),
+        homeFigures(),
+      );
+    });
   }
 }

@@ -7,7 +7,7 @@ import type { ApiService } from "../../../core/services/api_service";
 import { isJsonObject, type JsonValue } from "../../../core/services/json_lossless";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { parseDecimal, parseInteger } from "../../../core/utils/numbers";
-import type { AppNavigator, ScreenObject } from "../../../kit/navigator";
+import type { AppNavigator, ScreenObject, ScreenTarget } from "../../../kit/navigator";
 import { log } from "../../../platform/log";
 import type { Preferences } from "../../../platform/preferences";
 
@@ -40,7 +40,7 @@ export interface DashboardControllerDeps {
   settings: () => StoreSettings | null;
   isGuest: () => boolean;
   /** The screen that creates a further business; it closes with true once it has. */
-  createBusinessScreen: () => ScreenObject;
+  createBusinessScreen: ScreenTarget;
   /** The loading dialog and the switch dialog, built by the view layer. */
   dialogs: DashboardDialogs;
 }

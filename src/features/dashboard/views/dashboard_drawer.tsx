@@ -29,20 +29,16 @@ import {
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ComponentType, Fragment, type ReactNode } from "react";
+import { LazyScreens } from "../../../app/lazy_screens";
 import { Routes } from "../../../app/routes";
 import { appearance } from "../../../kit/appearance";
+import type { LazyScreen } from "../../../kit/lazy_screen";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { DevicePorts } from "../../../platform/device_ports";
 import { guestSession } from "../../auth/guest_session";
-import { CustomersView } from "../../customers/views/customers_view";
-import { ExpenseTrackerView } from "../../expenses/views/expense_tracker_view";
-import { StockAdjustmentView } from "../../inventory/views/stock_adjustment_view";
-import { OperationalAnalyticsView } from "../../reports/views/operational_analytics_view";
 import type { DashboardController } from "../controllers/dashboard_controller";
 import { sessionActionsFromRegistry } from "../controllers/session_actions";
-import { PrivacyPolicyView } from "./privacy_policy_view";
-import { ReceiptSettingsView } from "./receipt_settings_view";
 import { SettingsMoreAppsWidget } from "./settings_more_apps_widget";
 import { UpdateCheckDialog } from "./update_check_dialog";
 
@@ -56,7 +52,7 @@ interface DrawerItem {
   act: () => void;
 }
 
-const push = (build: () => ScreenObject) => () => void appNavigator.push(build);
+const push = (screen: LazyScreen) => () => void appNavigator.push(screen);
 
 function sections(controller: DashboardController): Array<{ title: string; items: DrawerItem[] }> {
   const guest = guestSession.isGuestSession;
@@ -85,25 +81,25 @@ function sections(controller: DashboardController): Array<{ title: string; items
           title: "Stock Adjustment",
           icon: TuneRounded,
           closesDrawer: false,
-          act: push(() => new StockAdjustmentView()),
+          act: push(LazyScreens.stockAdjustment),
         },
         {
           title: "Operational Analytics",
           icon: AnalyticsRounded,
           closesDrawer: false,
-          act: push(() => new OperationalAnalyticsView()),
+          act: push(LazyScreens.operationalAnalytics),
         },
         {
           title: "Customers",
           icon: PeopleAltRounded,
           closesDrawer: false,
-          act: push(() => new CustomersView()),
+          act: push(LazyScreens.customers),
         },
         {
           title: "Expense Tracker",
           icon: OutboxRounded,
           closesDrawer: false,
-          act: push(() => new ExpenseTrackerView()),
+          act: push(LazyScreens.expenseTracker),
         },
         {
           title: "Notifications",
@@ -120,7 +116,7 @@ function sections(controller: DashboardController): Array<{ title: string; items
           title: "Receipt Settings",
           icon: ReceiptRounded,
           closesDrawer: false,
-          act: push(() => new ReceiptSettingsView()),
+          act: push(LazyScreens.receiptSettings),
         },
         {
           title: "Share App",
@@ -144,7 +140,7 @@ function sections(controller: DashboardController): Array<{ title: string; items
           title: "Privacy Policy",
           icon: PrivacyTipRounded,
           closesDrawer: true,
-          act: push(() => new PrivacyPolicyView()),
+          act: push(LazyScreens.privacyPolicy),
         },
         { title: "More Apps", icon: AppsRounded, closesDrawer: true, act: () => MoreAppsSheet.show() },
         {

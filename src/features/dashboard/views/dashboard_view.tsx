@@ -18,20 +18,17 @@ import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
 import TrendingUpRounded from "@mui/icons-material/TrendingUpRounded";
 import { Badge, Box, ButtonBase, Drawer, Fab, IconButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ComponentType, type ReactNode, useMemo, useState } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
+import { LazyScreens } from "../../../app/lazy_screens";
 import { Routes } from "../../../app/routes";
 import { appearance } from "../../../kit/appearance";
+import { DeferredPage } from "../../../kit/deferred_page";
+import { whenIdle } from "../../../kit/idle";
+import { type LazyScreen, logScreenLoadFailure } from "../../../kit/lazy_screen";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import type { Clock } from "../../../platform/clock";
 import { DevicePorts } from "../../../platform/device_ports";
-import { CashRegisterView } from "../../cash_register/views/cash_register_view";
-import { NewProductsView } from "../../catalog/views/new_products_view";
-import { CustomersView } from "../../customers/views/customers_view";
-import { ScanProductStockView } from "../../inventory/views/scan_product_stock_view";
-import { SalesHistoryView } from "../../sales/views/sales_history_view";
-import { BoothMapView } from "../../vendors/views/booth_map_view";
-import { PurchaseOrderIntakeView } from "../../vendors/views/purchase_order_intake_view";
 import { DashboardTabs } from "../bindings/dashboard_binding";
 import { DashboardController } from "../controllers/dashboard_controller";
 import {
@@ -43,13 +40,15 @@ import {
   productsFigure,
   totalSalesFigure,
 } from "../models/home_figures";
-import { DashboardDrawer } from "./dashboard_drawer";
-import { SettingsView } from "./settings_view";
 
 const ACCENT = "#0F5A82";
 const GREY = "#9CA3AF";
 
 type IconType = ComponentType<{ sx?: object; fontSize?: "small" | "medium" | "large" }>;
+
+// The drawer's code is fetched with the other tabs' once the dashboard has drawn, or when it first opens.
+const loadDrawer = () => import("./dashboard_drawer");
+const DashboardDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.DashboardDrawer })));
 
 const tabs: ReadonlyArray<{ label: string; icon: IconType }> = [
   { label: "Home", icon: HomeRounded },
@@ -80,6 +79,15 @@ const DashboardPage = observer(function DashboardPage(props: {
     new HomeTab(controller, pages.figures, clock),
     ...pages.pages,
   ]);
+  // The other tabs' code is fetched once the dashboard has drawn, so the first tap on them does not wait.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        pages.loadPages();
+        loadDrawer().catch(logScreenLoadFailure);
+      }),
+    [pages],
+  );
   return (
     <Box
       sx={{
@@ -104,7 +112,7 @@ const DashboardPage = observer(function DashboardPage(props: {
       <BottomBar controller={controller} dark={dark} />
       <Fab
         aria-label="Scan product"
-        onClick={() => void appNavigator.push(() => new ScanProductStockView())}
+        onClick={() => void appNavigator.push(LazyScreens.scanProductStock)}
         sx={{
           position: "fixed",
           right: 20,
@@ -128,7 +136,9 @@ const DrawerLayer = observer(function DrawerLayer({ controller }: { controller: 
       open={controller.isDrawerOpen && appNavigator.currentRoute === Routes.dashboard}
       onClose={() => controller.closeDrawer()}
     >
-      <DashboardDrawer controller={controller} />
+      <Suspense fallback={null}>
+        <DashboardDrawer controller={controller} />
+      </Suspense>
     </Drawer>
   );
 });
@@ -142,6 +152,9 @@ const TabPage = observer(function TabPage(props: {
 }) {
   const { page, controller, index, label } = props;
   const visible = controller.currentTab === index;
+  useEffect(() => {
+    if (visible && page instanceof DeferredPage) void page.load();
+  }, [visible, page]);
   // The page's content is drawn once; showing or hiding the page does not draw it again.
   const content = useMemo(() => page.render(), [page]);
   return (
@@ -234,11 +247,11 @@ class HomeTab implements ScreenObject {
   }
 }
 
-const quickActions: ReadonlyArray<{ label: string; icon: IconType; open: () => ScreenObject }> = [
-  { label: "PO Intake", icon: LocalShippingRounded, open: () => new PurchaseOrderIntakeView() },
-  { label: "Register", icon: PointOfSaleRounded, open: () => new CashRegisterView() },
-  { label: "Space Map", icon: StorefrontRounded, open: () => new BoothMapView() },
-  { label: "Price Check", icon: QrCodeScannerRounded, open: () => new ScanProductStockView() },
+const quickActions: ReadonlyArray<{ label: string; icon: IconType; open: LazyScreen }> = [
+  { label: "PO Intake", icon: LocalShippingRounded, open: LazyScreens.purchaseOrderIntake },
+  { label: "Register", icon: PointOfSaleRounded, open: LazyScreens.cashRegister },
+  { label: "Space Map", icon: StorefrontRounded, open: LazyScreens.boothMap },
+  { label: "Price Check", icon: QrCodeScannerRounded, open: LazyScreens.scanProductStock },
 ];
 
 function RoundButton({
@@ -280,7 +293,7 @@ const HomeTabBody = observer(function HomeTabBody(props: {
         <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 800, color: ink }}>
           Kavro POS
         </Typography>
-        <RoundButton label="Settings" onClick={() => void appNavigator.push(() => new SettingsView())}>
+        <RoundButton label="Settings" onClick={() => void appNavigator.push(LazyScreens.settings)}>
           <SettingsRounded sx={{ color: ink }} />
         </RoundButton>
         <RoundButton label="Notifications" onClick={() => void appNavigator.openRoute(Routes.notifications)}>
@@ -320,14 +333,14 @@ const HomeTabBody = observer(function HomeTabBody(props: {
             figure={totalSalesFigure(figures.salesAmountText())}
             icon={PaymentsOutlined}
             accent="#27AE60"
-            onClick={() => void appNavigator.push(() => new SalesHistoryView())}
+            onClick={() => void appNavigator.push(LazyScreens.salesHistory)}
           />
           <MetricCard
             title="New Products"
             figure={newProductsFigure(figures.productCount())}
             icon={NewReleasesRounded}
             accent="#2F80ED"
-            onClick={() => void appNavigator.push(() => new NewProductsView())}
+            onClick={() => void appNavigator.push(LazyScreens.newProducts)}
           />
           <MetricCard
             title="Products"
@@ -341,7 +354,7 @@ const HomeTabBody = observer(function HomeTabBody(props: {
             figure={customersFigure(figures.customerCount())}
             icon={PeopleAltRounded}
             accent="#F2994A"
-            onClick={() => void appNavigator.push(() => new CustomersView())}
+            onClick={() => void appNavigator.push(LazyScreens.customers)}
           />
         </Box>
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: ink, mt: 3, mb: 1.5 }}>

@@ -98,7 +98,19 @@ function DottedCircle({ color, size }: { color: string; size: number }) {
   );
 }
 
-const SplashPage = observer(function SplashPage({ controller }: { controller: SplashController }) {
+/**
+ * The splash as it looks before the app has started, drawn as the first frame while the environment file and
+ * the database are made ready; the real splash takes its place, and its bar starts then.
+ */
+export function SplashFirstFrame() {
+  return <SplashPage controller={{ progress: 0 }} />;
+}
+
+const SplashPage = observer(function SplashPage({
+  controller,
+}: {
+  controller: Pick<SplashController, "progress">;
+}) {
   return (
     <Box
       sx={{

@@ -4,7 +4,6 @@
 
 import { errorText } from "../../../core/services/api_response";
 import type { JsonObject } from "../../../core/services/json_lossless";
-import { PdfService } from "../../../core/services/pdf_service";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { registry } from "../../../kit/registry";
 import { log } from "../../../platform/log";
@@ -34,26 +33,29 @@ export abstract class ReportExports {
   abstract shareZReportCsv(data: JsonObject): Promise<ShareOutcome>;
 }
 
+/** The PDF service and the libraries it writes with, loaded at the first export rather than at start-up. */
+const pdfService = async () => (await import("../../../core/services/pdf_service")).PdfService;
+
 /** The exports of the app's PDF service. */
 export class PdfReportExports extends ReportExports {
-  shareProfitLossPdf(statement: ProfitLossStatement): Promise<ShareOutcome> {
-    return PdfService.shareProfitLossPdf(statement);
+  async shareProfitLossPdf(statement: ProfitLossStatement): Promise<ShareOutcome> {
+    return (await pdfService()).shareProfitLossPdf(statement);
   }
 
-  shareProfitLossCsv(statement: ProfitLossStatement): Promise<ShareOutcome> {
-    return PdfService.shareProfitLossCsv(statement);
+  async shareProfitLossCsv(statement: ProfitLossStatement): Promise<ShareOutcome> {
+    return (await pdfService()).shareProfitLossCsv(statement);
   }
 
-  shareReportPdf(report: ReportDocument): Promise<ShareOutcome> {
-    return PdfService.shareReportPdf(report);
+  async shareReportPdf(report: ReportDocument): Promise<ShareOutcome> {
+    return (await pdfService()).shareReportPdf(report);
   }
 
-  shareZReportPdf(data: JsonObject): Promise<ShareOutcome> {
-    return PdfService.shareZReportPdf(data);
+  async shareZReportPdf(data: JsonObject): Promise<ShareOutcome> {
+    return (await pdfService()).shareZReportPdf(data);
   }
 
-  shareZReportCsv(data: JsonObject): Promise<ShareOutcome> {
-    return PdfService.shareZReportCsv(data);
+  async shareZReportCsv(data: JsonObject): Promise<ShareOutcome> {
+    return (await pdfService()).shareZReportCsv(data);
   }
 }
 

@@ -1,15 +1,13 @@
 // The sale-completed screen's rules: the fixed invoice metadata, the payment panel by method, each partner
-// vendor's payout for its line, the share text and the one-page invoice PDF.
+// vendor's payout for its line, the share text and the hand-over of the invoice PDF.
 
-import { PDFDocument } from "pdf-lib";
 import { errorText } from "../../../core/services/api_response";
-import { PdfColumn, twoCentimetres } from "../../../core/services/pdf_layout";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { formatFixed } from "../../../core/utils/numbers";
 import { registry } from "../../../kit/registry";
 import { AppFiles } from "../../../platform/app_files";
 import { log } from "../../../platform/log";
-import { type PdfFontFiles, PdfFonts } from "../../../platform/pdf_fonts";
+import { PdfFonts } from "../../../platform/pdf_fonts";
 import { ShareSheet } from "../../../platform/share_sheet";
 import type { B2BVendor } from "../../vendors/models/b2b_models";
 import type { CartItem } from "./cart_item";
@@ -108,33 +106,6 @@ export function shareText(total: number, shopName: string): string {
   ].join("\n");
 }
 
-/** One A4 page with the shop name, invoice, date and total, centred as one column inside 2 cm margins. */
-export async function invoicePdf(shopName: string, total: number, fonts: PdfFontFiles): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
-  doc.setTitle(`Invoice ${ReceiptMetadata.invoiceNumber}`);
-  const column = PdfColumn.create(doc, fonts, twoCentimetres);
-  const title = { size: 24, bold: true };
-  const totalStyle = { size: 18, bold: true };
-  const blocks: [text: string, style: { size?: number; bold?: boolean }, gapAfter: number][] = [
-    [shopName, title, 10],
-    [`Invoice ${ReceiptMetadata.invoiceNumber}`, {}, 0],
-    [`Date: ${ReceiptMetadata.dateTime}`, {}, 20],
-    [`Total: ${dollars(total)}`, totalStyle, 30],
-    ["Thank you for shopping!", {}, 0],
-  ];
-  const height = blocks.reduce(
-    (sum, [text, style, gap]) =>
-      sum + column.fonts.wrap(text, column.width, style).length * column.textHeight(style) + gap,
-    0,
-  );
-  column.gap(Math.max(0, (column.top - column.bottom - height) / 2));
-  for (const [text, style, gap] of blocks) {
-    column.centred(text, style);
-    column.gap(gap);
-  }
-  return column.save();
-}
-
 const downloadedColours = { backgroundColor: "#E6F7ED", colorText: "#27AE60" } as const;
 
 export interface ReceiptExportDeps {
@@ -166,6 +137,8 @@ export class ReceiptExports {
 
   async saveInvoicePdf(shopName: string, total: number): Promise<void> {
     try {
+      // The PDF library is loaded with the first invoice, not with the screen.
+      const { invoicePdf } = await import("./invoice_pdf");
       const bytes = await invoicePdf(shopName, total, await this.deps.fonts.load());
       await this.deps.files.write(invoicePdfPath, new Blob([bytes as BlobPart], { type: "application/pdf" }));
     } catch (error) {
