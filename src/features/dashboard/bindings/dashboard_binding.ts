@@ -38,8 +38,7 @@ function homeFigures(): HomeFigureSource {
     salesAmountText: () => sales.activeSummary.amount,
     productCount: () => sale.products.length,
     customerCount: () => customers.customers.length,
-    hasUnreadNotifications: () =>
-      registry.isRegistered(NotificationsController) && registry.find(NotificationsController).hasUnread,
+    hasUnreadNotifications: () => registry.maybeFind(NotificationsController)?.hasUnread === true,
   };
 }
 
@@ -49,8 +48,8 @@ export function createDashboardController(): DashboardController {
     api: registry.find(ApiService),
     preferences: ports.preferences,
     navigator: appNavigator,
-    cart: () => (registry.isRegistered(NewSaleController) ? registry.find(NewSaleController) : null),
-    settings: () => (registry.isRegistered(SettingsController) ? registry.find(SettingsController) : null),
+    cart: () => registry.maybeFind(NewSaleController),
+    settings: () => registry.maybeFind(SettingsController),
     isGuest: () => guestSession.isGuestSession,
     createBusinessScreen: () => new CreateBusinessView(),
     dialogs: dashboardDialogs,

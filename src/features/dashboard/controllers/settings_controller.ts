@@ -532,7 +532,7 @@ export function settingsControllerFromRegistry(
     preferences: ports.preferences,
     printerService: () => registry.find(BluetoothPrinterService),
     api: () => registry.find(ApiService),
-    salesCatalog: () => (registry.isRegistered(NewSaleController) ? registry.find(NewSaleController) : null),
+    salesCatalog: () => registry.maybeFind(NewSaleController),
     secureStorage: ports.secureStorage,
     biometrics: ports.biometrics,
     clock: ports.clock,
