@@ -12,6 +12,7 @@ import { CustomSalesCatalogView } from "../../catalog/views/custom_sales_catalog
 import { CustomersController } from "../../customers/controllers/customers_controller";
 import { CustomInventoryView } from "../../inventory/views/custom_inventory_view";
 import { NotificationsController } from "../../notifications/controllers/notifications_controller";
+import { createReportsController } from "../../reports/bindings/reports_binding";
 import { ReportsController } from "../../reports/controllers/reports_controller";
 import { ReportsView } from "../../reports/views/reports_view";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
@@ -59,7 +60,7 @@ export function createDashboardController(): DashboardController {
 export class DashboardBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(DashboardController, createDashboardController);
-    registry.lazyPut(ReportsController, () => ReportsController.fromRegistry());
+    registry.lazyPut(ReportsController, createReportsController);
     registry.lazyPut(
       DashboardTabs,
       () =>
