@@ -3,14 +3,18 @@
 
 import { type LazyOptions, registry, type TypeKey } from "./registry";
 
+/** The registered controller of `type` (and `tag`); a missing one is an error. */
+export function findController<T>(type: TypeKey<T>, tag?: string): T;
 /**
- * The registered controller of `type`. With `make`, a missing one is made by it and registered (owned by
- * the route being built, unless `options.permanent`); without, a missing one is an error.
+ * The registered controller of `type`, or the one `make` makes, registered now (and so owned by the route
+ * being built, unless `options.permanent`).
  */
+export function findController<T extends object>(type: TypeKey<T>, make: () => T, options?: LazyOptions): T;
 export function findController<T extends object>(
   type: TypeKey<T>,
-  make?: () => T,
+  tagOrMake?: string | (() => T),
   options: LazyOptions = {},
 ): T {
-  return make ? registry.findOrPut(type, make, options) : registry.find(type, options.tag);
+  if (typeof tagOrMake === "function") return registry.findOrPut(type, tagOrMake, options);
+  return registry.find(type, tagOrMake);
 }

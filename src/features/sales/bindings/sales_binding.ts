@@ -1,9 +1,32 @@
+import { ApiService } from "../../../core/services/api_service";
 import type { Binding } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
+import { DevicePorts } from "../../../platform/device_ports";
+import { CustomersController } from "../../customers/controllers/customers_controller";
 import { SalesController } from "../controllers/sales_controller";
+import { SalesHistoryController } from "../controllers/sales_history_controller";
+import { SelectCustomerController } from "../controllers/select_customer_controller";
+
+export function createSalesController(): SalesController {
+  return new SalesController({
+    api: registry.find(ApiService),
+    preferences: registry.find(DevicePorts).preferences,
+  });
+}
+
+export function createSalesHistoryController(): SalesHistoryController {
+  return new SalesHistoryController({
+    api: registry.find(ApiService),
+    clock: registry.find(DevicePorts).clock,
+  });
+}
+
+export function createSelectCustomerController(): SelectCustomerController {
+  return new SelectCustomerController(CustomersController.shared());
+}
 
 export class SalesBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(SalesController, () => SalesController.fromRegistry());
+    registry.lazyPut(SalesController, createSalesController);
   }
 }

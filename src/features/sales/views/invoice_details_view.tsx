@@ -18,6 +18,7 @@ import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { screenColumn } from "../../../core/ui/readable_width";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import type { RegularCustomer } from "../../customers/models/regular_customer";
@@ -33,7 +34,7 @@ export class InvoiceDetailsView implements ScreenObject {
   readonly proposalMode: boolean;
 
   constructor(readonly customers?: readonly RegularCustomer[]) {
-    this.controller = registry.find(NewSaleController);
+    this.controller = findController(NewSaleController);
     // Registered here, it lives as long as this screen's route; an existing one is kept.
     registry.put(new B2BProposalController());
     this.proposalMode = (customers?.length ?? 0) > 0;
