@@ -39,8 +39,8 @@ import { CustomersView } from "../../customers/views/customers_view";
 import { ExpenseTrackerView } from "../../expenses/views/expense_tracker_view";
 import { StockAdjustmentView } from "../../inventory/views/stock_adjustment_view";
 import { OperationalAnalyticsView } from "../../reports/views/operational_analytics_view";
+import { createSessionActions } from "../bindings/settings_binding";
 import type { DashboardController } from "../controllers/dashboard_controller";
-import { sessionActionsFromRegistry } from "../controllers/session_actions";
 import { PrivacyPolicyView } from "./privacy_policy_view";
 import { ReceiptSettingsView } from "./receipt_settings_view";
 import { SettingsMoreAppsWidget } from "./settings_more_apps_widget";
@@ -126,13 +126,13 @@ function sections(controller: DashboardController): Array<{ title: string; items
           title: "Share App",
           icon: ShareRounded,
           closesDrawer: false,
-          act: () => sessionActionsFromRegistry().shareApp(),
+          act: () => createSessionActions().shareApp(),
         },
         {
           title: "Rate this App",
           icon: StarBorderRounded,
           closesDrawer: false,
-          act: () => void sessionActionsFromRegistry().rateApp(),
+          act: () => void createSessionActions().rateApp(),
         },
         {
           title: "Check for Updates",
@@ -151,7 +151,7 @@ function sections(controller: DashboardController): Array<{ title: string; items
           title: guest ? "Sign In" : "Sign Out",
           icon: guest ? LoginRounded : LogoutRounded,
           closesDrawer: true,
-          act: () => void sessionActionsFromRegistry().signOut(),
+          act: () => void createSessionActions().signOut(),
         },
       ],
     },

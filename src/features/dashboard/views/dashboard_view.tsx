@@ -21,6 +21,7 @@ import { observer } from "mobx-react-lite";
 import { type ComponentType, type ReactNode, useMemo, useState } from "react";
 import { Routes } from "../../../app/routes";
 import { appearance } from "../../../kit/appearance";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import type { Clock } from "../../../platform/clock";
@@ -59,8 +60,8 @@ const tabs: ReadonlyArray<{ label: string; icon: IconType }> = [
 ];
 
 export class DashboardView implements ScreenObject {
-  readonly controller = registry.find(DashboardController);
-  private readonly tabs = registry.find(DashboardTabs);
+  readonly controller = findController(DashboardController);
+  private readonly tabs = findController(DashboardTabs);
   private readonly clock = registry.find(DevicePorts).clock;
 
   render(): ReactNode {
