@@ -23,6 +23,7 @@ import { findController } from "../../../kit/find_controller";
 import type { ScreenObject } from "../../../kit/navigator";
 import { createReceiptSettingsController } from "../../dashboard/bindings/receipt_settings_binding";
 import { ReceiptSettingsController } from "../../dashboard/controllers/receipt_settings_controller";
+import { createReceiptExports } from "../bindings/sales_binding";
 import { NewSaleController } from "../controllers/new_sale_controller";
 import type { CartItem } from "../models/cart_item";
 import { dollars } from "../models/discount_rule";
@@ -32,7 +33,6 @@ import {
   type PaymentIcon,
   paymentPanel,
   payoutSplit,
-  ReceiptExports,
   ReceiptMetadata,
   taxLabel,
 } from "../models/sale_receipt";
@@ -76,7 +76,7 @@ export class ReceiptView implements ScreenObject {
 const ReceiptPage = observer(function ReceiptPage({ view }: { view: ReceiptView }) {
   const sale = view.sale;
   const settings = view.receiptSettings;
-  const exports = () => ReceiptExports.fromRegistry();
+  const exports = () => createReceiptExports();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <TitleBar
