@@ -1,3 +1,5 @@
+// The makers of the splash and onboarding controllers, and the binding of the onboarding route.
+
 import type { Binding } from "../../../kit/navigator";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";

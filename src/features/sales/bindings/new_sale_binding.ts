@@ -1,3 +1,5 @@
+// The maker of the sale controller (catalog and cart), and the binding of the new-sale route.
+
 import { ApiService } from "../../../core/services/api_service";
 import type { Binding } from "../../../kit/navigator";
 import { appNavigator } from "../../../kit/navigator";

@@ -1,3 +1,5 @@
+// The maker of the print job's controller, and the binding of the invoice printing route.
+
 import { BluetoothPrinterService } from "../../../core/services/bluetooth_printer_service";
 import type { Binding } from "../../../kit/navigator";
 import { appNavigator } from "../../../kit/navigator";

@@ -1,3 +1,5 @@
+// The maker of the refund controller, and the binding of the refund route.
+
 import { OfflineSyncService } from "../../../core/services/offline_sync_service";
 import type { Binding } from "../../../kit/navigator";
 import { appNavigator } from "../../../kit/navigator";

@@ -1,3 +1,6 @@
+// The makers of the sales list, the sales history, the customer picker and the receipt's exports, and the
+// binding of the sales route.
+
 import { ApiService } from "../../../core/services/api_service";
 import type { Binding } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
