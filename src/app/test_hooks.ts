@@ -46,8 +46,10 @@ export function installTestHooks(env: EnvFile): void {
     openRoute: (name) => {
       void appNavigator.openRoute(name);
     },
-    authControllerIdentity: () =>
-      registry.isRegistered(AuthController) ? identity(registry.find(AuthController)) : 0,
+    authControllerIdentity: () => {
+      const auth = registry.maybeFind(AuthController);
+      return auth ? identity(auth) : 0;
+    },
     queueSale: (cartPayload) =>
       OfflineSyncService.to.database.offlineSales.insert(
         new OfflineSalesCompanion({ cartPayload: new Value(cartPayload) }),

@@ -86,6 +86,15 @@ describe("Registry", () => {
     expect(Recorder.events).toEqual(["init lazy"]);
   });
 
+  it("maybeFind answers null for a missing type or tag and makes a lazy registration like find", () => {
+    const { registry } = setup();
+    expect(registry.maybeFind(Recorder)).toBeNull();
+    registry.lazyPut(Recorder, () => new Recorder("lazy"));
+    expect(registry.maybeFind(Recorder, "x")).toBeNull();
+    expect(registry.maybeFind(Recorder)?.label).toBe("lazy");
+    expect(Recorder.events).toEqual(["init lazy"]);
+  });
+
   it("ignores a lazy registration of a type it already holds", () => {
     const { registry } = setup();
     const held = registry.put(new Recorder("held"));

@@ -115,6 +115,12 @@ export class Registry {
     return this.put(create(), { ...options, as: type });
   }
 
+  /** The registered object of `type`, or null when there is none. */
+  maybeFind<T>(type: TypeKey<T>, tag?: string): T | null {
+    const entry = this.entry(type, tag ?? "");
+    return entry ? (this.resolve(entry) as T) : null;
+  }
+
   isRegistered<T>(type: TypeKey<T>, tag?: string): boolean {
     return this.entry(type, tag ?? "") !== undefined;
   }

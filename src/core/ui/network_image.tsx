@@ -73,7 +73,7 @@ function useFileUrl(path: string | null): string | null | undefined {
     let cancelled = false;
     let created: string | null = null;
     setState({ path, url: undefined });
-    const files = registry.isRegistered(AppFiles) ? registry.find(AppFiles) : null;
+    const files = registry.maybeFind(AppFiles);
     if (!files) {
       setState({ path, url: null });
       return;

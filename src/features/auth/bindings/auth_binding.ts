@@ -20,7 +20,7 @@ export function createAuthController(): AuthController {
     googleSignIn: ports.googleSignIn,
     navigator: appNavigator,
     onSessionStarted: () => {
-      if (registry.isRegistered(NewSaleController)) void registry.find(NewSaleController).syncCatalog();
+      void registry.maybeFind(NewSaleController)?.syncCatalog();
     },
   });
 }

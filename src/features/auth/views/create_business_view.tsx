@@ -16,17 +16,18 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
-import { ApiService } from "../../../core/services/api_service";
+import type { ApiService } from "../../../core/services/api_service";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackTitleBar } from "../../../core/ui/back_title_bar";
 import { LabelledFilledField } from "../../../core/ui/labelled_filled_field";
 import { formColumn } from "../../../core/ui/readable_width";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry, type TypeKey } from "../../../kit/registry";
 import { log } from "../../../platform/log";
-import { DashboardController } from "../../dashboard/controllers/dashboard_controller";
-import { NewSaleController } from "../../sales/controllers/new_sale_controller";
+import type { DashboardController } from "../../dashboard/controllers/dashboard_controller";
+import type { NewSaleController } from "../../sales/controllers/new_sale_controller";
+import { createCreateBusinessController } from "../bindings/business_binding";
 import { readTaxRate, TAX_RATE_MESSAGE, TAX_RATE_TITLE } from "../models/auth_rules";
 import { TextFieldController } from "../models/text_field_controller";
 import { MapAddressPickerView, MapAddressResult } from "./map_address_picker_view";
@@ -69,15 +70,6 @@ export class CreateBusinessController {
       isLoading: observable,
       latitude: observable,
       longitude: observable,
-    });
-  }
-
-  static fromRegistry(): CreateBusinessController {
-    const find = <T,>(type: TypeKey<T>) => (registry.isRegistered(type) ? registry.find(type) : null);
-    return new CreateBusinessController({
-      api: registry.find(ApiService),
-      dashboard: () => find(DashboardController),
-      cart: () => find(NewSaleController),
     });
   }
 
@@ -216,9 +208,7 @@ export class CreateBusinessView implements ScreenObject {
 
   constructor() {
     // Owned by this screen's route: every opening starts with empty fields and no coordinates.
-    this.controller = registry.findOrPut(CreateBusinessController, () =>
-      CreateBusinessController.fromRegistry(),
-    );
+    this.controller = findController(CreateBusinessController, createCreateBusinessController);
   }
 
   async submit(): Promise<void> {

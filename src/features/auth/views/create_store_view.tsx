@@ -4,8 +4,8 @@ import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRound
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
 import { AuthController } from "../controllers/auth_controller";
 import { shopTypes, unchosenStoreCategory } from "../models/shop_types";
 import {
@@ -20,7 +20,7 @@ import { PrimaryButton } from "./sign_in_view";
 import { SuggestionChips } from "./suggestion_chips";
 
 export class CreateStoreView implements ScreenObject {
-  readonly controller = registry.find(AuthController);
+  readonly controller = findController(AuthController);
 
   render(): ReactNode {
     return <CreateStorePage auth={this.controller} />;

@@ -11,10 +11,12 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { LatestRequest } from "../../../core/utils/latest_request";
 import { formatFixed } from "../../../core/utils/numbers";
 import { appearance } from "../../../kit/appearance";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { type LatLng, MapViewPort } from "../../../platform/map_view";
-import { ReverseGeocoder } from "../../../platform/reverse_geocoder";
+import type { ReverseGeocoder } from "../../../platform/reverse_geocoder";
+import { createMapAddressPickerController } from "../bindings/business_binding";
 
 const accent = "#0F5A82";
 
@@ -58,10 +60,6 @@ export class MapAddressPickerController {
       isResolving: observable,
       addressPosition: observableRef,
     });
-  }
-
-  static fromRegistry(): MapAddressPickerController {
-    return new MapAddressPickerController(registry.find(ReverseGeocoder));
   }
 
   onCameraMove(target: LatLng): void {
@@ -120,9 +118,7 @@ export class MapAddressPickerView implements ScreenObject {
   readonly map: MapViewPort;
 
   constructor() {
-    this.controller = registry.findOrPut(MapAddressPickerController, () =>
-      MapAddressPickerController.fromRegistry(),
-    );
+    this.controller = findController(MapAddressPickerController, createMapAddressPickerController);
     this.map = registry.find(MapViewPort);
     void this.controller.reverseGeocodeLocation();
   }

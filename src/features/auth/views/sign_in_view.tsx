@@ -4,8 +4,8 @@ import FingerprintRounded from "@mui/icons-material/FingerprintRounded";
 import { Box, Button, CircularProgress, IconButton, Link } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { findController } from "../../../kit/find_controller";
 import type { ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
 import { AuthController } from "../controllers/auth_controller";
 import {
   AuthHeading,
@@ -20,7 +20,7 @@ import {
 } from "./auth_widgets";
 
 export class SignInView implements ScreenObject {
-  readonly controller = registry.find(AuthController);
+  readonly controller = findController(AuthController);
 
   render(): ReactNode {
     return <SignInPage auth={this.controller} />;

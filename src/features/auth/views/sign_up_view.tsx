@@ -5,8 +5,8 @@ import ErrorRounded from "@mui/icons-material/ErrorRounded";
 import { Box, Checkbox, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { findController } from "../../../kit/find_controller";
 import type { ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
 import { AuthController } from "../controllers/auth_controller";
 import {
   AuthHeading,
@@ -23,7 +23,7 @@ import { GoogleButton, PrimaryButton } from "./sign_in_view";
 import { SuggestionChips } from "./suggestion_chips";
 
 export class SignUpView implements ScreenObject {
-  readonly controller = registry.find(AuthController);
+  readonly controller = findController(AuthController);
 
   render(): ReactNode {
     return <SignUpPage auth={this.controller} />;

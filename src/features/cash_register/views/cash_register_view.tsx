@@ -11,17 +11,14 @@ import RemoveCircleOutlineRounded from "@mui/icons-material/RemoveCircleOutlineR
 import { Box, Button, CircularProgress, Divider, IconButton, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { ApiService } from "../../../core/services/api_service";
-import { OfflineSyncService } from "../../../core/services/offline_sync_service";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { screenColumn } from "../../../core/ui/readable_width";
 import { formatPattern } from "../../../core/utils/dates";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
-import { DevicePorts } from "../../../platform/device_ports";
+import { createCashRegisterController } from "../bindings/cash_register_binding";
 import { CashRegisterController, rupees } from "../controllers/cash_register_controller";
 import type { CashTransaction } from "../models/cash_transaction";
-import { cashRegisterDialogs } from "./cash_register_dialogs";
 
 const GREEN = "#27AE60";
 const RED = "#EB5757";
@@ -31,22 +28,7 @@ export class CashRegisterView implements ScreenObject {
   readonly controller: CashRegisterController;
 
   constructor() {
-    this.controller = registry.findOrPut(
-      CashRegisterController,
-      () =>
-        new CashRegisterController({
-          api: registry.find(ApiService),
-          clock: registry.find(DevicePorts).clock,
-          queue: OfflineSyncService.to,
-          dialogs: cashRegisterDialogs,
-          afterNextFrame: (callback) => registry.afterNextFrame(callback),
-          navigation: {
-            showDialog: (build, options) => appNavigator.showDialog(build, options),
-            closeDialog: (dialog) => closeShowing(dialog),
-            leaveScreen: () => closeShowing(this),
-          },
-        }),
-    );
+    this.controller = findController(CashRegisterController, () => createCashRegisterController(this));
   }
 
   render(): ReactNode {
@@ -56,12 +38,6 @@ export class CashRegisterView implements ScreenObject {
       </AccentTheme>
     );
   }
-}
-
-/** Closes the navigator entry of a screen or dialog, when it is still on the stack. */
-function closeShowing(screen: ScreenObject): void {
-  const entry = appNavigator.entries.find((e) => e.screen === screen);
-  if (entry) appNavigator.closeEntry(entry);
 }
 
 const CashRegisterPage = observer(function CashRegisterPage(props: { controller: CashRegisterController }) {

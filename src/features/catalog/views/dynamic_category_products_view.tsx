@@ -10,8 +10,8 @@ import { BackStepButton } from "../../../core/ui/back_step_button";
 import { EmptyNotice } from "../../../core/ui/empty_notice";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
+import { findController } from "../../../kit/find_controller";
 import type { ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import { dollars } from "../../sales/models/discount_rule";
 import type { Product } from "../../sales/models/product";
@@ -21,7 +21,7 @@ import { ProductCardGrid } from "./product_card_grid";
 import { ProductCardName } from "./product_card_name";
 
 export class DynamicCategoryProductsView implements ScreenObject {
-  readonly sale = registry.find(NewSaleController);
+  readonly sale = findController(NewSaleController);
 
   constructor(readonly title: string) {}
 

@@ -30,8 +30,9 @@ import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { formatFixed } from "../../../core/utils/numbers";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
+import { createElectronicsProductsController } from "../bindings/catalog_binding";
 import {
   type ElectronicsIcon,
   ElectronicsProductsController,
@@ -66,7 +67,7 @@ const cornered = {
 
 export class ElectronicsProductsView implements ScreenObject {
   // Registering keeps an already registered controller, so the screen works with whichever is held.
-  readonly controller = registry.put(new ElectronicsProductsController());
+  readonly controller = findController(ElectronicsProductsController, createElectronicsProductsController);
 
   render(): ReactNode {
     return <ElectronicsPage controller={this.controller} />;
@@ -278,7 +279,7 @@ function RecordCard({ record }: { record: ElectronicsRecord }) {
 
 /** Adds the record's catalog product to the sale cart; a demo record adds nothing and says it is a sample. */
 function addToRegisterCart(record: ElectronicsRecord): boolean {
-  if (registry.find(ElectronicsProductsController).addToCart(record)) return true;
+  if (findController(ElectronicsProductsController).addToCart(record)) return true;
   AppSnackbar.showSnackbar(ElectronicsTexts.sampleTitle, ElectronicsTexts.sampleMessage(record.name), {
     ...cornered,
     backgroundColor: "#FEF4EA",

@@ -12,14 +12,14 @@ import { AppColors } from "../../../core/theme/app_colors";
 import { BackStepButton } from "../../../core/ui/back_step_button";
 import { EmptyNotice } from "../../../core/ui/empty_notice";
 import { NetworkImage } from "../../../core/ui/network_image";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
-import { DevicePorts } from "../../../platform/device_ports";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import { dollars } from "../../sales/models/discount_rule";
 import type { Product } from "../../sales/models/product";
 import { ProductDetailsView } from "../../sales/views/product_details_view";
 import { TitleBar } from "../../sales/views/title_bar";
+import { createNewProductsViewState } from "../bindings/catalog_binding";
 import { deleteNewProduct, NewProductsViewState, newProducts } from "../controllers/new_products_state";
 import { CartButton } from "./cart_button";
 import { ProductCardGrid } from "./product_card_grid";
@@ -32,7 +32,7 @@ export class NewProductsView implements ScreenObject {
   readonly state: NewProductsViewState;
 
   constructor() {
-    this.state = registry.put(new NewProductsViewState(registry.find(DevicePorts).clock), {
+    this.state = findController(NewProductsViewState, createNewProductsViewState, {
       tag: `new-products-${++screens}`,
     });
   }

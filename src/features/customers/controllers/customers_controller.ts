@@ -4,12 +4,13 @@
 
 import { makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { type ApiResponse, bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
-import { ApiService } from "../../../core/services/api_service";
+import type { ApiService } from "../../../core/services/api_service";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { readList } from "../../../core/utils/json_fields";
 import { formatFixed, parseInteger, parseTypedAmount } from "../../../core/utils/numbers";
-import { registry } from "../../../kit/registry";
+import { findController } from "../../../kit/find_controller";
 import { log } from "../../../platform/log";
+import { createCustomersController } from "../bindings/customers_binding";
 import { demoCustomers } from "../models/demo_customers";
 import { RegularCustomer } from "../models/regular_customer";
 
@@ -44,13 +45,9 @@ export class CustomersController {
     });
   }
 
-  static fromRegistry(): CustomersController {
-    return new CustomersController(registry.find(ApiService));
-  }
-
   /** The registered directory, registering a new one (which starts its first load) when there is none. */
   static shared(): CustomersController {
-    return registry.findOrPut(CustomersController, () => CustomersController.fromRegistry());
+    return findController(CustomersController, createCustomersController);
   }
 
   onInit(): void {

@@ -47,7 +47,7 @@ class ProfileSearch {
 
 /** Opens a link when the device can; otherwise tells the cashier. */
 async function openLink(url: string | null, failure: string): Promise<void> {
-  const launcher = registry.isRegistered(UrlLauncher) ? registry.find(UrlLauncher) : null;
+  const launcher = registry.maybeFind(UrlLauncher);
   if (url !== null && launcher && (await launcher.canLaunch(url))) {
     await launcher.launch(url);
     return;

@@ -4,14 +4,17 @@
 import { LazyScreens } from "../../../app/lazy_screens";
 import { ApiService } from "../../../core/services/api_service";
 import { DeferredPage } from "../../../kit/deferred_page";
+import { findController } from "../../../kit/find_controller";
 import type { Binding } from "../../../kit/navigator";
 import { appNavigator } from "../../../kit/navigator";
 import { registry, type TypeKey } from "../../../kit/registry";
 import { DevicePorts } from "../../../platform/device_ports";
 import { guestSession } from "../../auth/guest_session";
 import { CustomersController } from "../../customers/controllers/customers_controller";
+import { createCustomInventoryController } from "../../inventory/bindings/inventory_tab_binding";
 import { CustomInventoryController } from "../../inventory/controllers/custom_inventory_controller";
 import { NotificationsController } from "../../notifications/controllers/notifications_controller";
+import { createReportsController } from "../../reports/bindings/reports_hub_binding";
 import { ReportsController } from "../../reports/controllers/reports_controller";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import { SalesController } from "../../sales/controllers/sales_controller";
@@ -42,8 +45,8 @@ export class DashboardTabs {
 /** The controllers the three tab pages take, started in the order the pages take them. */
 function startTabControllers(): void {
   NewSaleController.shared();
-  registry.findOrPut(CustomInventoryController, () => new CustomInventoryController());
-  ReportsController.shared();
+  findController(CustomInventoryController, createCustomInventoryController);
+  findController(ReportsController, createReportsController);
 }
 
 /** The home tab's live figures. */
@@ -55,8 +58,7 @@ function homeFigures(): HomeFigureSource {
     salesAmountText: () => sales.activeSummary.amount,
     productCount: () => sale.products.length,
     customerCount: () => customers.customers.length,
-    hasUnreadNotifications: () =>
-      registry.isRegistered(NotificationsController) && registry.find(NotificationsController).hasUnread,
+    hasUnreadNotifications: () => registry.maybeFind(NotificationsController)?.hasUnread === true,
   };
 }
 
@@ -80,7 +82,7 @@ export function createDashboardController(): DashboardController {
     api: registry.find(ApiService),
     preferences: ports.preferences,
     navigator: appNavigator,
-    cart: () => (registry.isRegistered(NewSaleController) ? registry.find(NewSaleController) : null),
+    cart: () => registry.maybeFind(NewSaleController),
     settings: openSettings,
     isGuest: () => guestSession.isGuestSession,
     createBusinessScreen: LazyScreens.createBusiness,
@@ -91,7 +93,7 @@ export function createDashboardController(): DashboardController {
 export class DashboardBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(DashboardController, createDashboardController);
-    registry.lazyPut(ReportsController, () => ReportsController.fromRegistry());
+    registry.lazyPut(ReportsController, createReportsController);
     registry.lazyPut(DashboardTabs, () => {
       startTabControllers();
       const pages = [LazyScreens.salesCatalogTab, LazyScreens.inventoryTab, LazyScreens.reportsTab];

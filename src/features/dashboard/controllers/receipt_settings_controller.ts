@@ -4,15 +4,12 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { errorText } from "../../../core/services/api_response";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
-import { registry } from "../../../kit/registry";
-import { AppFiles } from "../../../platform/app_files";
-import { DevicePorts } from "../../../platform/device_ports";
-import { ImageDecoder } from "../../../platform/image_decoder";
-import { ImagePicker } from "../../../platform/image_picker";
+import type { AppFiles } from "../../../platform/app_files";
+import type { ImageDecoder } from "../../../platform/image_decoder";
+import type { ImagePicker } from "../../../platform/image_picker";
 import { log } from "../../../platform/log";
 import type { Preferences } from "../../../platform/preferences";
 import { TextFieldController } from "../../auth/models/text_field_controller";
-import { PrintInvoiceController } from "../../sales/controllers/print_invoice_controller";
 import { ReceiptKeys, receiptLogoFile } from "../models/receipt_keys";
 import { receiptLogoPng } from "../models/receipt_logo";
 
@@ -81,16 +78,6 @@ export class ReceiptSettingsController {
       isLoading: observable,
       logoRevision: observable,
       setShowLogo: action,
-    });
-  }
-
-  static fromRegistry(): ReceiptSettingsController {
-    return new ReceiptSettingsController({
-      preferences: registry.find(DevicePorts).preferences,
-      files: registry.find(AppFiles),
-      picker: registry.find(ImagePicker),
-      decoder: registry.find(ImageDecoder),
-      printJob: () => printJobFromRegistry(),
     });
   }
 
@@ -217,8 +204,4 @@ export class ReceiptSettingsController {
     await job.settingsLoaded;
     void job.startPrinting(closeScreen);
   }
-}
-
-function printJobFromRegistry(): TestPrintJob {
-  return registry.findOrPut(PrintInvoiceController, () => PrintInvoiceController.fromRegistry());
 }

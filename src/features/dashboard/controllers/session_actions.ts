@@ -2,16 +2,11 @@
 // sign-in), share the app and open its store page.
 
 import { Routes } from "../../../app/routes";
-import { ApiService } from "../../../core/services/api_service";
+import type { ApiService } from "../../../core/services/api_service";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
-import { appNavigator } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
-import { DevicePorts } from "../../../platform/device_ports";
 import { SecureKeys, type SecureStorage } from "../../../platform/secure_storage";
-import { ShareSheet } from "../../../platform/share_sheet";
-import { UrlLauncher } from "../../../platform/url_launcher";
-import { guestSession } from "../../auth/guest_session";
-import { appStorePageLink } from "../models/store_links";
+import type { ShareSheet } from "../../../platform/share_sheet";
+import type { UrlLauncher } from "../../../platform/url_launcher";
 
 export interface SessionActionsDeps {
   api: Pick<ApiService, "logout">;
@@ -63,18 +58,4 @@ export class SessionActions {
     }
     AppSnackbar.showSnackbar("Error", "Could not open the Play Store. Please try again.");
   }
-}
-
-/** The session actions over the registered client and ports, made when an entry is tapped. */
-export function sessionActionsFromRegistry(): SessionActions {
-  const ports = registry.find(DevicePorts);
-  return new SessionActions({
-    api: registry.find(ApiService),
-    secureStorage: ports.secureStorage,
-    navigator: appNavigator,
-    guest: guestSession,
-    shareSheet: registry.find(ShareSheet),
-    urlLauncher: registry.find(UrlLauncher),
-    storePageLink: appStorePageLink(ports.env),
-  });
 }

@@ -5,25 +5,22 @@
 
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
-import { ApiService } from "../../../core/services/api_service";
-import {
+import type { ApiService } from "../../../core/services/api_service";
+import type {
   BluetoothPrinterService,
-  type PairedPrinter,
+  PairedPrinter,
 } from "../../../core/services/bluetooth_printer_service";
 import { encodeJson, type JsonObject, type JsonValue } from "../../../core/services/json_lossless";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { asObject, JsonFormatError, readText } from "../../../core/utils/json_fields";
 import { parseInteger } from "../../../core/utils/numbers";
-import { appearance as appAppearance, type ThemeMode } from "../../../kit/appearance";
-import { type AppNavigator, appNavigator, type NavEntry, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
+import type { ThemeMode } from "../../../kit/appearance";
+import type { AppNavigator, NavEntry, ScreenObject } from "../../../kit/navigator";
 import type { Biometrics } from "../../../platform/biometrics";
 import type { Clock } from "../../../platform/clock";
-import { DevicePorts } from "../../../platform/device_ports";
 import { log } from "../../../platform/log";
 import type { Preferences } from "../../../platform/preferences";
 import { SecureKeys, type SecureStorage } from "../../../platform/secure_storage";
-import { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import { DEFAULT_STORE_TAX_RATE, StoreKeys } from "./dashboard_controller";
 
 export const PrinterKeys = {
@@ -521,23 +518,4 @@ function recordList(value: JsonValue, key: string): JsonObject[] {
 function textOf(value: JsonValue | undefined): string | null {
   if (value === undefined || value === null) return null;
   return typeof value === "string" ? value : encodeJson(value);
-}
-
-/** The controller over the registered services and ports. */
-export function settingsControllerFromRegistry(
-  biometricDialog: (registration: BiometricRegistration) => ScreenObject,
-): SettingsController {
-  const ports = registry.find(DevicePorts);
-  return new SettingsController({
-    preferences: ports.preferences,
-    printerService: () => registry.find(BluetoothPrinterService),
-    api: () => registry.find(ApiService),
-    salesCatalog: () => (registry.isRegistered(NewSaleController) ? registry.find(NewSaleController) : null),
-    secureStorage: ports.secureStorage,
-    biometrics: ports.biometrics,
-    clock: ports.clock,
-    navigator: appNavigator,
-    appearance: appAppearance,
-    biometricDialog,
-  });
 }

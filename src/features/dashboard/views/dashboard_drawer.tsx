@@ -37,8 +37,8 @@ import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { DevicePorts } from "../../../platform/device_ports";
 import { guestSession } from "../../auth/guest_session";
+import { createSessionActions } from "../bindings/settings_binding";
 import type { DashboardController } from "../controllers/dashboard_controller";
-import { sessionActionsFromRegistry } from "../controllers/session_actions";
 import { SettingsMoreAppsWidget } from "./settings_more_apps_widget";
 import { UpdateCheckDialog } from "./update_check_dialog";
 
@@ -122,13 +122,13 @@ function sections(controller: DashboardController): Array<{ title: string; items
           title: "Share App",
           icon: ShareRounded,
           closesDrawer: false,
-          act: () => sessionActionsFromRegistry().shareApp(),
+          act: () => createSessionActions().shareApp(),
         },
         {
           title: "Rate this App",
           icon: StarBorderRounded,
           closesDrawer: false,
-          act: () => void sessionActionsFromRegistry().rateApp(),
+          act: () => void createSessionActions().rateApp(),
         },
         {
           title: "Check for Updates",
@@ -147,7 +147,7 @@ function sections(controller: DashboardController): Array<{ title: string; items
           title: guest ? "Sign In" : "Sign Out",
           icon: guest ? LoginRounded : LogoutRounded,
           closesDrawer: true,
-          act: () => void sessionActionsFromRegistry().signOut(),
+          act: () => void createSessionActions().signOut(),
         },
       ],
     },

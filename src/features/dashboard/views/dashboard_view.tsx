@@ -23,6 +23,7 @@ import { LazyScreens } from "../../../app/lazy_screens";
 import { Routes } from "../../../app/routes";
 import { appearance } from "../../../kit/appearance";
 import { DeferredPage } from "../../../kit/deferred_page";
+import { findController } from "../../../kit/find_controller";
 import { whenIdle } from "../../../kit/idle";
 import { type LazyScreen, logScreenLoadFailure } from "../../../kit/lazy_screen";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -58,8 +59,8 @@ const tabs: ReadonlyArray<{ label: string; icon: IconType }> = [
 ];
 
 export class DashboardView implements ScreenObject {
-  readonly controller = registry.find(DashboardController);
-  private readonly tabs = registry.find(DashboardTabs);
+  readonly controller = findController(DashboardController);
+  private readonly tabs = findController(DashboardTabs);
   private readonly clock = registry.find(DevicePorts).clock;
 
   render(): ReactNode {

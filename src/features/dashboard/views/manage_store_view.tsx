@@ -14,12 +14,13 @@ import type { ReactNode } from "react";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackTitleBar } from "../../../core/ui/back_title_bar";
 import { LabelledFilledField } from "../../../core/ui/labelled_filled_field";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import type { Lifecycle } from "../../../kit/registry";
-import { registry } from "../../../kit/registry";
 import { readTaxRate, TAX_RATE_MESSAGE } from "../../auth/models/auth_rules";
 import { TextFieldController } from "../../auth/models/text_field_controller";
-import { DashboardController } from "../controllers/dashboard_controller";
+import { createManageStoreState } from "../bindings/settings_binding";
+import type { DashboardController } from "../controllers/dashboard_controller";
 
 const accent = "#0F5A82";
 
@@ -157,7 +158,7 @@ export class ManageStoreView implements ScreenObject {
   readonly state: ManageStoreState;
 
   constructor() {
-    this.state = registry.put(new ManageStoreState(registry.find(DashboardController)));
+    this.state = findController(ManageStoreState, createManageStoreState);
   }
 
   async submit(): Promise<void> {

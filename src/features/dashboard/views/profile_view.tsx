@@ -25,8 +25,8 @@ import { type ComponentType, Fragment, type ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { appearance } from "../../../kit/appearance";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
 import { SettingsController } from "../controllers/settings_controller";
 import { profileRows, profileValue } from "../models/profile_rows";
 
@@ -35,7 +35,7 @@ const red = { backgroundColor: "#EB5757", colorText: "#FFFFFF" };
 const green = { backgroundColor: "#27AE60", colorText: "#FFFFFF" };
 
 export class ProfileView implements ScreenObject {
-  readonly controller = registry.find(SettingsController);
+  readonly controller = findController(SettingsController);
 
   render(): ReactNode {
     return <ProfilePage controller={this.controller} />;

@@ -27,17 +27,16 @@ import {
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { NetworkImage } from "../../../core/ui/network_image";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
 import type { TextFieldController } from "../../auth/models/text_field_controller";
 import { TitleBar } from "../../sales/views/title_bar";
+import { createReceiptSettingsController } from "../bindings/receipt_settings_binding";
 import { ReceiptSettingsController } from "../controllers/receipt_settings_controller";
 
 export class ReceiptSettingsView implements ScreenObject {
   // Registered while the screen is built, so it leaves with the screen; one already registered is kept.
-  readonly controller = registry.findOrPut(ReceiptSettingsController, () =>
-    ReceiptSettingsController.fromRegistry(),
-  );
+  readonly controller = findController(ReceiptSettingsController, createReceiptSettingsController);
 
   render(): ReactNode {
     return <ReceiptSettingsPage view={this} />;

@@ -37,13 +37,13 @@ import {
 import { observer } from "mobx-react-lite";
 import { type ComponentType, Fragment, type ReactNode } from "react";
 import { appearance } from "../../../kit/appearance";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
 import { guestSession } from "../../auth/guest_session";
 import { SyncQueueManagerView } from "../../inventory/views/sync_queue_manager_view";
 import { ProposalsHubView } from "../../proposals/views/proposals_hub_view";
-import { sessionActionsFromRegistry } from "../controllers/session_actions";
-import { SettingsController, settingsControllerFromRegistry } from "../controllers/settings_controller";
+import { createSessionActions, createSettingsController } from "../bindings/settings_binding";
+import { SettingsController } from "../controllers/settings_controller";
 import { biometricDialog } from "./biometric_registration_dialog";
 import { ManageStoreView } from "./manage_store_view";
 import { PrivacyPolicyView } from "./privacy_policy_view";
@@ -66,9 +66,7 @@ export const loginMethods = [
 ] as const;
 
 export class SettingsView implements ScreenObject {
-  readonly controller = registry.findOrPut(SettingsController, () =>
-    settingsControllerFromRegistry(biometricDialog),
-  );
+  readonly controller = findController(SettingsController, () => createSettingsController(biometricDialog));
 
   render(): ReactNode {
     // The guest flag is read once per build, not observed.
@@ -235,14 +233,14 @@ const SettingsPage = observer(function SettingsPage(props: {
           subtitle: "Log in or create an account for full access",
           icon: LoginRounded,
           tint: "#0F5A82",
-          onTap: () => void sessionActionsFromRegistry().signOut(),
+          onTap: () => void createSessionActions().signOut(),
         }
       : {
           title: "Sign Out",
           subtitle: "Logout from this terminal and clear session cache",
           icon: LogoutRounded,
           tint: "#EB5757",
-          onTap: () => void sessionActionsFromRegistry().signOut(),
+          onTap: () => void createSessionActions().signOut(),
         },
   ];
 

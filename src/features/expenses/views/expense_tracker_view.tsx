@@ -20,16 +20,15 @@ import {
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { ApiService } from "../../../core/services/api_service";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { withKeys } from "../../../core/ui/keyed";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { formatPattern } from "../../../core/utils/dates";
 import { formatFixed, parseTypedAmount } from "../../../core/utils/numbers";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
-import { DevicePorts } from "../../../platform/device_ports";
 import { TitleBar } from "../../sales/views/title_bar";
+import { createExpenseTrackerController } from "../bindings/expenses_binding";
 import { ExpenseTrackerController } from "../controllers/expense_tracker_controller";
 import { ExpenseCategories, type ExpenseModel } from "../models/expense_model";
 
@@ -42,15 +41,7 @@ export class ExpenseTrackerView implements ScreenObject {
   readonly controller: ExpenseTrackerController;
 
   constructor() {
-    this.controller = registry.findOrPut(ExpenseTrackerController, () => {
-      const ports = registry.find(DevicePorts);
-      return new ExpenseTrackerController({
-        api: registry.find(ApiService),
-        preferences: ports.preferences,
-        clock: ports.clock,
-        deviceInfo: ports.deviceInfo,
-      });
-    });
+    this.controller = findController(ExpenseTrackerController, createExpenseTrackerController);
   }
 
   render(): ReactNode {

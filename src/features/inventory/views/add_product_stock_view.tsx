@@ -25,13 +25,12 @@ import { Routes } from "../../../app/routes";
 import { AppColors } from "../../../core/theme/app_colors";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { formColumn } from "../../../core/ui/readable_width";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
-import { DevicePorts } from "../../../platform/device_ports";
-import { ImagePicker, type ImageSource } from "../../../platform/image_picker";
+import type { ImageSource } from "../../../platform/image_picker";
 import { NewProductsView } from "../../catalog/views/new_products_view";
-import { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import { TitleBar } from "../../sales/views/title_bar";
+import { createAddProductStockViewState, createScanImageController } from "../bindings/inventory_binding";
 import {
   AddProductStockViewState,
   addNewCategoryValue,
@@ -56,14 +55,10 @@ export class AddProductStockView implements ScreenObject {
   constructor(readonly barcode: string) {
     // Tagged per form, so the picture holder and the state leave with this form's screen.
     const tag = `product-form-${++forms}`;
-    const images = registry.put(new ScanImageController(registry.find(ImagePicker)), { tag });
-    this.state = registry.put(
-      new AddProductStockViewState(barcode, {
-        sale: NewSaleController.shared(),
-        images,
-        clock: registry.find(DevicePorts).clock,
-        navigation: formNavigation,
-      }),
+    const images = findController(ScanImageController, createScanImageController, { tag });
+    this.state = findController(
+      AddProductStockViewState,
+      () => createAddProductStockViewState(barcode, images, formNavigation),
       { tag },
     );
   }

@@ -35,11 +35,12 @@ import { EmptyNotice } from "../../../core/ui/empty_notice";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { WindowedList } from "../../../core/ui/windowed_list";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import { dollars } from "../../sales/models/discount_rule";
 import type { Product } from "../../sales/models/product";
+import { createCustomInventoryController } from "../bindings/inventory_binding";
 import {
   CustomInventoryController,
   createCategory,
@@ -55,7 +56,7 @@ import { closeOverlay } from "./screen_stack";
 const accent = AppColors.accent;
 
 export class CustomInventoryView implements ScreenObject {
-  readonly controller = registry.findOrPut(CustomInventoryController, () => new CustomInventoryController());
+  readonly controller = findController(CustomInventoryController, createCustomInventoryController);
   readonly sale = NewSaleController.shared();
 
   render(): ReactNode {

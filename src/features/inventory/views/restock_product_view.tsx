@@ -26,11 +26,11 @@ import { BackStepButton } from "../../../core/ui/back_step_button";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { formColumn } from "../../../core/ui/readable_width";
 import { formatFixed } from "../../../core/utils/numbers";
+import { findController } from "../../../kit/find_controller";
 import type { ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
-import { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import type { Product } from "../../sales/models/product";
 import { TitleBar } from "../../sales/views/title_bar";
+import { createRestockProductViewState } from "../bindings/inventory_binding";
 import { RestockProductViewState } from "../controllers/restock_product_state";
 import { stockState } from "../models/inventory_messages";
 import { closeOverlay } from "./screen_stack";
@@ -43,11 +43,9 @@ export class RestockProductView implements ScreenObject {
   readonly state: RestockProductViewState;
 
   constructor(readonly product: Product) {
-    this.state = registry.put(
-      new RestockProductViewState(product, {
-        sale: registry.find(NewSaleController),
-        close: (result) => closeOverlay(this, result),
-      }),
+    this.state = findController(
+      RestockProductViewState,
+      () => createRestockProductViewState(product, (result) => closeOverlay(this, result)),
       { tag: `restock-${++screens}` },
     );
   }

@@ -3,9 +3,9 @@
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import { Box, IconButton, Typography } from "@mui/material";
 import { type ReactNode, useEffect, useRef } from "react";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
-import { BarcodeScanners } from "../../../platform/barcode_scanner";
+import { createScanProductStockViewState } from "../bindings/inventory_binding";
 import { ScanProductStockViewState } from "../controllers/scan_product_stock_state";
 import { AddProductStockView } from "./add_product_stock_view";
 import { isTopScreen } from "./screen_stack";
@@ -16,12 +16,13 @@ export class ScanProductStockView implements ScreenObject {
   readonly state: ScanProductStockViewState;
 
   constructor() {
-    this.state = registry.put(
-      new ScanProductStockViewState({
-        scanner: registry.find(BarcodeScanners).create(),
-        openProductForm: (code) => appNavigator.push(() => new AddProductStockView(code)),
-        isOnTop: () => isTopScreen(this),
-      }),
+    this.state = findController(
+      ScanProductStockViewState,
+      () =>
+        createScanProductStockViewState({
+          openProductForm: (code) => appNavigator.push(() => new AddProductStockView(code)),
+          isOnTop: () => isTopScreen(this),
+        }),
       { tag: `scan-${++screens}` },
     );
   }

@@ -20,8 +20,9 @@ import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { BackStepButton } from "../../../core/ui/back_step_button";
 import { appearance } from "../../../kit/appearance";
+import { findController } from "../../../kit/find_controller";
 import type { ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
+import { createStockAdjustmentController } from "../bindings/inventory_binding";
 import {
   type AdjustmentType,
   adjustmentTypes,
@@ -31,7 +32,7 @@ import {
 const accent = AppColors.accent;
 
 export class StockAdjustmentView implements ScreenObject {
-  readonly controller = registry.findOrPut(StockAdjustmentController, () => new StockAdjustmentController());
+  readonly controller = findController(StockAdjustmentController, createStockAdjustmentController);
 
   render(): ReactNode {
     return <StockAdjustmentPage controller={this.controller} />;

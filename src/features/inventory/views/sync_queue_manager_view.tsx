@@ -31,7 +31,6 @@ import { AppColors } from "../../../core/theme/app_colors";
 import { BackStepButton } from "../../../core/ui/back_step_button";
 import { WindowedList } from "../../../core/ui/windowed_list";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
 import { TitleBar } from "../../sales/views/title_bar";
 import {
   editorText,
@@ -49,7 +48,7 @@ const red = "#EF4444";
 export class SyncQueueManagerView implements ScreenObject {
   readonly manager: SyncQueueManager;
 
-  constructor(queue: SyncQueue = registry.find(OfflineSyncService)) {
+  constructor(queue: SyncQueue = OfflineSyncService.to) {
     this.manager = new SyncQueueManager(queue);
   }
 

@@ -10,7 +10,7 @@ import { showNotificationOverlay } from "../views/notification_overlay";
 
 export function createNotificationsController(): NotificationsController {
   return new NotificationsController({
-    findApi: () => (registry.isRegistered(ApiService) ? registry.find(ApiService) : null),
+    findApi: () => registry.maybeFind(ApiService),
     clock: registry.find(DevicePorts).clock,
     showOverlay: showNotificationOverlay,
   });

@@ -6,14 +6,14 @@ import { Box, Button, ButtonBase, IconButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
 import { NOTIFICATION_FILTERS, NotificationsController } from "../controllers/notifications_controller";
 import type { NotificationModel } from "../models/notification_model";
 import { NotificationIcon } from "./notification_icon";
 
 export class NotificationsView implements ScreenObject {
-  readonly controller = registry.find(NotificationsController);
+  readonly controller = findController(NotificationsController);
 
   render(): ReactNode {
     return <NotificationsPage controller={this.controller} />;

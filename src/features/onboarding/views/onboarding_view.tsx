@@ -4,8 +4,8 @@ import { Box, Button, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, type ReactNode, useRef } from "react";
 import { appearance } from "../../../kit/appearance";
+import { findController } from "../../../kit/find_controller";
 import type { ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
 import { OnboardingController } from "../controllers/onboarding_controller";
 import {
   BillingCheckoutIllustration,
@@ -44,7 +44,7 @@ export const onboardingPages: ReadonlyArray<{
 ];
 
 export class OnboardingView implements ScreenObject {
-  readonly controller = registry.find(OnboardingController);
+  readonly controller = findController(OnboardingController);
 
   render(): ReactNode {
     return <OnboardingPage controller={this.controller} />;

@@ -5,9 +5,9 @@ import { keyframes } from "@emotion/react";
 import { Box, LinearProgress, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
-import { DevicePorts } from "../../../platform/device_ports";
+import { findController } from "../../../kit/find_controller";
+import type { ScreenObject } from "../../../kit/navigator";
+import { createSplashController } from "../bindings/onboarding_binding";
 import { SplashController } from "../controllers/splash_controller";
 
 const VIOLET = "#5D5FEF";
@@ -40,14 +40,7 @@ export class SplashView implements ScreenObject {
   readonly controller: SplashController;
 
   constructor() {
-    const ports = registry.find(DevicePorts);
-    this.controller = registry.put(
-      new SplashController({
-        clock: ports.clock,
-        secureStorage: ports.secureStorage,
-        navigation: appNavigator,
-      }),
-    );
+    this.controller = findController(SplashController, createSplashController);
   }
 
   render(): ReactNode {

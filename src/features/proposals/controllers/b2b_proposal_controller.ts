@@ -13,7 +13,7 @@ import {
   isSuccessful,
   queuedMessage,
 } from "../../../core/services/api_response";
-import { ApiService } from "../../../core/services/api_service";
+import type { ApiService } from "../../../core/services/api_service";
 import type { AppDatabase } from "../../../core/services/database/app_database";
 import { DriftProposal, DriftProposalItem } from "../../../core/services/database/rows";
 import {
@@ -24,16 +24,15 @@ import {
   type JsonValue,
   numberText,
 } from "../../../core/services/json_lossless";
-import { OfflineSyncService, QueueTables } from "../../../core/services/offline_sync_service";
+import { type OfflineSyncService, QueueTables } from "../../../core/services/offline_sync_service";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { formatPattern, toLocalIsoWithoutZone } from "../../../core/utils/dates";
 import { formatFixed, parseDecimal, parseInteger } from "../../../core/utils/numbers";
-import { registry } from "../../../kit/registry";
+import { findController } from "../../../kit/find_controller";
 import type { Clock } from "../../../platform/clock";
-import { DevicePorts } from "../../../platform/device_ports";
 import { log } from "../../../platform/log";
 import type { Preferences } from "../../../platform/preferences";
-import { SalesController, salesHistoryKey } from "../../sales/controllers/sales_controller";
+import { salesHistoryKey } from "../../sales/controllers/sales_controller";
 
 export type ProposalMap = JsonObject;
 export type ProposalApi = Pick<
@@ -109,8 +108,7 @@ export class B2BProposalController {
   /** The cache rewrites in order, so two lists never mix. */
   private cacheWrite: Promise<void> = Promise.resolve();
 
-  /** Without arguments it reaches the registered services, looked up when first used. */
-  constructor(deps: B2BProposalDeps = registeredDeps()) {
+  constructor(deps: B2BProposalDeps) {
     this.deps = deps;
     makeObservable<B2BProposalController, "deps">(this, {
       deps: false,
@@ -125,7 +123,7 @@ export class B2BProposalController {
 
   /** The registered controller. */
   static get to(): B2BProposalController {
-    return registry.find(B2BProposalController);
+    return findController(B2BProposalController);
   }
 
   get apiService(): ProposalApi {
@@ -582,29 +580,5 @@ function cachedMap(row: DriftProposal, items: readonly DriftProposalItem[]): Pro
       offered_price: item.offeredPrice,
       counter_price: item.counterPrice,
     })),
-  };
-}
-
-function registeredDeps(): B2BProposalDeps {
-  return {
-    get api() {
-      return registry.find(ApiService);
-    },
-    get database() {
-      return OfflineSyncService.to.database;
-    },
-    get queue() {
-      return OfflineSyncService.to;
-    },
-    get preferences() {
-      return registry.find(DevicePorts).preferences;
-    },
-    get clock() {
-      return registry.find(DevicePorts).clock;
-    },
-    refreshInvoices() {
-      if (registry.isRegistered(SalesController))
-        void registry.find(SalesController).loadInvoicesFromStorage();
-    },
   };
 }

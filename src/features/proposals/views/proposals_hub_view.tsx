@@ -22,8 +22,9 @@ import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackAppBar } from "../../../core/ui/back_app_bar";
 import { withKeys } from "../../../core/ui/keyed";
 import { PullToRefresh } from "../../../core/ui/pull_to_refresh";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
+import { createB2BProposalController } from "../bindings/proposals_binding";
 import { B2BProposalController, type ProposalMap } from "../controllers/b2b_proposal_controller";
 import {
   amountOf,
@@ -51,7 +52,7 @@ export class ProposalsHubView implements ScreenObject {
 
   constructor() {
     // A controller registered by the checkout is reused as it is; a new one starts its own fetch.
-    this.controller = registry.findOrPut(B2BProposalController, () => new B2BProposalController());
+    this.controller = findController(B2BProposalController, createB2BProposalController);
     makeObservable(this, { tab: observable });
   }
 

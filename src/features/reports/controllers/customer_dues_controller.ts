@@ -3,12 +3,11 @@
 
 import { makeObservable, observable, runInAction } from "mobx";
 import { type ApiResponse, bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
-import { ApiService } from "../../../core/services/api_service";
+import type { ApiService } from "../../../core/services/api_service";
 import { isJsonObject, type JsonObject } from "../../../core/services/json_lossless";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { readList, readOptionalInt } from "../../../core/utils/json_fields";
 import { formatFixed, parseTypedAmount } from "../../../core/utils/numbers";
-import { registry } from "../../../kit/registry";
 import { log } from "../../../platform/log";
 import type { ReportDocument } from "../models/report_exports";
 import { figureText, figureValue, labelText } from "../models/report_values";
@@ -68,13 +67,6 @@ export class CustomerDuesController extends ReportController {
   constructor(readonly api: CustomerDuesApi) {
     super("Error fetching Customer Dues: ");
     makeObservable(this, { agingFilter: observable });
-  }
-
-  static shared(): CustomerDuesController {
-    return registry.findOrPut(
-      CustomerDuesController,
-      () => new CustomerDuesController(registry.find(ApiService)),
-    );
   }
 
   protected request(): Promise<ApiResponse> {

@@ -1,9 +1,8 @@
 // The discounts report: how each promotional code performed.
 
 import type { ApiResponse } from "../../../core/services/api_response";
-import { ApiService } from "../../../core/services/api_service";
+import type { ApiService } from "../../../core/services/api_service";
 import type { JsonObject } from "../../../core/services/json_lossless";
-import { registry } from "../../../kit/registry";
 import type { ReportDocument } from "../models/report_exports";
 import { figureText, labelText } from "../models/report_values";
 import { ReportController } from "./report_controller";
@@ -24,13 +23,6 @@ export function discountTerms(row: JsonObject): string {
 export class DiscountsReportController extends ReportController {
   constructor(readonly api: DiscountsApi) {
     super("Error fetching Discounts report: ");
-  }
-
-  static shared(): DiscountsReportController {
-    return registry.findOrPut(
-      DiscountsReportController,
-      () => new DiscountsReportController(registry.find(ApiService)),
-    );
   }
 
   protected request(): Promise<ApiResponse> {

@@ -2,8 +2,7 @@
 
 import { makeObservable, observable, runInAction } from "mobx";
 import type { ApiResponse } from "../../../core/services/api_response";
-import { ApiService } from "../../../core/services/api_service";
-import { registry } from "../../../kit/registry";
+import type { ApiService } from "../../../core/services/api_service";
 import type { ReportDocument } from "../models/report_exports";
 import { figureText, labelText } from "../models/report_values";
 import { ReportController } from "./report_controller";
@@ -27,10 +26,6 @@ export class ItemsSaleController extends ReportController {
   constructor(readonly api: ItemsSaleApi) {
     super("Error fetching Items Sale: ");
     makeObservable(this, { sortBy: observable });
-  }
-
-  static shared(): ItemsSaleController {
-    return registry.findOrPut(ItemsSaleController, () => new ItemsSaleController(registry.find(ApiService)));
   }
 
   protected request(): Promise<ApiResponse> {

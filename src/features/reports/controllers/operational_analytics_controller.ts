@@ -3,14 +3,12 @@
 
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { errorText, isSuccessful } from "../../../core/services/api_response";
-import { ApiService } from "../../../core/services/api_service";
+import type { ApiService } from "../../../core/services/api_service";
 import type { JsonObject, JsonValue } from "../../../core/services/json_lossless";
 import { toLocalIsoWithoutZone } from "../../../core/utils/dates";
 import { asObject, JsonFormatError } from "../../../core/utils/json_fields";
 import { LatestRequest } from "../../../core/utils/latest_request";
-import { registry } from "../../../kit/registry";
 import type { Clock } from "../../../platform/clock";
-import { DevicePorts } from "../../../platform/device_ports";
 import { log } from "../../../platform/log";
 
 export type OperationalAnalyticsApi = Pick<ApiService, "fetchOperationalAnalytics">;
@@ -95,13 +93,6 @@ export class OperationalAnalyticsController {
       fulfillmentStats: observableRef,
       shipmentPipeline: observableShallow,
     });
-  }
-
-  static shared(): OperationalAnalyticsController {
-    return registry.findOrPut(
-      OperationalAnalyticsController,
-      () => new OperationalAnalyticsController(registry.find(ApiService), registry.find(DevicePorts).clock),
-    );
   }
 
   onInit(): void {

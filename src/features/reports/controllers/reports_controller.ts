@@ -3,14 +3,12 @@
 
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { type ApiResponse, errorText, isSuccessful } from "../../../core/services/api_response";
-import { ApiService } from "../../../core/services/api_service";
+import type { ApiService } from "../../../core/services/api_service";
 import type { JsonObject, JsonValue } from "../../../core/services/json_lossless";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { asObject, JsonFormatError, readList } from "../../../core/utils/json_fields";
 import { LatestRequest } from "../../../core/utils/latest_request";
-import { registry } from "../../../kit/registry";
 import type { Clock } from "../../../platform/clock";
-import { DevicePorts } from "../../../platform/device_ports";
 import { log } from "../../../platform/log";
 import { periodRange } from "../models/report_period";
 
@@ -89,15 +87,6 @@ export class ReportsController {
       cogsLines: observableShallow,
       expenseLines: observableShallow,
     });
-  }
-
-  static fromRegistry(): ReportsController {
-    return new ReportsController(registry.find(ApiService), registry.find(DevicePorts).clock);
-  }
-
-  /** The registered controller, or a new one registered now (the hub also works outside the dashboard). */
-  static shared(): ReportsController {
-    return registry.findOrPut(ReportsController, () => ReportsController.fromRegistry());
   }
 
   onInit(): void {

@@ -1,8 +1,7 @@
 // The supplier dues report: what the shop owes each wholesale partner.
 
 import type { ApiResponse } from "../../../core/services/api_response";
-import { ApiService } from "../../../core/services/api_service";
-import { registry } from "../../../kit/registry";
+import type { ApiService } from "../../../core/services/api_service";
 import type { ReportDocument } from "../models/report_exports";
 import { figureText, labelText } from "../models/report_values";
 import { ReportController } from "./report_controller";
@@ -22,13 +21,6 @@ export function isOverdue(row: { status?: unknown }): boolean {
 export class SupplierDuesController extends ReportController {
   constructor(readonly api: SupplierDuesApi) {
     super("Error fetching Supplier Dues: ");
-  }
-
-  static shared(): SupplierDuesController {
-    return registry.findOrPut(
-      SupplierDuesController,
-      () => new SupplierDuesController(registry.find(ApiService)),
-    );
   }
 
   protected request(): Promise<ApiResponse> {

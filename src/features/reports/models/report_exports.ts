@@ -83,8 +83,9 @@ export async function runExport(
 
 /** The registered export service; a report cannot be shared before one is registered at start-up. */
 export function reportExports(): ReportExports {
-  if (!registry.isRegistered(ReportExports)) throw new Error("No report export service is registered.");
-  return registry.find(ReportExports);
+  const exports = registry.maybeFind(ReportExports);
+  if (!exports) throw new Error("No report export service is registered.");
+  return exports;
 }
 
 type ExportKind = "pl-pdf" | "pl-csv" | "table-pdf" | "z-pdf" | "z-csv";

@@ -8,7 +8,9 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
 import { AccentTheme } from "../../../core/ui/accent_theme";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import { createCustomerDuesController } from "../bindings/reports_binding";
 import {
   type AgeBand,
   ageBand,
@@ -25,7 +27,7 @@ import { Badge, ReportScreen, RowTitle, reportAccent, TwoFigureCard } from "./re
 const ageColors: Record<AgeBand, string> = { recent: "#27AE60", late: "#F2994A", overdue: "#EB5757" };
 
 export class CustomerDuesView implements ScreenObject {
-  readonly controller = CustomerDuesController.shared();
+  readonly controller = findController(CustomerDuesController, createCustomerDuesController);
 
   render(): ReactNode {
     const controller = this.controller;

@@ -4,7 +4,9 @@ import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { findController } from "../../../kit/find_controller";
 import type { ScreenObject } from "../../../kit/navigator";
+import { createDiscountsReportController } from "../bindings/reports_binding";
 import {
   DiscountsReportController,
   DiscountsTexts,
@@ -14,7 +16,7 @@ import { figureText, labelText } from "../models/report_values";
 import { Badge, ReportScreen, reportAccent, SectionHeading, TwoFigureCard } from "./report_screen";
 
 export class DiscountsReportView implements ScreenObject {
-  readonly controller = DiscountsReportController.shared();
+  readonly controller = findController(DiscountsReportController, createDiscountsReportController);
 
   render(): ReactNode {
     const controller = this.controller;

@@ -4,13 +4,15 @@ import { Box, MenuItem, Select, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { findController } from "../../../kit/find_controller";
 import type { ScreenObject } from "../../../kit/navigator";
+import { createItemsSaleController } from "../bindings/reports_binding";
 import { ItemsSaleController, ItemsSaleTexts, sortOptions } from "../controllers/items_sale_controller";
 import { figureText, labelText } from "../models/report_values";
 import { KpiBox, ReportScreen, RowTitle, SectionHeading } from "./report_screen";
 
 export class ItemsSaleView implements ScreenObject {
-  readonly controller = ItemsSaleController.shared();
+  readonly controller = findController(ItemsSaleController, createItemsSaleController);
 
   render(): ReactNode {
     const controller = this.controller;

@@ -26,7 +26,9 @@ import type { ComponentType, ReactNode } from "react";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { formatPattern } from "../../../core/utils/dates";
 import { formatFixed } from "../../../core/utils/numbers";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import { createOperationalAnalyticsController } from "../bindings/reports_binding";
 import {
   type DateRangeRequest,
   OperationalAnalyticsController,
@@ -53,7 +55,7 @@ class AnalyticsScreenState {
 }
 
 export class OperationalAnalyticsView implements ScreenObject {
-  readonly controller = OperationalAnalyticsController.shared();
+  readonly controller = findController(OperationalAnalyticsController, createOperationalAnalyticsController);
   readonly state = new AnalyticsScreenState();
 
   render(): ReactNode {

@@ -28,8 +28,8 @@ import { AccentTheme } from "../../../core/ui/accent_theme";
 import { withKeys } from "../../../core/ui/keyed";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { formatFixed } from "../../../core/utils/numbers";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
 import { ReportsController } from "../controllers/reports_controller";
 import { type ProfitLossStatement, runExport } from "../models/report_exports";
 import { decimalText, figureValue, labelText } from "../models/report_values";
@@ -68,7 +68,7 @@ function statementOf(controller: ReportsController): ProfitLossStatement {
 
 export class ProfitLossView implements ScreenObject {
   /** Registered by the hub before this screen can be opened. */
-  readonly controller = registry.find(ReportsController);
+  readonly controller = findController(ReportsController);
 
   /** The share action: the export sheet when there is a statement, else a message. */
   share(): void {

@@ -31,7 +31,9 @@ import { AccentTheme } from "../../../core/ui/accent_theme";
 import { withKeys } from "../../../core/ui/keyed";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { formatFixed } from "../../../core/utils/numbers";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import { createReportsController } from "../bindings/reports_binding";
 import { ReportsController } from "../controllers/reports_controller";
 import { groupModules, moduleColor, type ReportModuleCard } from "../models/report_modules";
 import { PeriodPicker } from "./period_picker";
@@ -84,7 +86,7 @@ export function wholeRupees(value: number): string {
 }
 
 export class ReportsView implements ScreenObject {
-  readonly controller = ReportsController.shared();
+  readonly controller = findController(ReportsController, createReportsController);
 
   render(): ReactNode {
     return (

@@ -4,7 +4,9 @@ import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { findController } from "../../../kit/find_controller";
 import type { ScreenObject } from "../../../kit/navigator";
+import { createSupplierDuesController } from "../bindings/reports_binding";
 import {
   isOverdue,
   SupplierDuesController,
@@ -14,7 +16,7 @@ import { figureText, labelText } from "../models/report_values";
 import { Badge, ReportScreen, RowTitle, SectionHeading, TwoFigureCard } from "./report_screen";
 
 export class SupplierDuesView implements ScreenObject {
-  readonly controller = SupplierDuesController.shared();
+  readonly controller = findController(SupplierDuesController, createSupplierDuesController);
 
   render(): ReactNode {
     const controller = this.controller;

@@ -19,13 +19,13 @@ import {
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode } from "react";
-import { ApiService } from "../../../core/services/api_service";
 import type { JsonObject } from "../../../core/services/json_lossless";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { PullToRefresh } from "../../../core/ui/pull_to_refresh";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
+import { createZReportController } from "../bindings/reports_binding";
 import { ZReportController } from "../controllers/z_report_controller";
 import { runExport } from "../models/report_exports";
 
@@ -39,10 +39,7 @@ export class ZReportView implements ScreenObject {
   readonly controller: ZReportController;
 
   constructor() {
-    this.controller = registry.findOrPut(
-      ZReportController,
-      () => new ZReportController(registry.find(ApiService)),
-    );
+    this.controller = findController(ZReportController, createZReportController);
   }
 
   render(): ReactNode {

@@ -5,19 +5,18 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { Routes } from "../../../app/routes";
 import { type ApiResponse, bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
-import { ApiService } from "../../../core/services/api_service";
+import type { ApiService } from "../../../core/services/api_service";
 import { encodeJson, type JsonObject } from "../../../core/services/json_lossless";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { readList } from "../../../core/utils/json_fields";
 import { parseInteger } from "../../../core/utils/numbers";
 import { UuidHelper } from "../../../core/utils/uuid_helper";
-import { appNavigator } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
-import { DevicePorts } from "../../../platform/device_ports";
+import { findController } from "../../../kit/find_controller";
 import { log } from "../../../platform/log";
 import type { Preferences } from "../../../platform/preferences";
 import type { RegularCustomer } from "../../customers/models/regular_customer";
 import { B2BBooth, B2BPurchaseOrder, B2BSettlementRow, B2BVendor } from "../../vendors/models/b2b_models";
+import { createNewSaleController } from "../bindings/new_sale_binding";
 import { CartItem, standardOption } from "../models/cart_item";
 import { CategoryModel } from "../models/category_model";
 import { Product } from "../models/product";
@@ -172,17 +171,14 @@ export class NewSaleController {
   }
 
   /** The controller wired to the registered REST client, the device preferences and the app's navigator. */
+  /** A new controller wired to the app's services (start-up registers it for the whole run). */
   static fromRegistry(): NewSaleController {
-    return new NewSaleController({
-      api: registry.find(ApiService),
-      preferences: registry.find(DevicePorts).preferences,
-      navigation: appNavigator,
-    });
+    return createNewSaleController();
   }
 
   /** The registered controller, registering a new one for the whole run when there is none. */
   static shared(): NewSaleController {
-    return registry.findOrPut(NewSaleController, () => NewSaleController.fromRegistry(), { permanent: true });
+    return findController(NewSaleController, createNewSaleController, { permanent: true });
   }
 
   onInit(): void {

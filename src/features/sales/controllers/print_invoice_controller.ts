@@ -6,19 +6,16 @@ import { hasPngSignature } from "fast-png";
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { createElement } from "react";
 import { errorText } from "../../../core/services/api_response";
-import {
+import type {
   BluetoothPrinterService,
-  type InvoiceItem,
-  type PairedPrinter,
+  InvoiceItem,
+  PairedPrinter,
 } from "../../../core/services/bluetooth_printer_service";
 import { rasterBlockFromPng } from "../../../core/services/receipt_logo_raster";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { parseInteger } from "../../../core/utils/numbers";
-import { appNavigator } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
-import { AppFiles } from "../../../platform/app_files";
+import type { AppFiles } from "../../../platform/app_files";
 import type { Clock } from "../../../platform/clock";
-import { DevicePorts } from "../../../platform/device_ports";
 import { log } from "../../../platform/log";
 import type { Preferences } from "../../../platform/preferences";
 import { TextFieldController } from "../../auth/models/text_field_controller";
@@ -114,17 +111,6 @@ export class PrintInvoiceController {
       setOrientation: action,
       incrementCopies: action,
       decrementCopies: action,
-    });
-  }
-
-  static fromRegistry(): PrintInvoiceController {
-    const ports = registry.find(DevicePorts);
-    return new PrintInvoiceController({
-      printerService: registry.find(BluetoothPrinterService),
-      preferences: ports.preferences,
-      files: registry.find(AppFiles),
-      clock: ports.clock,
-      navigation: appNavigator,
     });
   }
 

@@ -8,16 +8,13 @@ import ErrorRounded from "@mui/icons-material/ErrorRounded";
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { createElement } from "react";
 import { type ApiResponse, errorText, queuedMessage } from "../../../core/services/api_response";
-import { isReplayConfirmed, OfflineSyncService } from "../../../core/services/offline_sync_service";
+import { isReplayConfirmed, type OfflineSyncService } from "../../../core/services/offline_sync_service";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
-import { appNavigator } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
 import type { Clock, TimerHandle } from "../../../platform/clock";
-import { DevicePorts } from "../../../platform/device_ports";
 import { log } from "../../../platform/log";
 import { B2BVendor } from "../../vendors/models/b2b_models";
 import { catalogDefaults, type Product } from "../models/product";
-import { NewSaleController } from "./new_sale_controller";
+import type { NewSaleController } from "./new_sale_controller";
 
 export interface RefundSaleDeps {
   /** The shared catalog; looked up at each refund. */
@@ -83,15 +80,6 @@ export class RefundSaleController {
       isProcessing: observable,
       setRefundType: action,
       setRefundReason: action,
-    });
-  }
-
-  static fromRegistry(): RefundSaleController {
-    return new RefundSaleController({
-      sale: () => NewSaleController.shared(),
-      offlineSync: () => registry.find(OfflineSyncService),
-      clock: registry.find(DevicePorts).clock,
-      navigation: appNavigator,
     });
   }
 

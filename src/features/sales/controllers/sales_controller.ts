@@ -3,14 +3,14 @@
 
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
-import { ApiService } from "../../../core/services/api_service";
+import type { ApiService } from "../../../core/services/api_service";
 import { decodeJson, encodeJson, type JsonValue, numberTextAt } from "../../../core/services/json_lossless";
 import { asObject, JsonFormatError, readList, readText } from "../../../core/utils/json_fields";
 import { readLenientDecimal } from "../../../core/utils/numbers";
-import { registry } from "../../../kit/registry";
-import { DevicePorts } from "../../../platform/device_ports";
+import { findController } from "../../../kit/find_controller";
 import { log } from "../../../platform/log";
 import type { Preferences } from "../../../platform/preferences";
+import { createSalesController } from "../bindings/sales_binding";
 import { SalesOrderModel, SalesSummaryData } from "../models/sales_summary_data";
 
 export type SalesSummaryApi = Pick<ApiService, "fetchSalesSummary">;
@@ -54,16 +54,9 @@ export class SalesController {
   }
 
   /** The controller wired to the registered REST client and the device preferences. */
-  static fromRegistry(): SalesController {
-    return new SalesController({
-      api: registry.find(ApiService),
-      preferences: registry.find(DevicePorts).preferences,
-    });
-  }
-
   /** The registered controller, registering a new one for the whole run when there is none. */
   static shared(): SalesController {
-    return registry.findOrPut(SalesController, () => SalesController.fromRegistry(), { permanent: true });
+    return findController(SalesController, createSalesController, { permanent: true });
   }
 
   onInit(): void {

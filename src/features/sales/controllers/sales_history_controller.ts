@@ -3,12 +3,10 @@
 
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
-import { ApiService } from "../../../core/services/api_service";
+import type { ApiService } from "../../../core/services/api_service";
 import { localDayStart } from "../../../core/utils/dates";
 import { asObject, readList } from "../../../core/utils/json_fields";
-import { registry } from "../../../kit/registry";
 import type { Clock } from "../../../platform/clock";
-import { DevicePorts } from "../../../platform/device_ports";
 import { log } from "../../../platform/log";
 import { SaleHistoryItem, walkInCustomer } from "../models/sale_history_item";
 
@@ -56,13 +54,6 @@ export class SalesHistoryController {
       showsSamples: observable,
       selectFilter: action,
       _generateMockData: action,
-    });
-  }
-
-  static fromRegistry(): SalesHistoryController {
-    return new SalesHistoryController({
-      api: registry.find(ApiService),
-      clock: registry.find(DevicePorts).clock,
     });
   }
 

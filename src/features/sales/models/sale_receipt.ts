@@ -4,11 +4,10 @@
 import { errorText } from "../../../core/services/api_response";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { formatFixed } from "../../../core/utils/numbers";
-import { registry } from "../../../kit/registry";
-import { AppFiles } from "../../../platform/app_files";
+import type { AppFiles } from "../../../platform/app_files";
 import { log } from "../../../platform/log";
-import { PdfFonts } from "../../../platform/pdf_fonts";
-import { ShareSheet } from "../../../platform/share_sheet";
+import type { PdfFonts } from "../../../platform/pdf_fonts";
+import type { ShareSheet } from "../../../platform/share_sheet";
 import type { B2BVendor } from "../../vendors/models/b2b_models";
 import type { CartItem } from "./cart_item";
 import { dollars } from "./discount_rule";
@@ -117,14 +116,6 @@ export interface ReceiptExportDeps {
 /** The screen's two hand-overs: the short text to the share sheet and the invoice PDF to the documents folder. */
 export class ReceiptExports {
   constructor(private readonly deps: ReceiptExportDeps) {}
-
-  static fromRegistry(): ReceiptExports {
-    return new ReceiptExports({
-      files: registry.find(AppFiles),
-      share: registry.find(ShareSheet),
-      fonts: registry.find(PdfFonts),
-    });
-  }
 
   /** Whatever the sheet answers, or fails with, is not reported. */
   async shareSummary(total: number, shopName: string): Promise<void> {

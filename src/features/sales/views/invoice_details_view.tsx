@@ -18,9 +18,10 @@ import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { screenColumn } from "../../../core/ui/readable_width";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
 import type { RegularCustomer } from "../../customers/models/regular_customer";
+import { createB2BProposalController } from "../../proposals/bindings/proposals_binding";
 import { B2BProposalController } from "../../proposals/controllers/b2b_proposal_controller";
 import { CheckoutTexts, NewSaleController, paymentMethods } from "../controllers/new_sale_controller";
 import { dollars } from "../models/discount_rule";
@@ -33,9 +34,9 @@ export class InvoiceDetailsView implements ScreenObject {
   readonly proposalMode: boolean;
 
   constructor(readonly customers?: readonly RegularCustomer[]) {
-    this.controller = registry.find(NewSaleController);
+    this.controller = findController(NewSaleController);
     // Registered here, it lives as long as this screen's route; an existing one is kept.
-    registry.put(new B2BProposalController());
+    findController(B2BProposalController, createB2BProposalController);
     this.proposalMode = (customers?.length ?? 0) > 0;
     this.controller.prepareInvoice();
   }

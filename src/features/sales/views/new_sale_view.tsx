@@ -9,6 +9,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { withKeys } from "../../../core/ui/keyed";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { DashboardController } from "../../dashboard/controllers/dashboard_controller";
@@ -23,7 +24,7 @@ const catalogTab = 1;
 
 export class NewSaleView implements ScreenObject {
   get controller(): NewSaleController {
-    return registry.find(NewSaleController);
+    return findController(NewSaleController);
   }
 
   /** On the dashboard's catalog tab the back arrow returns to its home tab; elsewhere it closes the screen. */

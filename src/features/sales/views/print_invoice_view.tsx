@@ -24,8 +24,8 @@ import {
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef } from "react";
 import type { PairedPrinter } from "../../../core/services/bluetooth_printer_service";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
 import type { TextFieldController } from "../../auth/models/text_field_controller";
 import { PrintInvoiceController } from "../controllers/print_invoice_controller";
 import { TitleBar } from "./title_bar";
@@ -36,7 +36,7 @@ const border = "#E2E8F0";
 
 export class PrintInvoiceView implements ScreenObject {
   // The route's binding registered it lazily; finding it here makes it before anything is drawn.
-  readonly controller = registry.find(PrintInvoiceController);
+  readonly controller = findController(PrintInvoiceController);
 
   render(): ReactNode {
     return <PrintInvoicePage view={this} />;

@@ -14,8 +14,8 @@ import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { NetworkImage } from "../../../core/ui/network_image";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
 import { NewSaleController } from "../controllers/new_sale_controller";
 import { ProductDetailsController } from "../controllers/product_details_controller";
 import { dollars } from "../models/discount_rule";
@@ -29,11 +29,13 @@ export class ProductDetailsView implements ScreenObject {
   readonly controller: ProductDetailsController;
 
   constructor(readonly product: Product) {
-    this.controller = registry.put(new ProductDetailsController(), { tag: product.name });
+    this.controller = findController(ProductDetailsController, () => new ProductDetailsController(), {
+      tag: product.name,
+    });
   }
 
   addToCart(): void {
-    const choices = registry.find(ProductDetailsController, this.product.name);
+    const choices = findController(ProductDetailsController, this.product.name);
     const sale = NewSaleController.shared();
     for (let i = 0; i < choices.quantity; i++)
       sale.addToCart(this.product, { options: choices.selectedSize });

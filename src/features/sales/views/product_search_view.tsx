@@ -55,9 +55,7 @@ const sky = AppColors.sky;
 export class ProductSearchView implements ScreenObject {
   readonly controller = NewSaleController.shared();
   /** The "added to cart!" notices: this screen's own, untitled, one after another. */
-  readonly notices = new Snackbars(
-    registry.isRegistered(DevicePorts) ? registry.find(DevicePorts).clock : systemClock,
-  );
+  readonly notices = new Snackbars(registry.maybeFind(DevicePorts)?.clock ?? systemClock);
   private opened = false;
 
   /** The search starts afresh once per opening, not at later rebuilds. */

@@ -19,9 +19,11 @@ import { alpha, Box, Button, Chip, IconButton, Paper, Typography, useTheme } fro
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { withKeys } from "../../../core/ui/keyed";
+import { findController } from "../../../kit/find_controller";
 import type { ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
+import { createReceiptSettingsController } from "../../dashboard/bindings/receipt_settings_binding";
 import { ReceiptSettingsController } from "../../dashboard/controllers/receipt_settings_controller";
+import { createReceiptExports } from "../bindings/sales_screens_binding";
 import { NewSaleController } from "../controllers/new_sale_controller";
 import type { CartItem } from "../models/cart_item";
 import { dollars } from "../models/discount_rule";
@@ -31,7 +33,6 @@ import {
   type PaymentIcon,
   paymentPanel,
   payoutSplit,
-  ReceiptExports,
   ReceiptMetadata,
   taxLabel,
 } from "../models/sale_receipt";
@@ -49,9 +50,7 @@ export class ReceiptView implements ScreenObject {
   };
 
   /** Registered while the route is built, so it lives as long as the route; one already registered is kept. */
-  readonly receiptSettings = registry.findOrPut(ReceiptSettingsController, () =>
-    ReceiptSettingsController.fromRegistry(),
-  );
+  readonly receiptSettings = findController(ReceiptSettingsController, createReceiptSettingsController);
 
   constructor() {
     const sale = this.sale;
@@ -66,7 +65,7 @@ export class ReceiptView implements ScreenObject {
   }
 
   get sale(): NewSaleController {
-    return registry.find(NewSaleController);
+    return findController(NewSaleController);
   }
 
   render(): ReactNode {
@@ -77,7 +76,7 @@ export class ReceiptView implements ScreenObject {
 const ReceiptPage = observer(function ReceiptPage({ view }: { view: ReceiptView }) {
   const sale = view.sale;
   const settings = view.receiptSettings;
-  const exports = () => ReceiptExports.fromRegistry();
+  const exports = () => createReceiptExports();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <TitleBar

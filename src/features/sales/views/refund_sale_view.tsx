@@ -19,8 +19,8 @@ import {
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode } from "react";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
 import { RefundSaleController, reasonPlaceholder, refundTypes } from "../controllers/refund_sale_controller";
 import { TitleBar } from "./title_bar";
 
@@ -29,7 +29,7 @@ const red = "#EB5757";
 
 export class RefundSaleView implements ScreenObject {
   get controller(): RefundSaleController {
-    return registry.find(RefundSaleController);
+    return findController(RefundSaleController);
   }
 
   _openReasonSelectionBottomSheet(): void {

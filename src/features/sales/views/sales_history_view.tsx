@@ -8,8 +8,9 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { BackStepButton } from "../../../core/ui/back_step_button";
 import { WindowedList } from "../../../core/ui/windowed_list";
+import { findController } from "../../../kit/find_controller";
 import type { ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
+import { createSalesHistoryController } from "../bindings/sales_screens_binding";
 import { SalesHistoryController, sampleSalesNotice } from "../controllers/sales_history_controller";
 import type { SaleHistoryItem } from "../models/sale_history_item";
 import { TitleBar } from "./title_bar";
@@ -24,9 +25,7 @@ const otherStatus = { text: "#EB5757", fill: "#FEECEB" };
 
 export class SalesHistoryView implements ScreenObject {
   /** Belongs to this screen: each visit starts at "All" with a fresh load. */
-  readonly controller = registry.findOrPut(SalesHistoryController, () =>
-    SalesHistoryController.fromRegistry(),
-  );
+  readonly controller = findController(SalesHistoryController, createSalesHistoryController);
 
   render(): ReactNode {
     return <SalesHistoryPage controller={this.controller} />;

@@ -14,6 +14,7 @@ import { AppColors } from "../../../core/theme/app_colors";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { WindowedStrip } from "../../../core/ui/windowed_strip";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { DashboardController } from "../../dashboard/controllers/dashboard_controller";
@@ -36,7 +37,7 @@ const lastPiecesBelow = 10;
 const chartHeight = 150;
 
 export class SalesView implements ScreenObject {
-  readonly controller = registry.find(SalesController);
+  readonly controller = findController(SalesController);
   readonly sale = NewSaleController.shared();
 
   /** On the dashboard's sales tab the back arrow returns to its home tab; elsewhere it closes the screen. */

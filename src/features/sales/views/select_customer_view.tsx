@@ -10,10 +10,10 @@ import { type ReactNode, useRef } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { WindowedList } from "../../../core/ui/windowed_list";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
-import { CustomersController } from "../../customers/controllers/customers_controller";
 import type { RegularCustomer } from "../../customers/models/regular_customer";
+import { createSelectCustomerController } from "../bindings/sales_screens_binding";
 import { NewSaleController } from "../controllers/new_sale_controller";
 import { SelectCustomerController } from "../controllers/select_customer_controller";
 import { InvoiceDetailsView } from "./invoice_details_view";
@@ -27,7 +27,7 @@ export class SelectCustomerView implements ScreenObject {
 
   constructor() {
     this.sale = NewSaleController.shared();
-    this.controller = registry.put(new SelectCustomerController(CustomersController.shared()));
+    this.controller = findController(SelectCustomerController, createSelectCustomerController);
   }
 
   sellToWalkIn(): void {

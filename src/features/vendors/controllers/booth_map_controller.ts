@@ -3,10 +3,9 @@
 
 import { makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { type ApiResponse, bodyObject, errorText } from "../../../core/services/api_response";
-import { ApiService } from "../../../core/services/api_service";
+import type { ApiService } from "../../../core/services/api_service";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { asObject } from "../../../core/utils/json_fields";
-import { registry } from "../../../kit/registry";
 import { log } from "../../../platform/log";
 import { B2BBooth } from "../models/b2b_models";
 
@@ -32,10 +31,6 @@ export class BoothMapController {
       booths: observableShallow,
       isLoading: observable,
     });
-  }
-
-  static fromRegistry(): BoothMapController {
-    return new BoothMapController(registry.find(ApiService));
   }
 
   onInit(): void {

@@ -26,9 +26,10 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, type ReactElement, type ReactNode, useRef, type WheelEvent } from "react";
 import { AccentTheme } from "../../../core/ui/accent_theme";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
+import { createBoothMapController } from "../bindings/vendors_binding";
 import { BoothMapController } from "../controllers/booth_map_controller";
 import type { B2BBooth } from "../models/b2b_models";
 import {
@@ -65,7 +66,7 @@ export class BoothMapView implements ScreenObject {
   constructor() {
     this.newSaleController = NewSaleController.shared();
     // Registered with this screen's entry, so it leaves with the screen and every visit loads afresh.
-    this.boothController = registry.findOrPut(BoothMapController, () => BoothMapController.fromRegistry());
+    this.boothController = findController(BoothMapController, createBoothMapController);
     makeObservable(this, { transformation: observableRef, selectedFilter: observable });
   }
 

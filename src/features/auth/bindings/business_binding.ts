@@ -1,0 +1,21 @@
+// The makers of the business set-up screen's controller and of its map picker's controller.
+
+import { ApiService } from "../../../core/services/api_service";
+import { registry } from "../../../kit/registry";
+import { ReverseGeocoder } from "../../../platform/reverse_geocoder";
+import { DashboardController } from "../../dashboard/controllers/dashboard_controller";
+import { NewSaleController } from "../../sales/controllers/new_sale_controller";
+import { CreateBusinessController } from "../views/create_business_view";
+import { MapAddressPickerController } from "../views/map_address_picker_view";
+
+export function createCreateBusinessController(): CreateBusinessController {
+  return new CreateBusinessController({
+    api: registry.find(ApiService),
+    dashboard: () => registry.maybeFind(DashboardController),
+    cart: () => registry.maybeFind(NewSaleController),
+  });
+}
+
+export function createMapAddressPickerController(): MapAddressPickerController {
+  return new MapAddressPickerController(registry.find(ReverseGeocoder));
+}

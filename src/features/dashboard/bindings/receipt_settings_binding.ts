@@ -1,0 +1,22 @@
+// The maker of the receipt designer's controller. Its test print runs on the print job of the invoice
+// screen, registered here when no screen has one yet.
+
+import { findController } from "../../../kit/find_controller";
+import { registry } from "../../../kit/registry";
+import { AppFiles } from "../../../platform/app_files";
+import { DevicePorts } from "../../../platform/device_ports";
+import { ImageDecoder } from "../../../platform/image_decoder";
+import { ImagePicker } from "../../../platform/image_picker";
+import { createPrintInvoiceController } from "../../sales/bindings/print_invoice_binding";
+import { PrintInvoiceController } from "../../sales/controllers/print_invoice_controller";
+import { ReceiptSettingsController } from "../controllers/receipt_settings_controller";
+
+export function createReceiptSettingsController(): ReceiptSettingsController {
+  return new ReceiptSettingsController({
+    preferences: registry.find(DevicePorts).preferences,
+    files: registry.find(AppFiles),
+    picker: registry.find(ImagePicker),
+    decoder: registry.find(ImageDecoder),
+    printJob: () => findController(PrintInvoiceController, createPrintInvoiceController),
+  });
+}

@@ -1,0 +1,32 @@
+// The makers of the sales history, the customer picker and the receipt's exports.
+
+import { ApiService } from "../../../core/services/api_service";
+import { registry } from "../../../kit/registry";
+import { AppFiles } from "../../../platform/app_files";
+import { DevicePorts } from "../../../platform/device_ports";
+import { PdfFonts } from "../../../platform/pdf_fonts";
+import { ShareSheet } from "../../../platform/share_sheet";
+import { CustomersController } from "../../customers/controllers/customers_controller";
+import { SalesHistoryController } from "../controllers/sales_history_controller";
+import { SelectCustomerController } from "../controllers/select_customer_controller";
+import { ReceiptExports } from "../models/sale_receipt";
+
+export function createSalesHistoryController(): SalesHistoryController {
+  return new SalesHistoryController({
+    api: registry.find(ApiService),
+    clock: registry.find(DevicePorts).clock,
+  });
+}
+
+export function createSelectCustomerController(): SelectCustomerController {
+  return new SelectCustomerController(CustomersController.shared());
+}
+
+/** The receipt screen's hand-overs to the share sheet and the documents folder. */
+export function createReceiptExports(): ReceiptExports {
+  return new ReceiptExports({
+    files: registry.find(AppFiles),
+    share: registry.find(ShareSheet),
+    fonts: registry.find(PdfFonts),
+  });
+}
