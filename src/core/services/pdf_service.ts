@@ -9,7 +9,7 @@ import { AppFiles } from "../../platform/app_files";
 import { PdfFonts } from "../../platform/pdf_fonts";
 import { type ShareOutcome, ShareSheet } from "../../platform/share_sheet";
 import { memberText } from "../utils/json_fields";
-import { formatFixed } from "../utils/numbers";
+import { decimalText, formatFixed } from "../utils/numbers";
 import { encodeJson, type JsonObject, type JsonValue } from "./json_lossless";
 import { argb, drawBox, newDocument, PdfColumn, type TableRow, twoCentimetres } from "./pdf_layout";
 
@@ -44,12 +44,6 @@ const tempFolder = "/tmp";
 const innerMargin = 32;
 const borderGrey = argb(0xffe0e0e0);
 
-/** The shortest text of a value taken as a number, always with a decimal point: 12500 gives "12500.0". */
-export function plainNumberText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
-}
-
 /** Two decimals, no grouping: 1234.5 gives "1234.50". */
 export function twoDecimalText(value: number): string {
   return formatFixed(value, 2);
@@ -76,7 +70,7 @@ function receivedText(json: JsonObject, key: string, fallback: string): string {
 function receivedNumberText(source: string): string {
   const value = Number(source);
   if (!/[.eE]/.test(source)) return String(value);
-  return plainNumberText(value);
+  return decimalText(value);
 }
 
 function textMember(json: JsonObject, key: string, fallback: string): string {
@@ -196,13 +190,13 @@ export class PdfService {
       [PdfTexts.plCsvTitle, period],
       [""],
       ["Summary Metric", "Amount", "Margin"],
-      ["Gross Revenue", plainNumberText(s.grossRevenue), ""],
-      ["Total Cost of Goods Sold (COGS)", plainNumberText(s.totalCogs), ""],
-      ["Gross Profit", plainNumberText(s.grossProfit), `${plainNumberText(s.grossMargin)}%`],
-      ["Operating Expenses", plainNumberText(s.totalExpenses), ""],
+      ["Gross Revenue", decimalText(s.grossRevenue), ""],
+      ["Total Cost of Goods Sold (COGS)", decimalText(s.totalCogs), ""],
+      ["Gross Profit", decimalText(s.grossProfit), `${decimalText(s.grossMargin)}%`],
+      ["Operating Expenses", decimalText(s.totalExpenses), ""],
     ];
-    if (s.b2bDeductions > 0) rows.push(["B2B Payout Deductions", plainNumberText(s.b2bDeductions), ""]);
-    rows.push(["Net Surplus", plainNumberText(s.netProfit), `${plainNumberText(s.netMargin)}%`], [""]);
+    if (s.b2bDeductions > 0) rows.push(["B2B Payout Deductions", decimalText(s.b2bDeductions), ""]);
+    rows.push(["Net Surplus", decimalText(s.netProfit), `${decimalText(s.netMargin)}%`], [""]);
     const block = (lines: readonly JsonObject[], heading: string, columns: string, sign: string) => {
       if (lines.length === 0) return;
       rows.push([heading], columns.split(","));
@@ -236,7 +230,7 @@ export class PdfService {
     column.gap(20);
 
     const gain = s.netProfit >= 0;
-    const chipText = `${plainNumberText(s.netMargin)}%`;
+    const chipText = `${decimalText(s.netMargin)}%`;
     const chipStyle = { size: 12, bold: true };
     const chip = column.chipSize(chipText, chipStyle, 10, 5);
     const labelHeight = column.textHeight({ size: 10 }) + column.textHeight({ size: 20 });
@@ -278,7 +272,7 @@ export class PdfService {
       PdfService._buildTableRow("Total Cost of Goods Sold (COGS)", `Rs ${twoDecimalText(s.totalCogs)}`),
       PdfService._buildTableRow(
         "Gross Profit",
-        `Rs ${twoDecimalText(s.grossProfit)} (${plainNumberText(s.grossMargin)}% Margin)`,
+        `Rs ${twoDecimalText(s.grossProfit)} (${decimalText(s.grossMargin)}% Margin)`,
         { isBold: true },
       ),
       PdfService._buildTableRow("Operating Expenses", `Rs ${twoDecimalText(s.totalExpenses)}`),

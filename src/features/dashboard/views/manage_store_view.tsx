@@ -14,6 +14,7 @@ import type { ReactNode } from "react";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackTitleBar } from "../../../core/ui/back_title_bar";
 import { LabelledFilledField } from "../../../core/ui/labelled_filled_field";
+import { decimalText } from "../../../core/utils/numbers";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import type { Lifecycle } from "../../../kit/registry";
 import { registry } from "../../../kit/registry";
@@ -22,11 +23,6 @@ import { TextFieldController } from "../../auth/models/text_field_controller";
 import { DashboardController } from "../controllers/dashboard_controller";
 
 const accent = "#0F5A82";
-
-/** The shortest text that reads back as the rate, always with a fraction: 10 gives "10.0". */
-export function taxRateText(rate: number): string {
-  return Number.isInteger(rate) ? rate.toFixed(1) : String(rate);
-}
 
 type Validator = (text: string) => string | null;
 
@@ -103,7 +99,7 @@ export class ManageStoreState implements Lifecycle {
       category: new TextFieldController(dashboard.storeCategory),
       phone: new TextFieldController(dashboard.storePhone),
       address: new TextFieldController(dashboard.storeAddress),
-      taxRate: new TextFieldController(taxRateText(dashboard.storeTaxRate)),
+      taxRate: new TextFieldController(decimalText(dashboard.storeTaxRate)),
     };
     makeObservable(this, { errors: observableRef });
   }
@@ -120,7 +116,7 @@ export class ManageStoreState implements Lifecycle {
       watch(() => d.storeAddress, this.fields.address),
       reaction(
         () => d.storeTaxRate,
-        (rate) => this.fields.taxRate.setText(taxRateText(rate)),
+        (rate) => this.fields.taxRate.setText(decimalText(rate)),
       ),
     ];
   }

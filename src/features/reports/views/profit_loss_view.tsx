@@ -27,12 +27,12 @@ import type { JsonObject } from "../../../core/services/json_lossless";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { withKeys } from "../../../core/ui/keyed";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
-import { formatFixed } from "../../../core/utils/numbers";
+import { decimalText, formatFixed } from "../../../core/utils/numbers";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { ReportsController } from "../controllers/reports_controller";
 import { type ProfitLossStatement, runExport } from "../models/report_exports";
-import { decimalText, figureValue, labelText } from "../models/report_values";
+import { figureValue, labelText } from "../models/report_values";
 import { PeriodPicker } from "./period_picker";
 import { TrackedPullToRefresh } from "./tracked_pull_to_refresh";
 

@@ -60,11 +60,6 @@ export function boothFigures(booths: readonly B2BBooth[]): BoothFigures {
   };
 }
 
-/** The shortest text that reads back as the same number, with at least one decimal digit (4.0, 4.25). */
-export function formatVelocity(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
 /** A rent truncated towards zero: 1500.75 shows as 1500. */
 export function formatWholeRent(value: number): string {
   return String(Math.trunc(value) + 0);

@@ -26,6 +26,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, type ReactElement, type ReactNode, useRef, type WheelEvent } from "react";
 import { AccentTheme } from "../../../core/ui/accent_theme";
+import { decimalText } from "../../../core/utils/numbers";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
@@ -39,7 +40,6 @@ import {
   canvasSize,
   classColor,
   cssMatrix,
-  formatVelocity,
   formatWholeRent,
   identityTransform,
   isDimmed,
@@ -297,9 +297,7 @@ function BoothTile(props: {
       </Typography>
       {kind !== "vacant" && (
         <Box sx={{ mt: "auto", display: "flex", justifyContent: "space-between", width: "100%" }}>
-          <Typography
-            sx={{ fontSize: 10, color }}
-          >{`Vel: ${formatVelocity(booth.salesVelocity)}x`}</Typography>
+          <Typography sx={{ fontSize: 10, color }}>{`Vel: ${decimalText(booth.salesVelocity)}x`}</Typography>
           <Typography sx={{ fontSize: 10, fontWeight: 700, color }}>
             {`$${formatWholeRent(booth.monthlyRent)}/mo`}
           </Typography>
@@ -449,10 +447,7 @@ export class BoothDetailsSheet implements ScreenObject {
         <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", rowGap: 2, columnGap: 2 }}>
           <Detail label="Brand Name" value={booth.vendorName} />
           <Detail label="Monthly Rent" value={`$${formatWholeRent(booth.monthlyRent)}`} />
-          <Detail
-            label="Sales Velocity"
-            value={vacant ? "0.0" : `${formatVelocity(booth.salesVelocity)}x/wk`}
-          />
+          <Detail label="Sales Velocity" value={vacant ? "0.0" : `${decimalText(booth.salesVelocity)}x/wk`} />
           <Detail label="Contract" value={vacant ? "No contract" : "Auto Renew"} />
         </Box>
         <Button
