@@ -15,7 +15,7 @@ import { Box, Button, CircularProgress, IconButton, Paper, Tooltip, Typography }
 import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
+import { bodyObject, confirmedBody, errorText } from "../../../core/services/api_response";
 import { ApiService } from "../../../core/services/api_service";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackTitleBar } from "../../../core/ui/back_title_bar";
@@ -158,7 +158,7 @@ export class CreateBusinessController {
         longitude: this.longitude,
         taxRate,
       });
-      if (isSuccessful(response) && bodyObject(response)?.success === true) {
+      if (confirmedBody(response) !== null) {
         const dashboard = this.deps.dashboard();
         if (dashboard) {
           runInAction(() => {

@@ -6,10 +6,9 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
 import {
   type ApiResponse,
-  bodyObject,
+  confirmedBody,
   errorText,
   isRefusal,
-  isSuccessful,
   queuedMessage,
   refusalMessage,
 } from "../../../core/services/api_response";
@@ -89,12 +88,6 @@ const OFFLINE_SHIFT_ID = -1;
 /** Money as the register shows it: "Rs " and two decimals, no grouping. */
 export function rupees(amount: number): string {
   return `Rs ${formatFixed(amount, 2)}`;
-}
-
-/** 2xx, a body, and its "success" is the boolean true. */
-function confirmedBody(response: ApiResponse): JsonObject | null {
-  const body = bodyObject(response);
-  return isSuccessful(response) && body?.success === true ? body : null;
 }
 
 function objectMember(json: JsonObject | null, key: string): JsonObject {

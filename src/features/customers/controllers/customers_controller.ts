@@ -3,7 +3,7 @@
 // reloading from the backend.
 
 import { makeObservable, observable, observableShallow, runInAction } from "mobx";
-import { type ApiResponse, bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
+import { type ApiResponse, bodyObject, confirmedBody, errorText } from "../../../core/services/api_response";
 import { ApiService } from "../../../core/services/api_service";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { readList } from "../../../core/utils/json_fields";
@@ -61,8 +61,8 @@ export class CustomersController {
     this.set({ isLoading: true, errorMessage: "" });
     try {
       const response = await this.api.fetchCustomers(query);
-      const body = bodyObject(response);
-      if (isSuccessful(response) && body?.success === true) {
+      const body = confirmedBody(response);
+      if (body !== null) {
         const customers = readList(body, "customers").map((c) => RegularCustomer.fromJson(c));
         runInAction(() => {
           this.customers = customers;
@@ -87,7 +87,7 @@ export class CustomersController {
     this.set({ isLoading: true });
     try {
       const response = await this.api.createCustomer({ name, phone, email });
-      if (confirmed(response)) {
+      if (confirmedBody(response) !== null) {
         await this.fetchCustomersFromApi({ query: this.searchQuery });
         AppSnackbar.showSnackbar(
           "Customer Registered",
@@ -111,7 +111,7 @@ export class CustomersController {
     this.set({ isLoading: true });
     try {
       const response = await this.api.recordCustomerPayment({ customerId, amount });
-      if (confirmed(response)) {
+      if (confirmedBody(response) !== null) {
         await this.fetchCustomersFromApi({ query: this.searchQuery });
         AppSnackbar.showSnackbar(
           "Payment Received",
@@ -164,10 +164,6 @@ export class CustomersController {
   private set(values: Partial<Pick<CustomersController, "isLoading" | "errorMessage">>): void {
     runInAction(() => Object.assign(this, values));
   }
-}
-
-function confirmed(response: ApiResponse): boolean {
-  return isSuccessful(response) && bodyObject(response)?.success === true;
 }
 
 function failureMessage(response: ApiResponse): string {

@@ -4,7 +4,7 @@
 // printer's address, kept in the device preferences that the print job reads).
 
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
-import { bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
+import { bodyObject, confirmedBody, errorText, isSuccessful } from "../../../core/services/api_response";
 import { ApiService } from "../../../core/services/api_service";
 import {
   BluetoothPrinterService,
@@ -253,12 +253,13 @@ export class SettingsController {
   async updateUserProfile(name: string, email: string, phone: string | null): Promise<boolean> {
     try {
       const response = await this.deps.api().put("/user/update", { name, email, phone });
-      const body = bodyObject(response);
-      if (isSuccessful(response) && body !== null && body.success === true) {
-        const user = asObject(body.user, "The updated user record");
+      const confirmed = confirmedBody(response);
+      if (confirmed !== null) {
+        const user = asObject(confirmed.user, "The updated user record");
         this.applyUser({ ...user }, readText(user, "name", "User"), this.userRole);
         return true;
       }
+      const body = bodyObject(response);
       const message = body === null ? null : textOf(body.message);
       log(`Profile Update Error: ${message ?? "Failed to update profile"}`);
       return false;

@@ -6,13 +6,7 @@
 
 import { parseISO } from "date-fns";
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import {
-  type ApiResponse,
-  bodyObject,
-  errorText,
-  isSuccessful,
-  queuedMessage,
-} from "../../../core/services/api_response";
+import { bodyObject, confirmedBody, errorText, queuedMessage } from "../../../core/services/api_response";
 import { ApiService } from "../../../core/services/api_service";
 import type { AppDatabase } from "../../../core/services/database/app_database";
 import { DriftProposal, DriftProposalItem } from "../../../core/services/database/rows";
@@ -492,12 +486,6 @@ interface InvoiceRow {
   date: string;
   customerName: string;
   amount: string;
-}
-
-/** The body of a confirmed answer: 2xx, a body, and its "success" exactly true. */
-function confirmedBody(response: ApiResponse): JsonObject | null {
-  const body = bodyObject(response);
-  return isSuccessful(response) && body?.success === true ? body : null;
 }
 
 function capitalised(text: string): string {

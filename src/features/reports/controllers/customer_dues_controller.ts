@@ -2,7 +2,13 @@
 // payments received against those dues.
 
 import { makeObservable, observable, runInAction } from "mobx";
-import { type ApiResponse, bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
+import {
+  type ApiResponse,
+  bodyObject,
+  confirmedBody,
+  errorText,
+  isSuccessful,
+} from "../../../core/services/api_response";
 import { ApiService } from "../../../core/services/api_service";
 import { isJsonObject, type JsonObject } from "../../../core/services/json_lossless";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
@@ -57,10 +63,6 @@ export function typedPayment(text: string): number | null {
   return amount > 0 ? amount : null;
 }
 
-function confirmed(response: ApiResponse): boolean {
-  return isSuccessful(response) && bodyObject(response)?.success === true;
-}
-
 export class CustomerDuesController extends ReportController {
   agingFilter = "all";
   private paymentRunning = false;
@@ -108,7 +110,7 @@ export class CustomerDuesController extends ReportController {
         return;
       }
       const response = await this.api.recordCustomerPayment({ customerId: id, amount });
-      if (!confirmed(response)) {
+      if (confirmedBody(response) === null) {
         AppSnackbar.error(CustomerDuesTexts.failedTitle, failureMessage(response));
         return;
       }

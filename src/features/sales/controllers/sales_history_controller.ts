@@ -2,7 +2,7 @@
 // list cannot be loaded.
 
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
-import { bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
+import { confirmedBody, errorText } from "../../../core/services/api_response";
 import { ApiService } from "../../../core/services/api_service";
 import { localDayStart } from "../../../core/utils/dates";
 import { asObject, readList } from "../../../core/utils/json_fields";
@@ -82,8 +82,8 @@ export class SalesHistoryController {
     });
     try {
       const response = await this.deps.api.fetchSalesHistory();
-      const body = bodyObject(response);
-      if (!isSuccessful(response) || body === null || body.success !== true) {
+      const body = confirmedBody(response);
+      if (body === null) {
         this.fail(`Failed to load sales history: ${response.statusText ?? ""}`);
         return;
       }
