@@ -31,8 +31,8 @@ export function confirmedBody(response: ApiResponse): JsonObject | null {
 }
 
 /**
- * The laxer test the expense screens keep: a 2xx whose body does not say "success" false, so a 2xx
- * without a body or without the flag counts as accepted. Every other caller wants `confirmedBody`.
+ * The laxer test that the expense and business-settings saves keep: a 2xx whose body does not say
+ * "success" false, so a 2xx without a body or without the flag counts as accepted.
  */
 export function isAcceptedUnlessDenied(response: ApiResponse): boolean {
   return isSuccessful(response) && bodyObject(response)?.success !== false;

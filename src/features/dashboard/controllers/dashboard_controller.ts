@@ -2,7 +2,12 @@
 // selected tab and quick action, and the store-switch flow.
 
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { type ApiResponse, bodyObject, isSuccessful } from "../../../core/services/api_response";
+import {
+  type ApiResponse,
+  bodyObject,
+  isAcceptedUnlessDenied,
+  isSuccessful,
+} from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
 import { isJsonObject, type JsonValue } from "../../../core/services/json_lossless";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
@@ -170,7 +175,7 @@ export class DashboardController {
         tax_rate: details.taxRate,
       });
       // A 2xx whose body says `success` false is a refusal, not a save.
-      if (!isSuccessful(response) || bodyObject(response)?.success === false) {
+      if (!isAcceptedUnlessDenied(response)) {
         AppSnackbar.showSnackbar(
           "Error",
           messageOf(response) ?? "Failed to update business settings.",

@@ -309,8 +309,8 @@ export class SettingsController {
   async fetchVendorBankAccounts(): Promise<void> {
     try {
       const response = await this.deps.api().fetchVendorBankDetails();
-      const body = bodyObject(response);
-      if (!isSuccessful(response) || body === null || body.success !== true) return;
+      const body = confirmedBody(response);
+      if (body === null) return;
       const list = body.vendors ?? body.data ?? [];
       const accounts = recordList(list, body.vendors != null ? "vendors" : "data");
       runInAction(() => {
