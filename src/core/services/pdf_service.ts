@@ -9,6 +9,7 @@ import { AppFiles } from "../../platform/app_files";
 import { PdfFonts } from "../../platform/pdf_fonts";
 import { type ShareOutcome, ShareSheet } from "../../platform/share_sheet";
 import { memberText } from "../utils/json_fields";
+import { rupees, rupeesText } from "../utils/money";
 import { decimalText, formatFixed } from "../utils/numbers";
 import { encodeJson, type JsonObject, type JsonValue } from "./json_lossless";
 import { argb, drawBox, newDocument, PdfColumn, type TableRow, twoCentimetres } from "./pdf_layout";
@@ -248,7 +249,7 @@ export class PdfService {
     });
     column.fonts.draw(
       column.page,
-      `Rs ${twoDecimalText(s.netProfit)}`,
+      rupees(s.netProfit),
       column.left + 16,
       middle + labelHeight / 2 - column.textHeight({ size: 10 }),
       { size: 20, bold: true, color: argb(gain ? 0xff1b5e20 : 0xffb71c1c) },
@@ -268,17 +269,17 @@ export class PdfService {
     column.text("Summary", { size: 14, bold: true });
     column.gap(8);
     const rows: TableRow[] = [
-      PdfService._buildTableRow("Gross Revenue", `Rs ${twoDecimalText(s.grossRevenue)}`),
-      PdfService._buildTableRow("Total Cost of Goods Sold (COGS)", `Rs ${twoDecimalText(s.totalCogs)}`),
+      PdfService._buildTableRow("Gross Revenue", rupees(s.grossRevenue)),
+      PdfService._buildTableRow("Total Cost of Goods Sold (COGS)", rupees(s.totalCogs)),
       PdfService._buildTableRow(
         "Gross Profit",
-        `Rs ${twoDecimalText(s.grossProfit)} (${decimalText(s.grossMargin)}% Margin)`,
+        `${rupees(s.grossProfit)} (${decimalText(s.grossMargin)}% Margin)`,
         { isBold: true },
       ),
-      PdfService._buildTableRow("Operating Expenses", `Rs ${twoDecimalText(s.totalExpenses)}`),
+      PdfService._buildTableRow("Operating Expenses", rupees(s.totalExpenses)),
     ];
     if (s.b2bDeductions > 0) {
-      rows.push(PdfService._buildTableRow("B2B Payout Deductions", `Rs ${twoDecimalText(s.b2bDeductions)}`));
+      rows.push(PdfService._buildTableRow("B2B Payout Deductions", rupees(s.b2bDeductions)));
     }
     column.table(rows, borderGrey);
 
@@ -393,17 +394,16 @@ export class PdfService {
     column.gap(30);
     column.text("Drawer Reconciliation", { size: 16, bold: true });
     column.gap(8);
-    const rs = (value: string) => `Rs ${value}`;
     column.table(
       [
-        PdfService._buildTableRow("Opening Float", rs(z.openingFloat)),
-        PdfService._buildTableRow("(+) Cash Sales", rs(z.cashSales)),
-        PdfService._buildTableRow("(+) Card Sales", rs(z.cardSales)),
-        PdfService._buildTableRow("(+) Cash In", rs(z.cashIn)),
-        PdfService._buildTableRow("(-) Cash Out", rs(z.cashOut)),
-        PdfService._buildTableRow("Expected In Drawer", rs(z.expectedInDrawer), { isBold: true }),
-        PdfService._buildTableRow("Actual In Drawer", rs(z.actualInDrawer), { isBold: true }),
-        PdfService._buildTableRow("Variance / Discrepancy", rs(z.difference), {
+        PdfService._buildTableRow("Opening Float", rupeesText(z.openingFloat)),
+        PdfService._buildTableRow("(+) Cash Sales", rupeesText(z.cashSales)),
+        PdfService._buildTableRow("(+) Card Sales", rupeesText(z.cardSales)),
+        PdfService._buildTableRow("(+) Cash In", rupeesText(z.cashIn)),
+        PdfService._buildTableRow("(-) Cash Out", rupeesText(z.cashOut)),
+        PdfService._buildTableRow("Expected In Drawer", rupeesText(z.expectedInDrawer), { isBold: true }),
+        PdfService._buildTableRow("Actual In Drawer", rupeesText(z.actualInDrawer), { isBold: true }),
+        PdfService._buildTableRow("Variance / Discrepancy", rupeesText(z.difference), {
           isBold: true,
           valueColor: argb(z.differenceValue >= 0 ? 0xff2e7d32 : 0xffc62828),
         }),

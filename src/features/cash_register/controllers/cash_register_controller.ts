@@ -20,7 +20,8 @@ import { type OfflineSyncService, QueueTables } from "../../../core/services/off
 import { AppSnackbar, type SnackbarOptions } from "../../../core/utils/app_snackbar";
 import { formatPattern, parseIsoAsWritten, toLocalIsoWithoutZone } from "../../../core/utils/dates";
 import { memberText, readDecimal, readOptionalInt } from "../../../core/utils/json_fields";
-import { formatFixed, parseDecimal, parseTypedMoney, roundToCents } from "../../../core/utils/numbers";
+import { rupees } from "../../../core/utils/money";
+import { parseDecimal, parseTypedMoney, roundToCents } from "../../../core/utils/numbers";
 import type { OverlayOptions, ScreenObject } from "../../../kit/navigator";
 import type { Clock } from "../../../platform/clock";
 import { log } from "../../../platform/log";
@@ -84,11 +85,6 @@ const errorColors: SnackbarOptions = { colorText: "#EB5757", backgroundColor: "#
 const CLOSE_MESSAGE_MS = 4000;
 /** The id of a shift the backend has not confirmed; it is known to this device only. */
 const OFFLINE_SHIFT_ID = -1;
-
-/** Money as the register shows it: "Rs " and two decimals, no grouping. */
-export function rupees(amount: number): string {
-  return `Rs ${formatFixed(amount, 2)}`;
-}
 
 function objectMember(json: JsonObject | null, key: string): JsonObject {
   const value = json?.[key];

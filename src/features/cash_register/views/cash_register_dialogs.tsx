@@ -18,13 +18,10 @@ import {
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { rupees } from "../../../core/utils/money";
 import { formatFixed } from "../../../core/utils/numbers";
 import type { ScreenObject } from "../../../kit/navigator";
-import {
-  type CashRegisterController,
-  type CashRegisterDialogs,
-  rupees,
-} from "../controllers/cash_register_controller";
+import type { CashRegisterController, CashRegisterDialogs } from "../controllers/cash_register_controller";
 import type { CashMovementKind } from "../models/cash_transaction";
 
 const ACCENT = "#0F5A82";

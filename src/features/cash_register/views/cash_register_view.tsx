@@ -16,10 +16,11 @@ import { OfflineSyncService } from "../../../core/services/offline_sync_service"
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { screenColumn } from "../../../core/ui/readable_width";
 import { formatPattern } from "../../../core/utils/dates";
+import { rupees } from "../../../core/utils/money";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { DevicePorts } from "../../../platform/device_ports";
-import { CashRegisterController, rupees } from "../controllers/cash_register_controller";
+import { CashRegisterController } from "../controllers/cash_register_controller";
 import type { CashTransaction } from "../models/cash_transaction";
 import { cashRegisterDialogs } from "./cash_register_dialogs";
 

@@ -29,7 +29,7 @@ import { EmptyNotice } from "../../../core/ui/empty_notice";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
-import { formatFixed } from "../../../core/utils/numbers";
+import { dollars } from "../../../core/utils/money";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import {
@@ -57,7 +57,7 @@ const icons: Readonly<Record<ElectronicsIcon, SvgIconComponent>> = {
   printer: PrintRounded,
 };
 
-const price = (record: ElectronicsRecord) => `$${formatFixed(record.price, 2)}`;
+const price = (record: ElectronicsRecord) => dollars(record.price);
 const cornered = {
   borderRadius: 12,
   margin: { left: 16, top: 16, right: 16, bottom: 16 },

@@ -19,7 +19,7 @@ import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackStepButton } from "../../../core/ui/back_step_button";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
-import { formatFixed } from "../../../core/utils/numbers";
+import { wholeRupees } from "../../../core/utils/money";
 import type { ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { UrlLauncher } from "../../../platform/url_launcher";
@@ -138,10 +138,10 @@ const CustomerProfilePage = observer(function CustomerProfilePage({ view }: { vi
           <Divider sx={{ my: 2, borderColor: "rgba(255,255,255,0.25)" }} />
           <Box sx={{ display: "flex", justifyContent: "space-around" }}>
             {_buildHeroStat("Visits", String(customer.totalVisits), "#fff")}
-            {_buildHeroStat("Trade Value", `Rs ${formatFixed(customer.totalSpent, 0)}`, "#fff")}
+            {_buildHeroStat("Trade Value", wholeRupees(customer.totalSpent), "#fff")}
             {_buildHeroStat(
               "Dues",
-              `Rs ${formatFixed(customer.outstandingBalance, 0)}`,
+              wholeRupees(customer.outstandingBalance),
               customer.outstandingBalance > 0 ? "#FF8A80" : "#fff",
             )}
           </Box>
@@ -290,7 +290,7 @@ function _buildProductCard(product: StoreProduct, index: number) {
           </Typography>
         )}
         <Box sx={{ display: "flex", justifyContent: "space-between", fontSize: 12 }}>
-          <span>{`Rs ${formatFixed(product.price, 0)}`}</span>
+          <span>{wholeRupees(product.price)}</span>
           <span>{`SKU: ${product.sku}`}</span>
         </Box>
       </Box>

@@ -25,6 +25,7 @@ import { AccentTheme } from "../../../core/ui/accent_theme";
 import { withKeys } from "../../../core/ui/keyed";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { formatPattern } from "../../../core/utils/dates";
+import { dollars } from "../../../core/utils/money";
 import { formatFixed, parseTypedAmount } from "../../../core/utils/numbers";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
@@ -86,7 +87,7 @@ const ExpenseTrackerPage = observer(function ExpenseTrackerPage({ view }: { view
       <Paper variant="outlined" sx={{ mx: 2, p: 2.5, borderRadius: 4 }}>
         <Typography color="text.secondary">Total Expenses</Typography>
         <Typography data-testid="total-expenses" sx={{ fontSize: 28, fontWeight: 700, color: ACCENT }}>
-          {`$${formatFixed(controller.totalExpenses, 2)}`}
+          {dollars(controller.totalExpenses)}
         </Typography>
       </Paper>
       <ExpenseList controller={controller} />

@@ -21,7 +21,8 @@ import {
 import { OfflineSyncService, QueueTables } from "../../../core/services/offline_sync_service";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { formatPattern, toLocalIsoWithoutZone } from "../../../core/utils/dates";
-import { formatFixed, parseDecimal, parseInteger } from "../../../core/utils/numbers";
+import { pkr } from "../../../core/utils/money";
+import { parseDecimal, parseInteger } from "../../../core/utils/numbers";
 import { registry } from "../../../kit/registry";
 import type { Clock } from "../../../platform/clock";
 import { DevicePorts } from "../../../platform/device_ports";
@@ -443,7 +444,7 @@ export class B2BProposalController {
       invoiceNo: invoiceNumber ?? `#INV-B2B-${proposalId}`,
       date: formatPattern(new Date(this.deps.clock.now()), "MMM d, y, h:mm a"),
       customerName: this.customerName(),
-      amount: `PKR ${formatFixed(amount, 2)}`,
+      amount: pkr(amount),
     };
   }
 
@@ -452,7 +453,7 @@ export class B2BProposalController {
       invoiceNo: `#INV-B2B-${proposalId}-OFFLINE`,
       date: formatPattern(new Date(this.deps.clock.now()), "d/M/y"),
       customerName: this.customerName(),
-      amount: `PKR ${formatFixed(numberOr0(this.selectedProposal?.final_amount), 2)}`,
+      amount: pkr(numberOr0(this.selectedProposal?.final_amount)),
     };
   }
 

@@ -55,10 +55,6 @@ export function amountOf(proposal: ProposalMap | null): number {
   return readProposalNumber(proposal?.final_amount) ?? 0;
 }
 
-export function pkr(value: number, decimals = 2): string {
-  return `PKR ${formatFixed(value, decimals)}`;
-}
-
 const isoText =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 

@@ -23,6 +23,7 @@ import type { JsonObject } from "../../../core/services/json_lossless";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackAppBar } from "../../../core/ui/back_app_bar";
 import { withKeys } from "../../../core/ui/keyed";
+import { pkr } from "../../../core/utils/money";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import {
   B2BProposalController,
@@ -35,7 +36,6 @@ import {
   clientName,
   detailProductName,
   formatUpdatedAt,
-  pkr,
   statusOf,
 } from "../models/proposal_display";
 import { CounterOfferSheet } from "./counter_offer_sheet";

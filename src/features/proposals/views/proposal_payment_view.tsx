@@ -9,9 +9,9 @@ import { Box, Button, ButtonBase, Divider, Radio, Typography } from "@mui/materi
 import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { pkr } from "../../../core/utils/money";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { B2BProposalController } from "../controllers/b2b_proposal_controller";
-import { pkr } from "../models/proposal_display";
 import { BankBox } from "./proposal_widgets";
 
 interface SettlementMethod {

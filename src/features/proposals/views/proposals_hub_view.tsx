@@ -22,6 +22,7 @@ import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackAppBar } from "../../../core/ui/back_app_bar";
 import { withKeys } from "../../../core/ui/keyed";
 import { PullToRefresh } from "../../../core/ui/pull_to_refresh";
+import { pkr } from "../../../core/utils/money";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { B2BProposalController, type ProposalMap } from "../controllers/b2b_proposal_controller";
@@ -29,7 +30,6 @@ import {
   amountOf,
   clientName,
   formatUpdatedAt,
-  pkr,
   senderName,
   statusOf,
   tabOf,

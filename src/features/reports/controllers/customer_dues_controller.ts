@@ -13,6 +13,7 @@ import { ApiService } from "../../../core/services/api_service";
 import { isJsonObject, type JsonObject } from "../../../core/services/json_lossless";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { readList, readOptionalInt } from "../../../core/utils/json_fields";
+import { rupeesText } from "../../../core/utils/money";
 import { formatFixed, parseTypedAmount } from "../../../core/utils/numbers";
 import { registry } from "../../../kit/registry";
 import { log } from "../../../platform/log";
@@ -149,7 +150,7 @@ export class CustomerDuesController extends ReportController {
     return {
       title: CustomerDuesTexts.title,
       summary: [
-        { label: "Total Receivables", value: `Rs ${figureText(summary, "total_outstanding")}` },
+        { label: "Total Receivables", value: rupeesText(figureText(summary, "total_outstanding")) },
         { label: "Active Debtors", value: `${figureText(summary, "total_debtors")} Accounts` },
       ],
       columns: ["Customer", "Phone", "Aging", "Outstanding"],
@@ -157,7 +158,7 @@ export class CustomerDuesController extends ReportController {
         labelText(row, "name", "Customer"),
         labelText(row, "phone", "-"),
         `${figureText(row, "aging_days")} Days`,
-        `Rs ${figureText(row, "outstanding")}`,
+        rupeesText(figureText(row, "outstanding")),
       ]),
     };
   }

@@ -8,6 +8,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
 import { AccentTheme } from "../../../core/ui/accent_theme";
+import { rupeesText } from "../../../core/utils/money";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import {
   type AgeBand,
@@ -52,7 +53,7 @@ const DuesSummary = observer(function DuesSummary({ controller }: { controller: 
   return (
     <TwoFigureCard
       figures={[
-        { caption: "Total Receivables", value: `Rs ${figureText(summary, "total_outstanding")}` },
+        { caption: "Total Receivables", value: rupeesText(figureText(summary, "total_outstanding")) },
         { caption: "Active Debtors", value: `${figureText(summary, "total_debtors")} Accounts` },
       ]}
     />
@@ -92,7 +93,7 @@ function DebtorRow({ row }: { row: JsonObject }) {
         <Badge text={`${figureText(row, "aging_days")} Days`} color={color} tint={`${color}1A`} />
       </Box>
       <Box sx={{ flex: 3, textAlign: "right" }}>
-        <Typography sx={{ fontWeight: 700 }}>{`Rs ${figureText(row, "outstanding")}`}</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{rupeesText(figureText(row, "outstanding"))}</Typography>
         <Typography variant="caption" color="text.secondary">
           Tap to Receive
         </Typography>

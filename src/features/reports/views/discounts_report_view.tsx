@@ -4,6 +4,7 @@ import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { rupeesText } from "../../../core/utils/money";
 import type { ScreenObject } from "../../../kit/navigator";
 import {
   DiscountsReportController,
@@ -38,7 +39,7 @@ const DiscountsSummary = observer(function DiscountsSummary(props: {
   return (
     <TwoFigureCard
       figures={[
-        { caption: "Total Discounts", value: `Rs ${figureText(summary, "total_discounted")}` },
+        { caption: "Total Discounts", value: rupeesText(figureText(summary, "total_discounted")) },
         { caption: "Redemptions", value: `${figureText(summary, "total_coupons_redeemed")} Times` },
       ]}
     />
@@ -60,7 +61,7 @@ function DiscountRow({ row }: { row: JsonObject }) {
         <Badge text={`${figureText(row, "used_count")} Redeemed`} color="#27AE60" tint="#E8F8EE" />
       </Box>
       <Typography sx={{ flex: 3, textAlign: "right", fontWeight: 700 }}>
-        {`Rs ${figureText(row, "total_discounted")}`}
+        {rupeesText(figureText(row, "total_discounted"))}
       </Typography>
     </>
   );

@@ -25,7 +25,7 @@ import { observer } from "mobx-react-lite";
 import type { ComponentType, ReactNode } from "react";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { formatPattern } from "../../../core/utils/dates";
-import { formatFixed } from "../../../core/utils/numbers";
+import { dollars } from "../../../core/utils/money";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import {
   type DateRangeRequest,
@@ -141,7 +141,7 @@ const AnalyticsCards = observer(function AnalyticsCards(props: {
     <Box sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column", gap: 1.5 }}>
       <AnalyticsSummaryCard
         title="Total Gross Sales"
-        value={`$${formatFixed(controller.totalGrossSales, 2)}`}
+        value={dollars(controller.totalGrossSales)}
         icon={PaymentsOutlined}
         color="#0F5A82"
       />
@@ -153,7 +153,7 @@ const AnalyticsCards = observer(function AnalyticsCards(props: {
       />
       <AnalyticsSummaryCard
         title="Avg Basket Value"
-        value={`$${formatFixed(controller.avgBasketValue, 2)}`}
+        value={dollars(controller.avgBasketValue)}
         icon={ShoppingCartOutlined}
         color="#E28743"
       />

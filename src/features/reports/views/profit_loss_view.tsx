@@ -27,7 +27,8 @@ import type { JsonObject } from "../../../core/services/json_lossless";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { withKeys } from "../../../core/ui/keyed";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
-import { decimalText, formatFixed } from "../../../core/utils/numbers";
+import { rupees } from "../../../core/utils/money";
+import { decimalText } from "../../../core/utils/numbers";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { ReportsController } from "../controllers/reports_controller";
@@ -53,7 +54,7 @@ export const ProfitLossTexts = {
 
 /** "Rs " and two decimals; a cost line puts the minus in front: "-Rs 150.00". */
 export function plAmount(value: number, cost = false): string {
-  return `${cost ? "-" : ""}Rs ${formatFixed(value, 2)}`;
+  return `${cost ? "-" : ""}${rupees(value)}`;
 }
 
 function statementOf(controller: ReportsController): ProfitLossStatement {

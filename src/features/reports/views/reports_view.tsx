@@ -30,7 +30,7 @@ import { Routes } from "../../../app/routes";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { withKeys } from "../../../core/ui/keyed";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
-import { formatFixed } from "../../../core/utils/numbers";
+import { wholeRupees } from "../../../core/utils/money";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { ReportsController } from "../controllers/reports_controller";
 import { groupModules, moduleColor, type ReportModuleCard } from "../models/report_modules";
@@ -76,11 +76,6 @@ export function _navigateToReport(routeKey: string): void {
   AppSnackbar.showSnackbar(ReportsHubTexts.comingSoonTitle, ReportsHubTexts.comingSoonMessage, {
     snackPosition: "bottom",
   });
-}
-
-/** Whole units: 1234.5 shows as "Rs 1235". */
-export function wholeRupees(value: number): string {
-  return `Rs ${formatFixed(value, 0)}`;
 }
 
 export class ReportsView implements ScreenObject {

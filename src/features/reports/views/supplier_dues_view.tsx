@@ -4,6 +4,7 @@ import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { rupeesText } from "../../../core/utils/money";
 import type { ScreenObject } from "../../../kit/navigator";
 import {
   isOverdue,
@@ -36,7 +37,7 @@ const SupplierSummary = observer(function SupplierSummary(props: { controller: S
   return (
     <TwoFigureCard
       figures={[
-        { caption: "Total Payables", value: `Rs ${figureText(summary, "total_dues")}` },
+        { caption: "Total Payables", value: rupeesText(figureText(summary, "total_dues")) },
         { caption: "Active B2B Partners", value: `${figureText(summary, "total_suppliers")} Accounts` },
       ]}
     />
@@ -59,7 +60,7 @@ function SupplierRow({ row }: { row: JsonObject }) {
         )}
       </Box>
       <Typography sx={{ flex: 3, textAlign: "right", fontWeight: 700 }}>
-        {`Rs ${figureText(row, "balance_due")}`}
+        {rupeesText(figureText(row, "balance_due"))}
       </Typography>
     </>
   );

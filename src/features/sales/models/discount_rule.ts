@@ -1,6 +1,6 @@
 // The discount dialog's rule and the number texts the order screen shows.
 
-import { decimalText, formatFixed, parseTypedAmount } from "../../../core/utils/numbers";
+import { decimalText, parseTypedAmount } from "../../../core/utils/numbers";
 
 export const DiscountTexts = {
   appliedTitle: "Discount Applied",
@@ -31,9 +31,4 @@ export function checkDiscount(text: string, isPercent: boolean, subtotal: number
 /** The shortest text of a number without a trailing ".0": 10 reads "10", 12.5 reads "12.5". */
 export function plainNumberText(value: number): string {
   return String(value);
-}
-
-/** "$" and two decimals. */
-export function dollars(value: number): string {
-  return `$${formatFixed(value, 2)}`;
 }

@@ -5,6 +5,7 @@ import { PDFDocument } from "pdf-lib";
 import { errorText } from "../../../core/services/api_response";
 import { PdfColumn, twoCentimetres } from "../../../core/services/pdf_layout";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
+import { dollars } from "../../../core/utils/money";
 import { formatFixed } from "../../../core/utils/numbers";
 import { registry } from "../../../kit/registry";
 import { AppFiles } from "../../../platform/app_files";
@@ -13,7 +14,6 @@ import { type PdfFontFiles, PdfFonts } from "../../../platform/pdf_fonts";
 import { ShareSheet } from "../../../platform/share_sheet";
 import type { B2BVendor } from "../../vendors/models/b2b_models";
 import type { CartItem } from "./cart_item";
-import { dollars } from "./discount_rule";
 
 export const ReceiptMetadata = {
   invoiceNumber: "#INV-2024-045",

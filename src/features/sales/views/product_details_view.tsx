@@ -14,11 +14,11 @@ import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { NetworkImage } from "../../../core/ui/network_image";
+import { dollars } from "../../../core/utils/money";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { NewSaleController } from "../controllers/new_sale_controller";
 import { ProductDetailsController } from "../controllers/product_details_controller";
-import { dollars } from "../models/discount_rule";
 import type { Product } from "../models/product";
 import { CurrentOrderView } from "./current_order_view";
 

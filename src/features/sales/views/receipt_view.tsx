@@ -19,12 +19,12 @@ import { alpha, Box, Button, Chip, IconButton, Paper, Typography, useTheme } fro
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { withKeys } from "../../../core/ui/keyed";
+import { dollars } from "../../../core/utils/money";
 import type { ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { ReceiptSettingsController } from "../../dashboard/controllers/receipt_settings_controller";
 import { NewSaleController } from "../controllers/new_sale_controller";
 import type { CartItem } from "../models/cart_item";
-import { dollars } from "../models/discount_rule";
 import {
   cssColour,
   discountLabel,
