@@ -22,8 +22,8 @@ export interface ProfitLossStatement {
   period: string;
 }
 
-/** A report as a titled summary above a table, every cell already written as its screen shows it. */
-export interface ReportTable {
+/** A detail report as a titled summary above a table, every cell already written as the screen shows it. */
+export interface ReportDocument {
   title: string;
   summary: readonly { label: string; value: string }[];
   columns: readonly string[];
@@ -441,7 +441,7 @@ export class PdfService {
 
   // ---- Detail reports
 
-  static async shareReportPdf(report: ReportTable): Promise<ShareOutcome> {
+  static async shareReportPdf(report: ReportDocument): Promise<ShareOutcome> {
     const bytes = await PdfService.reportPdf(report, await ports().fonts.load());
     return writeAndShare(
       `${fileNamePart(report.title.replaceAll(" ", "_"))}.pdf`,
@@ -452,7 +452,7 @@ export class PdfService {
   }
 
   /** The title, the summary figures and the rows as the screen shows them, onto further pages as needed. */
-  static async reportPdf(report: ReportTable, fonts: Awaited<ReturnType<PdfFonts["load"]>>) {
+  static async reportPdf(report: ReportDocument, fonts: Awaited<ReturnType<PdfFonts["load"]>>) {
     const doc = await newDocument(report.title);
     const column = PdfColumn.create(doc, fonts, twoCentimetres + innerMargin);
     column.text(report.title, { size: 22, bold: true });
