@@ -17,6 +17,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { bodyObject, confirmedBody, errorText } from "../../../core/services/api_response";
 import { ApiService } from "../../../core/services/api_service";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackTitleBar } from "../../../core/ui/back_title_bar";
 import { LabelledFilledField } from "../../../core/ui/labelled_filled_field";
@@ -31,7 +32,6 @@ import { readTaxRate, TAX_RATE_MESSAGE, TAX_RATE_TITLE } from "../models/auth_ru
 import { TextFieldController } from "../models/text_field_controller";
 import { MapAddressPickerView, MapAddressResult } from "./map_address_picker_view";
 
-const accent = "#0F5A82";
 const defaultTaxRate = 8.5;
 const successColors = { backgroundColor: "#E6F7ED", colorText: "#27AE60" };
 const errorColors = { backgroundColor: "#FDE8E8", colorText: "#EB5757" };
@@ -250,7 +250,7 @@ const CreateBusinessPage = observer(function CreateBusinessPage({ view }: { view
             p: 2.5,
             borderRadius: 4,
             color: "#FFFFFF",
-            background: `linear-gradient(135deg, ${accent}, #1A7CB0)`,
+            background: `linear-gradient(135deg, ${AppColors.accent}, #1A7CB0)`,
             display: "flex",
             gap: 2,
             alignItems: "center",
@@ -301,7 +301,7 @@ const CreateBusinessPage = observer(function CreateBusinessPage({ view }: { view
                 <IconButton
                   aria-label="Select on Map"
                   onClick={() => void view.pickOnMap()}
-                  sx={{ color: accent }}
+                  sx={{ color: AppColors.accent }}
                 >
                   <MapRounded />
                 </IconButton>
@@ -332,13 +332,13 @@ const CreateBusinessPage = observer(function CreateBusinessPage({ view }: { view
             height: 56,
             borderRadius: 3,
             fontWeight: 700,
-            "&.Mui-disabled": { bgcolor: `${accent}99`, color: "#FFFFFF" },
+            "&.Mui-disabled": { bgcolor: `${AppColors.accent}99`, color: "#FFFFFF" },
           }}
         >
           {controller.isLoading ? "Creating..." : "Create Store"}
         </Button>
-        <Box sx={{ p: 2, borderRadius: 3, bgcolor: `${accent}14`, display: "flex", gap: 1.5 }}>
-          <InfoOutlined sx={{ color: accent }} />
+        <Box sx={{ p: 2, borderRadius: 3, bgcolor: `${AppColors.accent}14`, display: "flex", gap: 1.5 }}>
+          <InfoOutlined sx={{ color: AppColors.accent }} />
           <Typography sx={{ fontSize: 13 }}>
             Creating a new store will switch your active context to this store. You can switch between stores
             at any time from the Settings menu.

@@ -17,6 +17,7 @@ import { AppDatabase } from "../../../core/services/database/app_database";
 import { DriftActiveShift } from "../../../core/services/database/rows";
 import { encodeJson, isJsonObject, type JsonObject } from "../../../core/services/json_lossless";
 import { type OfflineSyncService, QueueTables } from "../../../core/services/offline_sync_service";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar, type SnackbarOptions } from "../../../core/utils/app_snackbar";
 import { formatPattern, parseIsoAsWritten, toLocalIsoWithoutZone } from "../../../core/utils/dates";
 import { memberText, readDecimal, readOptionalInt } from "../../../core/utils/json_fields";
@@ -77,8 +78,7 @@ export const RegisterTexts = {
 /** A dialog field the register reads strictly, and the dialogs show its error under. */
 export type AmountField = "float" | "amount" | "counted";
 
-const AMBER = "#FFC107";
-const amber: SnackbarOptions = { colorText: AMBER, backgroundColor: "rgba(255, 193, 7, 0.1)" };
+const amber: SnackbarOptions = { colorText: AppColors.amber, backgroundColor: "rgba(255, 193, 7, 0.1)" };
 const green: SnackbarOptions = { colorText: "#27AE60", backgroundColor: "rgba(39, 174, 96, 0.1)" };
 const accent: SnackbarOptions = { colorText: "#0F5A82", backgroundColor: "rgba(15, 90, 130, 0.1)" };
 const errorColors: SnackbarOptions = { colorText: "#EB5757", backgroundColor: "#FDE8E8" };

@@ -24,6 +24,7 @@ import WatchRounded from "@mui/icons-material/WatchRounded";
 import { Box, Button, Chip, Divider, IconButton, InputBase, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { BackStepButton } from "../../../core/ui/back_step_button";
 import { EmptyNotice } from "../../../core/ui/empty_notice";
 import { withKeys } from "../../../core/ui/keyed";
@@ -42,7 +43,6 @@ import {
 } from "../controllers/electronics_products_controller";
 import { ProductCardName } from "./product_card_name";
 
-const sky = "#0EA5E9";
 const icons: Readonly<Record<ElectronicsIcon, SvgIconComponent>> = {
   phone: PhoneIphoneRounded,
   laptop: LaptopRounded,
@@ -152,11 +152,11 @@ const ElectronicsPage = observer(function ElectronicsPage({
                 sx={
                   selected
                     ? {
-                        bgcolor: sky,
+                        bgcolor: AppColors.sky,
                         color: "#fff",
                         fontWeight: 700,
                         boxShadow: 2,
-                        "&:hover": { bgcolor: sky },
+                        "&:hover": { bgcolor: AppColors.sky },
                       }
                     : {}
                 }
@@ -258,7 +258,7 @@ function RecordCard({ record }: { record: ElectronicsRecord }) {
           size="small"
           variant="contained"
           startIcon={<AddShoppingCartRounded />}
-          sx={{ mt: 0.5, bgcolor: sky, "&:hover": { bgcolor: sky } }}
+          sx={{ mt: 0.5, bgcolor: AppColors.sky, "&:hover": { bgcolor: AppColors.sky } }}
           onClick={(event) => {
             event.stopPropagation();
             if (!addToRegisterCart(record)) return;
@@ -328,7 +328,7 @@ const DetailsBody = observer(function DetailsBody({ sheet }: { sheet: ProductDet
       <Button
         fullWidth
         variant="contained"
-        sx={{ height: 48, bgcolor: sky, "&:hover": { bgcolor: sky }, fontWeight: 700 }}
+        sx={{ height: 48, bgcolor: AppColors.sky, "&:hover": { bgcolor: AppColors.sky }, fontWeight: 700 }}
         onClick={() => {
           appNavigator.pop();
           if (!addToRegisterCart(record)) return;

@@ -5,6 +5,7 @@
 import { makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { type ApiResponse, bodyObject, confirmedBody, errorText } from "../../../core/services/api_response";
 import { ApiService } from "../../../core/services/api_service";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { readList } from "../../../core/utils/json_fields";
 import { formatFixed, parseInteger, parseTypedAmount } from "../../../core/utils/numbers";
@@ -15,11 +16,9 @@ import { RegularCustomer } from "../models/regular_customer";
 
 export type CustomersApi = Pick<ApiService, "fetchCustomers" | "createCustomer" | "recordCustomerPayment">;
 
-const green = "#27AE60";
-const red = "#EB5757";
 /** The message colours: the text colour, and the same colour at 10 % opacity behind it. */
-const successLook = { backgroundColor: `${green}1A`, colorText: green };
-const failureLook = { backgroundColor: `${red}1A`, colorText: red };
+const successLook = { backgroundColor: `${AppColors.success}1A`, colorText: AppColors.success };
+const failureLook = { backgroundColor: `${AppColors.danger}1A`, colorText: AppColors.danger };
 
 export const CustomerTexts = {
   demoTitle: "Customer list unavailable",

@@ -30,6 +30,7 @@ import {
 import { observer } from "mobx-react-lite";
 import { type ComponentType, Fragment, type ReactNode } from "react";
 import { Routes } from "../../../app/routes";
+import { AppColors } from "../../../core/theme/app_colors";
 import { appearance } from "../../../kit/appearance";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
@@ -45,8 +46,6 @@ import { PrivacyPolicyView } from "./privacy_policy_view";
 import { ReceiptSettingsView } from "./receipt_settings_view";
 import { SettingsMoreAppsWidget } from "./settings_more_apps_widget";
 import { UpdateCheckDialog } from "./update_check_dialog";
-
-const ACCENT = "#0F5A82";
 
 interface DrawerItem {
   title: string;
@@ -170,7 +169,7 @@ export const DashboardDrawer = observer(function DashboardDrawer({
       role="navigation"
       aria-label="Navigation drawer"
     >
-      <Box sx={{ bgcolor: ACCENT, color: "#FFFFFF", p: 3, pt: 5 }}>
+      <Box sx={{ bgcolor: AppColors.accent, color: "#FFFFFF", p: 3, pt: 5 }}>
         <Box
           sx={{ width: 64, height: 64, borderRadius: "50%", bgcolor: "#FFFFFF", overflow: "hidden", mb: 2 }}
         >
@@ -227,7 +226,7 @@ function DrawerEntry(props: { item: DrawerItem; controller: DashboardController;
       sx={{ px: 2.5 }}
     >
       <ListItemIcon sx={{ minWidth: 40 }}>
-        <Icon sx={{ color: props.dark ? "#CBD5E1" : ACCENT }} />
+        <Icon sx={{ color: props.dark ? "#CBD5E1" : AppColors.accent }} />
       </ListItemIcon>
       <ListItemText primary={item.title} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
     </ListItemButton>

@@ -20,6 +20,7 @@ import { Badge, Box, ButtonBase, Drawer, Fab, IconButton, Typography } from "@mu
 import { observer } from "mobx-react-lite";
 import { type ComponentType, type ReactNode, useMemo, useState } from "react";
 import { Routes } from "../../../app/routes";
+import { AppColors } from "../../../core/theme/app_colors";
 import { appearance } from "../../../kit/appearance";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
@@ -46,7 +47,6 @@ import {
 import { DashboardDrawer } from "./dashboard_drawer";
 import { SettingsView } from "./settings_view";
 
-const ACCENT = "#0F5A82";
 const GREY = "#9CA3AF";
 
 type IconType = ComponentType<{ sx?: object; fontSize?: "small" | "medium" | "large" }>;
@@ -109,9 +109,9 @@ const DashboardPage = observer(function DashboardPage(props: {
           position: "fixed",
           right: 20,
           bottom: 92,
-          bgcolor: ACCENT,
+          bgcolor: AppColors.accent,
           color: "#FFFFFF",
-          "&:hover": { bgcolor: ACCENT },
+          "&:hover": { bgcolor: AppColors.accent },
         }}
       >
         <QrCodeScannerRounded />
@@ -202,7 +202,7 @@ const BottomBar = observer(function BottomBar({
                   width: 44,
                   height: 44,
                   borderRadius: "50%",
-                  bgcolor: ACCENT,
+                  bgcolor: AppColors.accent,
                   display: "grid",
                   placeItems: "center",
                 }}
@@ -368,11 +368,11 @@ const HomeTabBody = observer(function HomeTabBody(props: {
                     borderRadius: 3,
                     display: "grid",
                     placeItems: "center",
-                    bgcolor: selected ? ACCENT : dark ? "#1E293B" : "#FFFFFF",
-                    border: `1px solid ${selected ? ACCENT : "#E2E8F0"}`,
+                    bgcolor: selected ? AppColors.accent : dark ? "#1E293B" : "#FFFFFF",
+                    border: `1px solid ${selected ? AppColors.accent : "#E2E8F0"}`,
                   }}
                 >
-                  <Icon sx={{ color: selected || dark ? "#FFFFFF" : ACCENT }} />
+                  <Icon sx={{ color: selected || dark ? "#FFFFFF" : AppColors.accent }} />
                 </Box>
                 <Typography sx={{ fontSize: 12, fontWeight: 600, color: ink }}>{item.label}</Typography>
               </ButtonBase>

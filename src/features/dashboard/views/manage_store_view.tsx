@@ -11,6 +11,7 @@ import { Box, Button, CircularProgress, Paper, Typography } from "@mui/material"
 import { type IReactionDisposer, makeObservable, observableRef, reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackTitleBar } from "../../../core/ui/back_title_bar";
 import { LabelledFilledField } from "../../../core/ui/labelled_filled_field";
@@ -21,8 +22,6 @@ import { registry } from "../../../kit/registry";
 import { readTaxRate, TAX_RATE_MESSAGE } from "../../auth/models/auth_rules";
 import { TextFieldController } from "../../auth/models/text_field_controller";
 import { DashboardController } from "../controllers/dashboard_controller";
-
-const accent = "#0F5A82";
 
 type Validator = (text: string) => string | null;
 
@@ -206,7 +205,7 @@ const ManageStorePage = observer(function ManageStorePage({ view }: { view: Mana
             fullWidth
             variant="contained"
             disabled={dashboard.isSavingStore}
-            sx={{ height: 56, borderRadius: 3, fontWeight: 700, bgcolor: accent, color: "#FFFFFF" }}
+            sx={{ height: 56, borderRadius: 3, fontWeight: 700, bgcolor: AppColors.accent, color: "#FFFFFF" }}
           >
             {dashboard.isSavingStore ? (
               <CircularProgress size={22} sx={{ color: "#FFFFFF" }} />

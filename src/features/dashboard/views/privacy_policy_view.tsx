@@ -18,12 +18,11 @@ import UpdateRounded from "@mui/icons-material/UpdateRounded";
 import { Box, ButtonBase, Divider, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ComponentType, type ReactNode, useState } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { appearance } from "../../../kit/appearance";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { matchingSections, type PolicyIcon, type PolicySection } from "../models/privacy_policy";
-
-const ACCENT = "#0F5A82";
 
 const icons: Readonly<Record<PolicyIcon, ComponentType<{ sx?: object }>>> = {
   info: InfoOutlineRounded,
@@ -81,12 +80,12 @@ const PrivacyPolicyPage = observer(function PrivacyPolicyPage() {
             width: 52,
             height: 52,
             borderRadius: "50%",
-            bgcolor: `${ACCENT}1A`,
+            bgcolor: `${AppColors.accent}1A`,
             display: "grid",
             placeItems: "center",
           }}
         >
-          <GavelRounded sx={{ color: ACCENT }} />
+          <GavelRounded sx={{ color: AppColors.accent }} />
         </Box>
         <Box>
           <Typography sx={{ fontWeight: 800, fontSize: 18, color: ink }}>Legal Compliance Hub</Typography>
@@ -168,12 +167,12 @@ function SectionCard(props: { section: PolicySection; startsOpen: boolean; dark:
             width: 36,
             height: 36,
             borderRadius: 2,
-            bgcolor: `${ACCENT}1A`,
+            bgcolor: `${AppColors.accent}1A`,
             display: "grid",
             placeItems: "center",
           }}
         >
-          <Icon sx={{ color: ACCENT }} />
+          <Icon sx={{ color: AppColors.accent }} />
         </Box>
         <Typography sx={{ flex: 1, fontWeight: 700, color: ink }}>{section.title}</Typography>
         {open ? <ExpandLessRounded sx={{ color: ink }} /> : <ExpandMoreRounded sx={{ color: ink }} />}

@@ -5,12 +5,12 @@ import { keyframes } from "@emotion/react";
 import { Box, LinearProgress, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { DevicePorts } from "../../../platform/device_ports";
 import { SplashController } from "../controllers/splash_controller";
 
-const VIOLET = "#5D5FEF";
 const CYCLE = "3s";
 
 // Grows over the first half of each cycle, holds at full size for the second, then starts again small.
@@ -132,7 +132,7 @@ const SplashPage = observer(function SplashPage({ controller }: { controller: Sp
           }}
         >
           <Box sx={{ position: "absolute", inset: 0, animation: `${spin} ${CYCLE} linear infinite` }}>
-            <DottedCircle color={VIOLET} size={210} />
+            <DottedCircle color={AppColors.indigo} size={210} />
           </Box>
           <Box
             sx={{
@@ -168,7 +168,7 @@ const SplashPage = observer(function SplashPage({ controller }: { controller: Sp
             height: 4,
             borderRadius: 2,
             bgcolor: "#FFFFFF",
-            "& .MuiLinearProgress-bar": { bgcolor: VIOLET, transition: "none" },
+            "& .MuiLinearProgress-bar": { bgcolor: AppColors.indigo, transition: "none" },
           }}
         />
         <Typography sx={{ mt: 1.5, textAlign: "center", fontSize: 13, color: "#6B7280" }}>

@@ -19,6 +19,7 @@ import {
   numberText,
 } from "../../../core/services/json_lossless";
 import { OfflineSyncService, QueueTables } from "../../../core/services/offline_sync_service";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { formatPattern, toLocalIsoWithoutZone } from "../../../core/utils/dates";
 import { pkr } from "../../../core/utils/money";
@@ -61,9 +62,8 @@ export const ProposalTexts = {
   finalizeWaiting: "Finalization queued: waiting to be sent to the backend.",
 } as const;
 
-const amber = "#FFC107";
 /** Amber text on amber at 10 % opacity. */
-const offlineLook = { backgroundColor: `${amber}1A`, colorText: amber };
+const offlineLook = { backgroundColor: `${AppColors.amber}1A`, colorText: AppColors.amber };
 
 /** Lenient numeric reading: the value's text form as a decimal; absent or unreadable gives null. */
 export function readProposalNumber(value: JsonValue | undefined): number | null {

@@ -23,6 +23,7 @@ import {
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ComponentType, ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { formatPattern } from "../../../core/utils/dates";
 import { dollars } from "../../../core/utils/money";
@@ -32,7 +33,6 @@ import {
   OperationalAnalyticsController,
 } from "../controllers/operational_analytics_controller";
 
-const accent = "#0F5A82";
 export const analyticsTabs = ["Overview", "Peak Hours", "Categories", "Inventory"] as const;
 
 /** "Dec 10": the month's English abbreviation and the day without a leading zero. */
@@ -113,7 +113,7 @@ const AnalyticsPage = observer(function AnalyticsPage(props: {
                 flexShrink: 0,
                 textTransform: "none",
                 fontWeight: selected ? 700 : 500,
-                ...(selected ? { bgcolor: accent, color: "#FFFFFF" } : {}),
+                ...(selected ? { bgcolor: AppColors.accent, color: "#FFFFFF" } : {}),
               }}
             >
               {tab}

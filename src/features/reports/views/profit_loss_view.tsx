@@ -24,6 +24,7 @@ import {
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { withKeys } from "../../../core/ui/keyed";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
@@ -37,8 +38,6 @@ import { figureValue, labelText } from "../models/report_values";
 import { PeriodPicker } from "./period_picker";
 import { TrackedPullToRefresh } from "./tracked_pull_to_refresh";
 
-const green = "#27AE60";
-const red = "#EB5757";
 const costRed = "#C0392B";
 
 export const ProfitLossTexts = {
@@ -119,13 +118,13 @@ class ExportFormatSheet implements ScreenObject {
         <List>
           <ListItemButton onClick={() => this.choose("pdf")}>
             <ListItemIcon>
-              <PictureAsPdfRounded sx={{ color: red }} />
+              <PictureAsPdfRounded sx={{ color: AppColors.danger }} />
             </ListItemIcon>
             <ListItemText primary={ProfitLossTexts.pdfEntry} />
           </ListItemButton>
           <ListItemButton onClick={() => this.choose("csv")}>
             <ListItemIcon>
-              <GridOnRounded sx={{ color: green }} />
+              <GridOnRounded sx={{ color: AppColors.success }} />
             </ListItemIcon>
             <ListItemText primary={ProfitLossTexts.csvEntry} />
           </ListItemButton>
@@ -235,22 +234,22 @@ function Statement({ controller }: { controller: ReportsController }) {
       </Typography>
       <Paper variant="outlined" data-testid="statement-detail" sx={{ borderRadius: 3, overflow: "hidden" }}>
         <Box sx={{ p: 2 }}>
-          <DetailHeader text="1. Revenue" color={green} />
+          <DetailHeader text="1. Revenue" color={AppColors.success} />
           <Lines lines={controller.revenueLines} fallback="Unknown" />
           <Divider sx={{ my: 1.5 }} />
-          <DetailHeader text="2. Cost of Goods Sold" color={red} />
+          <DetailHeader text="2. Cost of Goods Sold" color={AppColors.danger} />
           {controller.cogsLines.length === 0 ? (
             <DetailLine label="Inventory Cost" amount={figure("total_cogs")} cost />
           ) : (
             <Lines lines={controller.cogsLines} fallback="General" cost />
           )}
           <Divider sx={{ my: 1.5 }} />
-          <DetailHeader text="3. Operating Expenses" color={red} />
+          <DetailHeader text="3. Operating Expenses" color={AppColors.danger} />
           <Lines lines={controller.expenseLines} fallback="General Expense" cost />
           {b2b > 0 && (
             <>
               <Divider sx={{ my: 1.5 }} />
-              <DetailHeader text="4. Deductions & Adjustments" color={red} />
+              <DetailHeader text="4. Deductions & Adjustments" color={AppColors.danger} />
               <DetailLine label="B2B Portal Commission" amount={b2b} cost />
             </>
           )}
@@ -266,7 +265,9 @@ function Statement({ controller }: { controller: ReportsController }) {
           }}
         >
           <Typography sx={{ fontWeight: 800 }}>Net Operating Income</Typography>
-          <Typography sx={{ fontWeight: 800, color: gain ? green : red }}>{plAmount(netProfit)}</Typography>
+          <Typography sx={{ fontWeight: 800, color: gain ? AppColors.success : AppColors.danger }}>
+            {plAmount(netProfit)}
+          </Typography>
         </Box>
       </Paper>
     </>
@@ -281,7 +282,7 @@ function SummaryCard(props: { caption: string; value: string; subtitle?: string 
       </Typography>
       <Typography sx={{ fontWeight: 800 }}>{props.value}</Typography>
       {props.subtitle !== undefined && (
-        <Typography variant="caption" sx={{ color: green }}>
+        <Typography variant="caption" sx={{ color: AppColors.success }}>
           {props.subtitle}
         </Typography>
       )}

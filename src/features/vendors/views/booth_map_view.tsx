@@ -25,6 +25,7 @@ import {
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, type ReactElement, type ReactNode, useRef, type WheelEvent } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { decimalText } from "../../../core/utils/numbers";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -52,7 +53,6 @@ import {
 } from "../models/booth_display";
 import { FloorplanSvg } from "./floorplan_svg";
 
-const accent = "#0F5A82";
 const leasedGreen = BoothColors.leasedAccent;
 const roiOrange = BoothColors.attention;
 
@@ -311,7 +311,7 @@ const FiguresCard = observer(function FiguresCard({ controller }: { controller: 
   const figures = boothFigures(controller.booths);
   return (
     <Paper elevation={2} sx={{ display: "flex", justifyContent: "space-around", p: 1.5, borderRadius: 3 }}>
-      <Figure label="Total Spaces" value={figures.totalSpaces} color={accent} />
+      <Figure label="Total Spaces" value={figures.totalSpaces} color={AppColors.accent} />
       <Figure label="Leased Slots" value={figures.leasedSlots} color={leasedGreen} />
       <Figure label="Space ROI" value={figures.spaceRoi} color={roiOrange} />
     </Paper>
@@ -328,8 +328,8 @@ function Figure({ label, value, color }: { label: string; value: string; color: 
 }
 
 const filterChips: readonly { label: string; filter: BoothFilter; color: string; icon: ReactElement }[] = [
-  { label: "All", filter: "All", color: accent, icon: <GridViewRounded /> },
-  { label: "Leased", filter: "Leased", color: accent, icon: <StorefrontRounded /> },
+  { label: "All", filter: "All", color: AppColors.accent, icon: <GridViewRounded /> },
+  { label: "Leased", filter: "Leased", color: AppColors.accent, icon: <StorefrontRounded /> },
   { label: "Vacant", filter: "Vacant", color: BoothColors.vacantChip, icon: <AddCircleOutlineRounded /> },
   { label: "Attention Needed", filter: "Attention", color: roiOrange, icon: <WarningAmberRounded /> },
 ];
@@ -366,7 +366,7 @@ const FilterChips = observer(function FilterChips({ view }: { view: BoothMapView
 
 function Legend() {
   const rows = [
-    [accent, "Premium Lease (Active)"],
+    [AppColors.accent, "Premium Lease (Active)"],
     [roiOrange, "Attention Needed"],
     [BoothColors.legendVacant, "Vacant Slot"],
   ] as const;
@@ -395,7 +395,7 @@ function ZoomButtons({ view }: { view: BoothMapView }) {
       {buttons.map(([tip, icon, onClick]) => (
         <Paper key={tip} elevation={3} sx={{ borderRadius: "50%" }}>
           <Tooltip title={tip} placement="left">
-            <IconButton onClick={onClick} sx={{ color: accent }}>
+            <IconButton onClick={onClick} sx={{ color: AppColors.accent }}>
               {icon}
             </IconButton>
           </Tooltip>
@@ -578,7 +578,7 @@ const LeaseSheetBody = observer(function LeaseSheetBody({ sheet }: { sheet: Leas
         <IconButton aria-label="Lower rent" onClick={() => sheet.lowerRent()}>
           <RemoveRounded />
         </IconButton>
-        <Typography sx={{ fontSize: 22, fontWeight: 800, color: accent }}>
+        <Typography sx={{ fontSize: 22, fontWeight: 800, color: AppColors.accent }}>
           {`$${formatWholeRent(sheet.rent)}/mo`}
         </Typography>
         <IconButton aria-label="Raise rent" onClick={() => sheet.raiseRent()}>
