@@ -54,9 +54,9 @@ const BiometricLoginBody = observer(function BiometricLoginBody(props: {
             <FingerprintRounded sx={{ fontSize: 48, color: AppColors.indigo }} />
           </Box>
         ) : (
-          <CheckCircleRounded sx={{ fontSize: 88, color: "#27AE60" }} />
+          <CheckCircleRounded sx={{ fontSize: 88, color: AppColors.success }} />
         )}
-        <Typography role="status" sx={{ color: "#6B7280", textAlign: "center" }}>
+        <Typography role="status" sx={{ color: AppColors.slate, textAlign: "center" }}>
           {attempt.statusText}
         </Typography>
       </DialogContent>

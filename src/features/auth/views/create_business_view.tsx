@@ -33,8 +33,8 @@ import { TextFieldController } from "../models/text_field_controller";
 import { MapAddressPickerView, MapAddressResult } from "./map_address_picker_view";
 
 const defaultTaxRate = 8.5;
-const successColors = { backgroundColor: "#E6F7ED", colorText: "#27AE60" };
-const errorColors = { backgroundColor: "#FDE8E8", colorText: "#EB5757" };
+const successColors = { backgroundColor: "#E6F7ED", colorText: AppColors.success };
+const errorColors = { backgroundColor: "#FDE8E8", colorText: AppColors.danger };
 
 export type CreateBusinessApi = Pick<ApiService, "createBusiness">;
 export type StoreFields = Pick<

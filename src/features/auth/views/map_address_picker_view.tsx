@@ -181,7 +181,7 @@ const PickerPage = observer(function PickerPage({ view }: { view: MapAddressPick
             lineHeight: 0,
           }}
         >
-          <LocationOnRounded sx={{ fontSize: 48, color: "#EB5757" }} />
+          <LocationOnRounded sx={{ fontSize: 48, color: AppColors.danger }} />
         </Box>
       </Box>
       <Box

@@ -79,9 +79,9 @@ export const RegisterTexts = {
 export type AmountField = "float" | "amount" | "counted";
 
 const amber: SnackbarOptions = { colorText: AppColors.amber, backgroundColor: "rgba(255, 193, 7, 0.1)" };
-const green: SnackbarOptions = { colorText: "#27AE60", backgroundColor: "rgba(39, 174, 96, 0.1)" };
-const accent: SnackbarOptions = { colorText: "#0F5A82", backgroundColor: "rgba(15, 90, 130, 0.1)" };
-const errorColors: SnackbarOptions = { colorText: "#EB5757", backgroundColor: "#FDE8E8" };
+const green: SnackbarOptions = { colorText: AppColors.success, backgroundColor: "rgba(39, 174, 96, 0.1)" };
+const accent: SnackbarOptions = { colorText: AppColors.accent, backgroundColor: "rgba(15, 90, 130, 0.1)" };
+const errorColors: SnackbarOptions = { colorText: AppColors.danger, backgroundColor: "#FDE8E8" };
 const CLOSE_MESSAGE_MS = 4000;
 /** The id of a shift the backend has not confirmed; it is known to this device only. */
 const OFFLINE_SHIFT_ID = -1;

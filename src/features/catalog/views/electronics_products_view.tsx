@@ -129,7 +129,7 @@ const ElectronicsPage = observer(function ElectronicsPage({
             value={controller.searchQuery}
             onChange={(e) => controller.setSearch(e.target.value)}
             inputProps={{ "aria-label": "Search electronics" }}
-            sx={{ color: "#1E1E24" }}
+            sx={{ color: AppColors.ink }}
           />
           <IconButton aria-label="Filters">
             <TuneRounded />
@@ -252,7 +252,7 @@ function RecordCard({ record }: { record: ElectronicsRecord }) {
       </Box>
       <Box sx={{ p: 1 }}>
         <ProductCardName name={record.name} />
-        <Typography sx={{ fontWeight: 800, color: "#0F5A82" }}>{price(record)}</Typography>
+        <Typography sx={{ fontWeight: 800, color: AppColors.accent }}>{price(record)}</Typography>
         <Button
           fullWidth
           size="small"
@@ -264,8 +264,8 @@ function RecordCard({ record }: { record: ElectronicsRecord }) {
             if (!addToRegisterCart(record)) return;
             AppSnackbar.showSnackbar("Added to Cart", `${record.name} added successfully.`, {
               ...cornered,
-              backgroundColor: "#E8F1FD",
-              colorText: "#0F5A82",
+              backgroundColor: AppColors.accentLight,
+              colorText: AppColors.accent,
             });
           }}
         >
@@ -298,7 +298,9 @@ class ProductDetailsSheet implements ScreenObject {
 const DetailsBody = observer(function DetailsBody({ sheet }: { sheet: ProductDetailsSheet }) {
   const record = sheet.record;
   return (
-    <Box sx={{ bgcolor: "#fff", color: "#1E1E24", borderTopLeftRadius: 24, borderTopRightRadius: 24, p: 2 }}>
+    <Box
+      sx={{ bgcolor: "#fff", color: AppColors.ink, borderTopLeftRadius: 24, borderTopRightRadius: 24, p: 2 }}
+    >
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "#D1D5DB", mx: "auto", mb: 2 }} />
       <Box sx={{ height: 180, borderRadius: 3, overflow: "hidden" }}>
         <RecordPicture record={record} height={180} iconSize={56} />
@@ -307,10 +309,12 @@ const DetailsBody = observer(function DetailsBody({ sheet }: { sheet: ProductDet
         <Box>
           <Typography sx={{ fontWeight: 800, fontSize: 18 }}>{record.name}</Typography>
           <Typography
-            sx={{ color: "#6B7280", fontSize: 13 }}
+            sx={{ color: AppColors.slate, fontSize: 13 }}
           >{`${record.brand} • ${record.spec}`}</Typography>
         </Box>
-        <Typography sx={{ fontWeight: 800, fontSize: 18, color: "#0F5A82" }}>{price(record)}</Typography>
+        <Typography sx={{ fontWeight: 800, fontSize: 18, color: AppColors.accent }}>
+          {price(record)}
+        </Typography>
       </Box>
       <Divider sx={{ my: 2 }} />
       <Typography sx={{ fontWeight: 700 }}>Physical Stock Count</Typography>
@@ -334,8 +338,8 @@ const DetailsBody = observer(function DetailsBody({ sheet }: { sheet: ProductDet
           if (!addToRegisterCart(record)) return;
           AppSnackbar.showSnackbar("Success", `Added ${record.name} to active register basket.`, {
             ...cornered,
-            backgroundColor: "#E8F8EE",
-            colorText: "#27AE60",
+            backgroundColor: AppColors.successLight,
+            colorText: AppColors.success,
           });
         }}
       >

@@ -15,6 +15,7 @@ import { Avatar, Box, Divider, IconButton, InputBase, Paper, Typography } from "
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackStepButton } from "../../../core/ui/back_step_button";
 import { NetworkImage } from "../../../core/ui/network_image";
@@ -224,7 +225,7 @@ function _buildContactCard(
       variant="outlined"
       sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5, mb: 1, borderRadius: 3 }}
     >
-      <Box sx={{ color: "#0F5A82", display: "flex" }}>{icon}</Box>
+      <Box sx={{ color: AppColors.accent, display: "flex" }}>{icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 11, color: "text.secondary" }}>{caption}</Typography>
         <Typography noWrap>{value}</Typography>

@@ -77,7 +77,7 @@ const SwitchStoreBody = observer(function SwitchStoreBody({ dialog }: { dialog: 
                       borderRadius: 2,
                       display: "grid",
                       placeItems: "center",
-                      bgcolor: current ? AppColors.accent : "#E8F1FD",
+                      bgcolor: current ? AppColors.accent : AppColors.accentLight,
                       color: current ? "#FFFFFF" : AppColors.accent,
                     }}
                   >
@@ -94,7 +94,7 @@ const SwitchStoreBody = observer(function SwitchStoreBody({ dialog }: { dialog: 
             })}
           </List>
         ) : (
-          <Typography sx={{ textAlign: "center", color: "#6B7280", py: 2 }}>
+          <Typography sx={{ textAlign: "center", color: AppColors.slate, py: 2 }}>
             Don't have any other store
           </Typography>
         )}

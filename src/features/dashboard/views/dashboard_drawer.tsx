@@ -200,7 +200,14 @@ export const DashboardDrawer = observer(function DashboardDrawer({
           <Fragment key={section.title}>
             {index > 0 && <Divider sx={{ my: 1 }} />}
             <Typography
-              sx={{ px: 2.5, py: 1, fontSize: 11, fontWeight: 700, color: "#EB5757", letterSpacing: 1 }}
+              sx={{
+                px: 2.5,
+                py: 1,
+                fontSize: 11,
+                fontWeight: 700,
+                color: AppColors.danger,
+                letterSpacing: 1,
+              }}
             >
               {section.title}
             </Typography>
@@ -249,7 +256,10 @@ const MoreAppsBody = observer(function MoreAppsBody() {
   return (
     <Box sx={{ p: 2.5, maxHeight: "100vh", overflowY: "auto", bgcolor: dark ? "#0B0F19" : "#FFFFFF" }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "#CBD5E1", mx: "auto", mb: 2 }} />
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, color: dark ? "#FFFFFF" : "#1E1E24" }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: 20, fontWeight: 800, color: dark ? "#FFFFFF" : AppColors.ink }}
+      >
         Explore More Apps
       </Typography>
       <Typography sx={{ color: "#9CA3AF", mb: 2 }}>
@@ -257,9 +267,9 @@ const MoreAppsBody = observer(function MoreAppsBody() {
       </Typography>
       <SettingsMoreAppsWidget
         cardColor={dark ? "#1E293B" : "#FFFFFF"}
-        titleColor={dark ? "#FFFFFF" : "#1E1E24"}
-        subtitleColor={dark ? "#94A3B8" : "#6B7280"}
-        borderColor={dark ? "#334155" : "#E2E8F0"}
+        titleColor={dark ? "#FFFFFF" : AppColors.ink}
+        subtitleColor={dark ? "#94A3B8" : AppColors.slate}
+        borderColor={dark ? "#334155" : AppColors.border}
       />
     </Box>
   );

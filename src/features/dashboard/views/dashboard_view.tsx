@@ -268,7 +268,7 @@ const HomeTabBody = observer(function HomeTabBody(props: {
 }) {
   const { controller, figures, clock } = props;
   const dark = appearance.isDark;
-  const ink = dark ? "#FFFFFF" : "#1E1E24";
+  const ink = dark ? "#FFFFFF" : AppColors.ink;
   // Taken when the tab is first built; it does not change while the tab stays on screen.
   const [greeting] = useState(() => greetingFor(new Date(clock.now()).getHours()));
   return (
@@ -287,7 +287,7 @@ const HomeTabBody = observer(function HomeTabBody(props: {
           <Badge
             variant="dot"
             invisible={!figures.hasUnreadNotifications()}
-            sx={{ "& .MuiBadge-dot": { bgcolor: "#EB5757" } }}
+            sx={{ "& .MuiBadge-dot": { bgcolor: AppColors.danger } }}
           >
             <NotificationsRounded sx={{ color: ink }} />
           </Badge>
@@ -319,7 +319,7 @@ const HomeTabBody = observer(function HomeTabBody(props: {
             title="Total Sales"
             figure={totalSalesFigure(figures.salesAmountText())}
             icon={PaymentsOutlined}
-            accent="#27AE60"
+            accent={AppColors.success}
             onClick={() => void appNavigator.push(() => new SalesHistoryView())}
           />
           <MetricCard
@@ -369,7 +369,7 @@ const HomeTabBody = observer(function HomeTabBody(props: {
                     display: "grid",
                     placeItems: "center",
                     bgcolor: selected ? AppColors.accent : dark ? "#1E293B" : "#FFFFFF",
-                    border: `1px solid ${selected ? AppColors.accent : "#E2E8F0"}`,
+                    border: `1px solid ${selected ? AppColors.accent : AppColors.border}`,
                   }}
                 >
                   <Icon sx={{ color: selected || dark ? "#FFFFFF" : AppColors.accent }} />
@@ -426,7 +426,7 @@ function MetricCard(props: {
             sx={{
               fontSize: 11,
               fontWeight: 700,
-              color: "#27AE60",
+              color: AppColors.success,
               bgcolor: "#E6F7ED",
               px: 1,
               borderRadius: 2,
@@ -439,7 +439,7 @@ function MetricCard(props: {
       <Typography sx={{ fontSize: 13, color: GREY }}>{props.title}</Typography>
       <Typography
         data-testid={`figure-${props.title}`}
-        sx={{ fontSize: 18, fontWeight: 800, color: dark ? "#FFFFFF" : "#1E1E24" }}
+        sx={{ fontSize: 18, fontWeight: 800, color: dark ? "#FFFFFF" : AppColors.ink }}
       >
         {props.figure.value}
       </Typography>

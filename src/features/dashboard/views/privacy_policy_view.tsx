@@ -43,7 +43,7 @@ export class PrivacyPolicyView implements ScreenObject {
 const PrivacyPolicyPage = observer(function PrivacyPolicyPage() {
   const [searchQuery, setSearchQuery] = useState("");
   const dark = appearance.isDark;
-  const ink = dark ? "#FFFFFF" : "#1E1E24";
+  const ink = dark ? "#FFFFFF" : AppColors.ink;
   const shown = matchingSections(searchQuery);
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: dark ? "#0B0F19" : "#F7F9FC" }}>
@@ -53,7 +53,7 @@ const PrivacyPolicyPage = observer(function PrivacyPolicyPage() {
           alignItems: "center",
           px: 1,
           py: 1,
-          borderBottom: `1px solid ${dark ? "#1E293B" : "#E2E8F0"}`,
+          borderBottom: `1px solid ${dark ? "#1E293B" : AppColors.border}`,
         }}
       >
         <IconButton aria-label="Back" onClick={() => appNavigator.pop()}>
@@ -150,7 +150,7 @@ function SectionCard(props: { section: PolicySection; startsOpen: boolean; dark:
   const { section, dark } = props;
   const [open, setOpen] = useState(props.startsOpen);
   const Icon = icons[section.icon];
-  const ink = dark ? "#FFFFFF" : "#1E1E24";
+  const ink = dark ? "#FFFFFF" : AppColors.ink;
   return (
     <Box
       component="section"

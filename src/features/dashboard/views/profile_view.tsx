@@ -31,8 +31,8 @@ import { registry } from "../../../kit/registry";
 import { SettingsController } from "../controllers/settings_controller";
 import { profileRows, profileValue } from "../models/profile_rows";
 
-const red = { backgroundColor: "#EB5757", colorText: "#FFFFFF" };
-const green = { backgroundColor: "#27AE60", colorText: "#FFFFFF" };
+const red = { backgroundColor: AppColors.danger, colorText: "#FFFFFF" };
+const green = { backgroundColor: AppColors.success, colorText: "#FFFFFF" };
 
 export class ProfileView implements ScreenObject {
   readonly controller = registry.find(SettingsController);
@@ -53,7 +53,7 @@ const icons: Readonly<Record<string, ComponentType<{ sx?: object }>>> = {
 
 const ProfilePage = observer(function ProfilePage({ controller }: { controller: SettingsController }) {
   const dark = appearance.isDark;
-  const ink = dark ? "#FFFFFF" : "#1E1E24";
+  const ink = dark ? "#FFFFFF" : AppColors.ink;
   const rows = profileRows(controller);
   const isAdmin = (profileValue(controller.userProfile, "role") ?? "cashier") === "admin";
   return (

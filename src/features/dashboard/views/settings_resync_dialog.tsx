@@ -5,6 +5,7 @@ import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { type AppNavigator, appNavigator, type NavEntry, type ScreenObject } from "../../../kit/navigator";
 import type { ResyncState, SettingsController } from "../controllers/settings_controller";
 
@@ -66,9 +67,9 @@ const ResyncBody = observer(function ResyncBody({ dialog }: { dialog: SettingsRe
       sx={{ p: 3, minWidth: 300, display: "flex", flexDirection: "column", alignItems: "center", gap: 1.5 }}
     >
       {done ? (
-        <CheckCircleRounded sx={{ color: "#27AE60", fontSize: 56 }} />
+        <CheckCircleRounded sx={{ color: AppColors.success, fontSize: 56 }} />
       ) : failed ? (
-        <CancelRounded sx={{ color: "#EB5757", fontSize: 56 }} />
+        <CancelRounded sx={{ color: AppColors.danger, fontSize: 56 }} />
       ) : (
         <Box sx={{ position: "relative", width: 56, height: 56 }}>
           <CircularProgress
@@ -82,7 +83,7 @@ const ResyncBody = observer(function ResyncBody({ dialog }: { dialog: SettingsRe
             aria-label="Resync progress"
             value={dialog.controller.resyncProgress * 100}
             size={56}
-            sx={{ color: "#0F5A82", position: "absolute" }}
+            sx={{ color: AppColors.accent, position: "absolute" }}
           />
         </Box>
       )}
@@ -93,7 +94,12 @@ const ResyncBody = observer(function ResyncBody({ dialog }: { dialog: SettingsRe
           fullWidth
           variant="contained"
           onClick={() => dialog.dismiss()}
-          sx={{ mt: 1, bgcolor: done ? "#27AE60" : "#EB5757", textTransform: "none", fontWeight: 700 }}
+          sx={{
+            mt: 1,
+            bgcolor: done ? AppColors.success : AppColors.danger,
+            textTransform: "none",
+            fontWeight: 700,
+          }}
         >
           Dismiss
         </Button>

@@ -36,6 +36,7 @@ import {
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ComponentType, Fragment, type ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { appearance } from "../../../kit/appearance";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
@@ -92,7 +93,7 @@ const SettingsPage = observer(function SettingsPage(props: {
 }) {
   const { controller, isGuest } = props;
   const dark = appearance.isDark;
-  const ink = dark ? "#FFFFFF" : "#1E1E24";
+  const ink = dark ? "#FFFFFF" : AppColors.ink;
   const push = (build: () => ScreenObject) => () => void appNavigator.push(build);
 
   const store: Row[] = [
@@ -100,7 +101,7 @@ const SettingsPage = observer(function SettingsPage(props: {
       title: "Manage Store",
       subtitle: "Update store name, business type, and tax rates",
       icon: StorefrontRounded,
-      tint: "#0F5A82",
+      tint: AppColors.accent,
       onTap: push(() => new ManageStoreView()),
     },
     {
@@ -121,7 +122,7 @@ const SettingsPage = observer(function SettingsPage(props: {
       title: "Payout Bank Accounts",
       subtitle: "Configured automated vendor disbursements",
       icon: AccountBalanceRounded,
-      tint: "#27AE60",
+      tint: AppColors.success,
       onTap: () => SettingsPayoutAccountsSheet.show(controller),
     },
     {
@@ -137,7 +138,7 @@ const SettingsPage = observer(function SettingsPage(props: {
       title: "Auto-Print Receipts",
       subtitle: "Automatically trigger thermal printing on checkout",
       icon: ReceiptLongRounded,
-      tint: "#0F5A82",
+      tint: AppColors.accent,
       trailing: (
         <Switch
           checked={controller.isThermalPrint}
@@ -166,7 +167,7 @@ const SettingsPage = observer(function SettingsPage(props: {
       title: "Preferred Login Method",
       subtitle: "Default login mechanism on fresh startup",
       icon: FingerprintRounded,
-      tint: "#5D5FEF",
+      tint: AppColors.indigo,
       trailing: (
         <Select
           size="small"
@@ -199,7 +200,7 @@ const SettingsPage = observer(function SettingsPage(props: {
       title: "Offline-First Synchronization",
       subtitle: "Sync catalog cache automatically with backend",
       icon: CloudSyncRounded,
-      tint: "#27AE60",
+      tint: AppColors.success,
       trailing: (
         <Switch
           checked={controller.isAutoSync}
@@ -219,14 +220,14 @@ const SettingsPage = observer(function SettingsPage(props: {
       title: "Force Catalog Clear & Resync",
       subtitle: "Flush local DB storage and pull catalog fresh",
       icon: RestartAltRounded,
-      tint: "#EB5757",
+      tint: AppColors.danger,
       onTap: () => void appNavigator.showDialog(() => new ResyncConfirmDialog(controller)),
     },
     {
       title: "Privacy Policy",
       subtitle: "View data protection clauses and legal compliance rules",
       icon: PrivacyTipRounded,
-      tint: "#0F5A82",
+      tint: AppColors.accent,
       onTap: push(() => new PrivacyPolicyView()),
     },
     isGuest
@@ -234,14 +235,14 @@ const SettingsPage = observer(function SettingsPage(props: {
           title: "Sign In",
           subtitle: "Log in or create an account for full access",
           icon: LoginRounded,
-          tint: "#0F5A82",
+          tint: AppColors.accent,
           onTap: () => void sessionActionsFromRegistry().signOut(),
         }
       : {
           title: "Sign Out",
           subtitle: "Logout from this terminal and clear session cache",
           icon: LogoutRounded,
-          tint: "#EB5757",
+          tint: AppColors.danger,
           onTap: () => void sessionActionsFromRegistry().signOut(),
         },
   ];
@@ -294,9 +295,9 @@ const ProfileCard = observer(function ProfileCard(props: { controller: SettingsC
         bgcolor: dark ? "#1E293B" : "#FFFFFF",
       }}
     >
-      <Avatar sx={{ bgcolor: "#0F5A82", fontWeight: 700 }}>{controller.userInitials}</Avatar>
+      <Avatar sx={{ bgcolor: AppColors.accent, fontWeight: 700 }}>{controller.userInitials}</Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, color: dark ? "#FFFFFF" : "#1E1E24" }}>
+        <Typography sx={{ fontWeight: 700, color: dark ? "#FFFFFF" : AppColors.ink }}>
           {controller.userName}
         </Typography>
         <Typography
@@ -307,7 +308,7 @@ const ProfileCard = observer(function ProfileCard(props: { controller: SettingsC
         sx={{
           fontSize: 12,
           fontWeight: 700,
-          color: "#27AE60",
+          color: AppColors.success,
           bgcolor: "#E6F7ED",
           px: 1.25,
           py: 0.25,
@@ -357,7 +358,7 @@ function SettingsRow({ row, dark }: { row: Row; dark: boolean }) {
         <Icon sx={{ color: row.tint }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15, color: dark ? "#FFFFFF" : "#1E1E24" }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 15, color: dark ? "#FFFFFF" : AppColors.ink }}>
           {row.title}
         </Typography>
         <Typography sx={{ fontSize: 12, color: "#9CA3AF" }}>{row.subtitle}</Typography>

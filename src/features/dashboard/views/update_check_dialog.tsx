@@ -61,7 +61,7 @@ const UpdateCheckBody = observer(function UpdateCheckBody({ dialog }: { dialog: 
           placeItems: "center",
         }}
       >
-        <CheckCircleRounded sx={{ color: "#27AE60", fontSize: 40 }} />
+        <CheckCircleRounded sx={{ color: AppColors.success, fontSize: 40 }} />
       </Box>
       <Typography sx={{ fontWeight: 800, fontSize: 18 }}>You are up to date!</Typography>
       <Typography sx={{ fontSize: 13, color: "#9CA3AF" }}>KavroPOS v2.4.0 (Build 3842)</Typography>

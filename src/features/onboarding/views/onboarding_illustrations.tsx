@@ -32,12 +32,12 @@ export function BillingCheckoutIllustration() {
   return (
     <Disc label="Receipt and payment card">
       <g>
-        <rect x="58" y="52" width="110" height="150" rx="10" fill="#FFFFFF" stroke="#E2E8F0" />
+        <rect x="58" y="52" width="110" height="150" rx="10" fill="#FFFFFF" stroke={AppColors.border} />
         {[74, 90, 106, 122].map((y, i) => (
           <rect key={y} x="72" y={y} width={i % 2 === 0 ? 80 : 60} height="6" rx="3" fill="#E5E7EB" />
         ))}
         <line x1="72" y1="146" x2="154" y2="146" stroke="#E5E7EB" strokeDasharray="4 3" />
-        <text x="72" y="172" fontSize="11" fill="#6B7280" fontFamily="Inter, sans-serif">
+        <text x="72" y="172" fontSize="11" fill={AppColors.slate} fontFamily="Inter, sans-serif">
           Total
         </text>
         <text
@@ -46,7 +46,7 @@ export function BillingCheckoutIllustration() {
           fontSize="13"
           fontWeight="700"
           textAnchor="end"
-          fill="#1E1E24"
+          fill={AppColors.ink}
           fontFamily="Inter, sans-serif"
         >
           $45.50
@@ -70,7 +70,7 @@ export function RealTimeAnalyticsIllustration() {
   const bars = [24, 48, 36, 64, 52];
   return (
     <Disc label="Sales chart">
-      <rect x="50" y="64" width="160" height="130" rx="12" fill="#FFFFFF" stroke="#E2E8F0" />
+      <rect x="50" y="64" width="160" height="130" rx="12" fill="#FFFFFF" stroke={AppColors.border} />
       <path
         d="M64 96 l18 -12 l14 8 l20 -16"
         stroke={AppColors.indigo}
@@ -90,7 +90,7 @@ export function RealTimeAnalyticsIllustration() {
           opacity={0.35 + i * 0.13}
         />
       ))}
-      <rect x="150" y="40" width="78" height="28" rx="14" fill="#E8F8EE" />
+      <rect x="150" y="40" width="78" height="28" rx="14" fill={AppColors.successLight} />
       <path
         d="M162 60 l0 -12 M157 53 l5 -5 l5 5"
         stroke={AppColors.success}
@@ -108,7 +108,7 @@ export function RealTimeAnalyticsIllustration() {
       >
         +32.8%
       </text>
-      <circle cx="62" cy="196" r="20" fill="#FFFFFF" stroke="#E2E8F0" />
+      <circle cx="62" cy="196" r="20" fill="#FFFFFF" stroke={AppColors.border} />
       <path d="M62 196 L62 182 A14 14 0 1 1 48 196 Z" fill={AppColors.indigo} />
       <path d="M66 192 L66 180 A14 14 0 0 1 78 192 Z" fill="#A5B4FC" />
     </Disc>
@@ -134,7 +134,7 @@ export function CloudSyncSecurityIllustration() {
   return (
     <Disc label="Cloud sync with offline mode">
       <SyncRing color={AppColors.indigo} size={180} x={40} y={40} />
-      <circle cx="130" cy="130" r="48" fill="#FFFFFF" stroke="#E2E8F0" />
+      <circle cx="130" cy="130" r="48" fill="#FFFFFF" stroke={AppColors.border} />
       <path
         d="M108 142 a14 14 0 0 1 4 -27 a18 18 0 0 1 34 4 a12 12 0 0 1 2 23 z"
         fill="#E0E7FF"

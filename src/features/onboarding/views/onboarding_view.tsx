@@ -93,8 +93,8 @@ const OnboardingPage = observer(function OnboardingPage({
   const dark = appearance.isDark;
   const swipeStart = useRef<number | null>(null);
   const { pageController } = controller;
-  const titleColor = dark ? "#FFFFFF" : "#1E1E24";
-  const descriptionColor = dark ? "#94A3B8" : "#6B7280";
+  const titleColor = dark ? "#FFFFFF" : AppColors.ink;
+  const descriptionColor = dark ? "#94A3B8" : AppColors.slate;
 
   const turnTo = (page: number) => {
     if (page < 0 || page >= controller.pageCount) return;

@@ -154,10 +154,10 @@ const SplashPage = observer(function SplashPage({ controller }: { controller: Sp
             />
           </Box>
         </Box>
-        <Typography component="h1" sx={{ mt: 4, fontSize: 32, fontWeight: 800, color: "#1E1E24" }}>
+        <Typography component="h1" sx={{ mt: 4, fontSize: 32, fontWeight: 800, color: AppColors.ink }}>
           Kavro POS
         </Typography>
-        <Typography sx={{ mt: 1, color: "#6B7280" }}>Simplicity meets productivity.</Typography>
+        <Typography sx={{ mt: 1, color: AppColors.slate }}>Simplicity meets productivity.</Typography>
       </Box>
       <Box sx={{ px: 6, pb: 6 }}>
         <LinearProgress
@@ -171,7 +171,7 @@ const SplashPage = observer(function SplashPage({ controller }: { controller: Sp
             "& .MuiLinearProgress-bar": { bgcolor: AppColors.indigo, transition: "none" },
           }}
         />
-        <Typography sx={{ mt: 1.5, textAlign: "center", fontSize: 13, color: "#6B7280" }}>
+        <Typography sx={{ mt: 1.5, textAlign: "center", fontSize: 13, color: AppColors.slate }}>
           Initializing POS terminal...
         </Typography>
       </Box>

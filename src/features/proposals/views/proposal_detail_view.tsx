@@ -20,6 +20,7 @@ import {
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackAppBar } from "../../../core/ui/back_app_bar";
 import { withKeys } from "../../../core/ui/keyed";
@@ -43,7 +44,7 @@ import { ProposalPaymentView } from "./proposal_payment_view";
 import { BankBox, StatusBadge } from "./proposal_widgets";
 
 export const ProposalColors = {
-  green: "#27AE60",
+  green: AppColors.success,
   counter: "#E28743",
   red: "#EF4444",
   orange: "#F59E0B",

@@ -7,6 +7,7 @@ import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { rupeesText } from "../../../core/utils/money";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -23,7 +24,11 @@ import {
 import { figureText, labelText } from "../models/report_values";
 import { Badge, ReportScreen, RowTitle, reportAccent, TwoFigureCard } from "./report_screen";
 
-const ageColors: Record<AgeBand, string> = { recent: "#27AE60", late: "#F2994A", overdue: "#EB5757" };
+const ageColors: Record<AgeBand, string> = {
+  recent: AppColors.success,
+  late: "#F2994A",
+  overdue: AppColors.danger,
+};
 
 export class CustomerDuesView implements ScreenObject {
   readonly controller = CustomerDuesController.shared();

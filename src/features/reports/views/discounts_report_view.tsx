@@ -4,6 +4,7 @@ import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { AppColors } from "../../../core/theme/app_colors";
 import { rupeesText } from "../../../core/utils/money";
 import type { ScreenObject } from "../../../kit/navigator";
 import {
@@ -58,7 +59,11 @@ function DiscountRow({ row }: { row: JsonObject }) {
         </Typography>
       </Box>
       <Box sx={{ flex: 2, textAlign: "center" }}>
-        <Badge text={`${figureText(row, "used_count")} Redeemed`} color="#27AE60" tint="#E8F8EE" />
+        <Badge
+          text={`${figureText(row, "used_count")} Redeemed`}
+          color={AppColors.success}
+          tint={AppColors.successLight}
+        />
       </Box>
       <Typography sx={{ flex: 3, textAlign: "right", fontWeight: 700 }}>
         {rupeesText(figureText(row, "total_discounted"))}

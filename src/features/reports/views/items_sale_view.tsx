@@ -4,6 +4,7 @@ import { Box, MenuItem, Select, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { AppColors } from "../../../core/theme/app_colors";
 import { rupeesText } from "../../../core/utils/money";
 import type { ScreenObject } from "../../../kit/navigator";
 import { ItemsSaleController, ItemsSaleTexts, sortOptions } from "../controllers/items_sale_controller";
@@ -67,7 +68,7 @@ function ItemRow({ row }: { row: JsonObject }) {
       <Typography sx={{ flex: 2, textAlign: "center" }}>{`${figureText(row, "qty_sold")} units`}</Typography>
       <Box sx={{ flex: 3, textAlign: "right" }}>
         <Typography sx={{ fontWeight: 700 }}>{rupeesText(figureText(row, "revenue"))}</Typography>
-        <Typography variant="caption" sx={{ color: "#27AE60" }}>
+        <Typography variant="caption" sx={{ color: AppColors.success }}>
           {`Profit: Rs ${figureText(row, "profit")}`}
         </Typography>
       </Box>

@@ -143,13 +143,13 @@ const AnalyticsCards = observer(function AnalyticsCards(props: {
         title="Total Gross Sales"
         value={dollars(controller.totalGrossSales)}
         icon={PaymentsOutlined}
-        color="#0F5A82"
+        color={AppColors.accent}
       />
       <AnalyticsSummaryCard
         title="Total Orders"
         value={String(controller.totalOrders)}
         icon={ShoppingBagOutlined}
-        color="#27AE60"
+        color={AppColors.success}
       />
       <AnalyticsSummaryCard
         title="Avg Basket Value"

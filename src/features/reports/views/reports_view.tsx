@@ -27,6 +27,7 @@ import {
 import { observer } from "mobx-react-lite";
 import type { ComponentType, ReactNode } from "react";
 import { Routes } from "../../../app/routes";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { withKeys } from "../../../core/ui/keyed";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
@@ -183,7 +184,9 @@ const ModuleSection = observer(function ModuleSection({ controller }: { controll
     <>
       {groupModules(controller.reportModules).map((group) => (
         <Box key={group.header} component="section" aria-label={group.header}>
-          <Typography sx={{ color: "#EB5757", fontWeight: 700, fontSize: 12, letterSpacing: 0.5, mb: 1 }}>
+          <Typography
+            sx={{ color: AppColors.danger, fontWeight: 700, fontSize: 12, letterSpacing: 0.5, mb: 1 }}
+          >
             {group.header}
           </Typography>
           <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>

@@ -4,6 +4,7 @@ import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { AppColors } from "../../../core/theme/app_colors";
 import { rupeesText } from "../../../core/utils/money";
 import type { ScreenObject } from "../../../kit/navigator";
 import {
@@ -54,7 +55,7 @@ function SupplierRow({ row }: { row: JsonObject }) {
       />
       <Box sx={{ flex: 2, textAlign: "center" }}>
         {overdue ? (
-          <Badge text="Overdue" color="#EB5757" tint="#FDE8E8" />
+          <Badge text="Overdue" color={AppColors.danger} tint="#FDE8E8" />
         ) : (
           <Badge text="Pending" color="#F2994A" tint="#FEF3E7" />
         )}

@@ -319,7 +319,7 @@ export class PrintInvoiceController {
 
   _showSuccessSnackbar(stepBack: () => unknown = () => this.deps.navigation.backStep()): void {
     AppSnackbar.showSnackbar("Success", "Invoice printed successfully!", {
-      backgroundColor: "#E8F8EE",
+      backgroundColor: AppColors.successLight,
       colorText: AppColors.success,
       borderRadius: 12,
       margin: { left: 16, top: 16, right: 16, bottom: 16 },

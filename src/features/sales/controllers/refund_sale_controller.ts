@@ -56,7 +56,7 @@ const allSides = (value: number) => ({ left: value, top: value, right: value, bo
 type RefundOutcome = { kind: "confirmed" | "queued" | "failed"; title: string; message: string };
 
 const outcomeLooks = {
-  confirmed: { color: AppColors.success, background: "#E8F8EE", icon: CheckCircleRounded },
+  confirmed: { color: AppColors.success, background: AppColors.successLight, icon: CheckCircleRounded },
   queued: { color: AppColors.amber, background: `${AppColors.amber}1A`, icon: ErrorRounded },
   failed: { color: requiredColor, background: "#FEE2E2", icon: ErrorRounded },
 } as const;

@@ -4,6 +4,7 @@
 import { PDFDocument } from "pdf-lib";
 import { errorText } from "../../../core/services/api_response";
 import { PdfColumn, twoCentimetres } from "../../../core/services/pdf_layout";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { dollars } from "../../../core/utils/money";
 import { formatFixed } from "../../../core/utils/numbers";
@@ -41,7 +42,12 @@ export interface PaymentPanel {
 export function paymentPanel(method: string, changeDue: number): PaymentPanel {
   switch (method) {
     case "card":
-      return { badge: "CARD PAID", line: "Transaction reference synced", accent: "#0EA5E9", icon: "card" };
+      return {
+        badge: "CARD PAID",
+        line: "Transaction reference synced",
+        accent: AppColors.sky,
+        icon: "card",
+      };
     case "qr":
       return { badge: "QR PAY PAID", line: "QR dynamic reference verified", accent: "#D946EF", icon: "qr" };
     case "bank_transfer":
@@ -57,7 +63,7 @@ export function paymentPanel(method: string, changeDue: number): PaymentPanel {
       return {
         badge: "CASH PAID",
         line: `Change Due: ${dollars(changeDue)}`,
-        accent: "#27AE60",
+        accent: AppColors.success,
         icon: "cash",
       };
   }
@@ -135,7 +141,7 @@ export async function invoicePdf(shopName: string, total: number, fonts: PdfFont
   return column.save();
 }
 
-const downloadedColours = { backgroundColor: "#E6F7ED", colorText: "#27AE60" } as const;
+const downloadedColours = { backgroundColor: "#E6F7ED", colorText: AppColors.success } as const;
 
 export interface ReceiptExportDeps {
   files: AppFiles;

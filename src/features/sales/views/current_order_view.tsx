@@ -294,7 +294,7 @@ export class DiscountDialog implements ScreenObject {
     // Closes the dialog even while an earlier refusal is still showing.
     appNavigator.pop();
     AppSnackbar.showSnackbar(DiscountTexts.appliedTitle, check.message, {
-      backgroundColor: "#E8F8EE",
+      backgroundColor: AppColors.successLight,
       colorText: AppColors.success,
     });
   }

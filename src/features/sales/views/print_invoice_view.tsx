@@ -83,7 +83,7 @@ const PrintInvoicePage = observer(function PrintInvoicePage({ view }: { view: Pr
                   bgcolor: c.selectedDevice ? "#10B981" : "#9CA3AF",
                 }}
               />
-              <Typography sx={{ fontSize: 12, color: "#6B7280" }}>
+              <Typography sx={{ fontSize: 12, color: AppColors.slate }}>
                 {c.selectedDevice ? "Ready to connect" : "Not selected"}
               </Typography>
             </Box>
@@ -96,7 +96,7 @@ const PrintInvoicePage = observer(function PrintInvoicePage({ view }: { view: Pr
           icon={<WifiRounded />}
           title="Network Printer (IP/TCP)"
           status={
-            <Typography sx={{ fontSize: 12, color: "#6B7280" }}>
+            <Typography sx={{ fontSize: 12, color: AppColors.slate }}>
               {`IP: ${c.printerIp} • Port: ${c.printerPort}`}
             </Typography>
           }
@@ -185,11 +185,11 @@ function InvoiceCard() {
         </Box>
         <Box sx={{ flex: 1 }}>
           <Typography sx={{ fontWeight: 700 }}>INV-2023-089</Typography>
-          <Typography sx={{ fontSize: 12, color: "#6B7280" }}>Today, 2:45 PM</Typography>
+          <Typography sx={{ fontSize: 12, color: AppColors.slate }}>Today, 2:45 PM</Typography>
         </Box>
         <Box sx={{ textAlign: "right" }}>
           <Typography sx={{ fontWeight: 800, color: AppColors.accent }}>$124.50</Typography>
-          <Typography sx={{ fontSize: 12, color: "#6B7280" }}>Total Amount</Typography>
+          <Typography sx={{ fontSize: 12, color: AppColors.slate }}>Total Amount</Typography>
         </Box>
       </Box>
       <DashedPreview />
@@ -199,7 +199,7 @@ function InvoiceCard() {
 
 /** `DashedRectPainter`: the preview box's border, dashes of 8 with gaps of 6 along a rounded rectangle. */
 export const DashedRectPainter = {
-  color: "#E2E8F0",
+  color: AppColors.border,
   strokeWidth: 1.5,
   gap: 6,
   dashLength: 8,
@@ -310,7 +310,7 @@ const PairedPrintersPanel = observer(function PairedPrintersPanel({
       </Box>
       {c.pairedDevices.length === 0 && !c.isScanning ? (
         <Typography
-          sx={{ textAlign: "center", color: "#6B7280", fontSize: 13, whiteSpace: "pre-line", py: 1 }}
+          sx={{ textAlign: "center", color: AppColors.slate, fontSize: 13, whiteSpace: "pre-line", py: 1 }}
         >
           {"No paired printers found.\nPair thermal printer in system settings first."}
         </Typography>
@@ -348,12 +348,12 @@ function DeviceRow(props: { device: PairedPrinter; selected: boolean; onClick: (
         border: selected ? `1.5px solid ${AppColors.accent}` : "1.5px solid transparent",
       }}
     >
-      <PrintOutlined sx={{ color: selected ? AppColors.accent : "#6B7280" }} />
+      <PrintOutlined sx={{ color: selected ? AppColors.accent : AppColors.slate }} />
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ fontWeight: 600, color: selected ? AppColors.accent : undefined }}>
           {device.name === "" ? "Unnamed Printer" : device.name}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: "#6B7280" }}>{device.macAddress}</Typography>
+        <Typography sx={{ fontSize: 12, color: AppColors.slate }}>{device.macAddress}</Typography>
       </Box>
       {selected && <CheckCircleRounded sx={{ color: AppColors.accent }} />}
     </ButtonBase>
@@ -440,7 +440,7 @@ export function SegmentedPill(props: {
               bgcolor: selected ? "#FFFFFF" : "transparent",
               boxShadow: selected ? "0 1px 3px rgba(15, 23, 42, 0.12)" : "none",
               fontWeight: selected ? 700 : 500,
-              color: selected ? AppColors.accent : "#6B7280",
+              color: selected ? AppColors.accent : AppColors.slate,
             }}
           >
             {option}

@@ -89,7 +89,11 @@ const ProductDetailsPage = observer(function ProductDetailsPage({ view }: { view
           sx={darkButton}
           onClick={() => controller.toggleFavorite()}
         >
-          {controller.isFavorite ? <FavoriteRounded sx={{ color: "#F44336" }} /> : <FavoriteBorderRounded />}
+          {controller.isFavorite ? (
+            <FavoriteRounded sx={{ color: AppColors.alert }} />
+          ) : (
+            <FavoriteBorderRounded />
+          )}
         </IconButton>
       </Box>
       <Box
@@ -117,7 +121,7 @@ const ProductDetailsPage = observer(function ProductDetailsPage({ view }: { view
             <Typography sx={{ fontSize: 14, color: "text.secondary" }}>With premium ingredients</Typography>
           </Box>
           <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, flexShrink: 0 }}>
-            <StarRounded sx={{ color: "#FFC107" }} />
+            <StarRounded sx={{ color: AppColors.amber }} />
             <Typography sx={{ fontSize: 14, fontWeight: 700 }}>4.5</Typography>
             <Typography sx={{ fontSize: 12, color: "text.secondary" }}>(123 Reviews)</Typography>
           </Box>

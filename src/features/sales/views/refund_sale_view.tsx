@@ -112,7 +112,7 @@ const RefundSalePage = observer(function RefundSalePage({ view }: { view: Refund
                   p: 1.5,
                   borderRadius: 2,
                   border: 1.5,
-                  borderColor: active ? "#3B82F6" : "#E2E8F0",
+                  borderColor: active ? "#3B82F6" : AppColors.border,
                   bgcolor: active ? "#EFF6FF" : "#fff",
                 }}
               >
@@ -144,7 +144,7 @@ const RefundSalePage = observer(function RefundSalePage({ view }: { view: Refund
             p: 1.75,
             borderRadius: 2,
             border: 1,
-            borderColor: "#E2E8F0",
+            borderColor: AppColors.border,
             bgcolor: "#fff",
           }}
         >

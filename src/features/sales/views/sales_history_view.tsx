@@ -16,10 +16,10 @@ import type { SaleHistoryItem } from "../models/sale_history_item";
 import { TitleBar } from "./title_bar";
 
 const statusColours: Readonly<Record<string, { text: string; fill: string }>> = {
-  Completed: { text: "#27AE60", fill: "#E8F8EE" },
+  Completed: { text: AppColors.success, fill: AppColors.successLight },
   Pending: { text: "#F59E0B", fill: "#FEF3C7" },
 };
-const otherStatus = { text: "#EB5757", fill: "#FEECEB" };
+const otherStatus = { text: AppColors.danger, fill: AppColors.dangerLight };
 
 export class SalesHistoryView implements ScreenObject {
   /** Belongs to this screen: each visit starts at "All" with a fresh load. */

@@ -99,7 +99,7 @@ const SalesPage = observer(function SalesPage({ view }: { view: SalesView }) {
                   fontSize: 14,
                   fontWeight: 600,
                   bgcolor: active ? "#009FE3" : "#E5E7EB",
-                  color: active ? "#fff" : "#6B7280",
+                  color: active ? "#fff" : AppColors.slate,
                   boxShadow: active ? "0 4px 10px rgba(0,159,227,0.3)" : "none",
                 }}
               >
@@ -302,7 +302,7 @@ const LastPieces = observer(function LastPieces({ view }: { view: SalesView }) {
               left: 6,
               px: 0.75,
               borderRadius: 1,
-              bgcolor: "#EB5757",
+              bgcolor: AppColors.danger,
               color: "#fff",
               fontSize: 11,
               fontWeight: 700,

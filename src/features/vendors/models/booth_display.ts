@@ -1,6 +1,7 @@
 // How the floor map shows a booth: its display class, the filter's dimming, the headline figures, the
 // tile layout on the canvas and the zoom steps. Pure, so every rule is checked without a screen.
 
+import { AppColors } from "../../../core/theme/app_colors";
 import { formatFixed } from "../../../core/utils/numbers";
 import type { B2BBooth } from "./b2b_models";
 
@@ -10,8 +11,8 @@ export type BoothFilter = "All" | "Leased" | "Vacant" | "Attention";
 export const BoothColors = {
   vacant: "#BDBDBD",
   attention: "#F39C12",
-  active: "#0F5A82",
-  leasedAccent: "#27AE60",
+  active: AppColors.accent,
+  leasedAccent: AppColors.success,
   vacantChip: "#757575",
   legendVacant: "#E0E0E0",
 } as const;
