@@ -1,5 +1,6 @@
 // The navigator: one stack of screens, dialogs and bottom sheets. Screens are built here, inside the
 // registry's ownership scope of their entry, so whatever a route registers leaves with the route.
+// Names kept for stored data and the backend: src/GLOSSARY.md.
 
 import { action, computed, makeObservable, observable, observableShallow } from "mobx";
 import type { ReactNode } from "react";

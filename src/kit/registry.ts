@@ -1,6 +1,6 @@
 // The process-wide table of long-lived objects, found by type (a class) and an optional tag.
 // The registry owns creation: objects are made here or handed in ready-made, never in React render,
-// so a double render cannot make two of anything.
+// so a double render cannot make two of anything. Names kept for stored data: src/GLOSSARY.md.
 
 import { log } from "../platform/log";
 

@@ -24,6 +24,20 @@ export function bodyObject(response: ApiResponse): JsonObject | null {
   return isJsonObject(response.body) ? response.body : null;
 }
 
+/** The body of an answer the backend confirmed: a 2xx whose JSON object body says "success" is the boolean true; else null. */
+export function confirmedBody(response: ApiResponse): JsonObject | null {
+  const body = bodyObject(response);
+  return isSuccessful(response) && body?.success === true ? body : null;
+}
+
+/**
+ * The laxer test that the expense and business-settings saves keep: a 2xx whose body does not say
+ * "success" false, so a 2xx without a body or without the flag counts as accepted.
+ */
+export function isAcceptedUnlessDenied(response: ApiResponse): boolean {
+  return isSuccessful(response) && bodyObject(response)?.success !== false;
+}
+
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }

@@ -9,7 +9,8 @@ import { AppFiles } from "../../platform/app_files";
 import { PdfFonts } from "../../platform/pdf_fonts";
 import { type ShareOutcome, ShareSheet } from "../../platform/share_sheet";
 import { memberText } from "../utils/json_fields";
-import { formatFixed } from "../utils/numbers";
+import { rupees, rupeesText } from "../utils/money";
+import { decimalText, formatFixed } from "../utils/numbers";
 import { encodeJson, type JsonObject, type JsonValue } from "./json_lossless";
 import { argb, drawBox, newDocument, PdfColumn, type TableRow, twoCentimetres } from "./pdf_layout";
 
@@ -21,8 +22,8 @@ export interface ProfitLossStatement {
   period: string;
 }
 
-/** A report as a titled summary above a table, every cell already written as its screen shows it. */
-export interface ReportTable {
+/** A detail report as a titled summary above a table, every cell already written as the screen shows it. */
+export interface ReportDocument {
   title: string;
   summary: readonly { label: string; value: string }[];
   columns: readonly string[];
@@ -43,12 +44,6 @@ export const PdfTexts = {
 const tempFolder = "/tmp";
 const innerMargin = 32;
 const borderGrey = argb(0xffe0e0e0);
-
-/** The shortest text of a value taken as a number, always with a decimal point: 12500 gives "12500.0". */
-export function plainNumberText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
-}
 
 /** Two decimals, no grouping: 1234.5 gives "1234.50". */
 export function twoDecimalText(value: number): string {
@@ -76,7 +71,7 @@ function receivedText(json: JsonObject, key: string, fallback: string): string {
 function receivedNumberText(source: string): string {
   const value = Number(source);
   if (!/[.eE]/.test(source)) return String(value);
-  return plainNumberText(value);
+  return decimalText(value);
 }
 
 function textMember(json: JsonObject, key: string, fallback: string): string {
@@ -196,13 +191,13 @@ export class PdfService {
       [PdfTexts.plCsvTitle, period],
       [""],
       ["Summary Metric", "Amount", "Margin"],
-      ["Gross Revenue", plainNumberText(s.grossRevenue), ""],
-      ["Total Cost of Goods Sold (COGS)", plainNumberText(s.totalCogs), ""],
-      ["Gross Profit", plainNumberText(s.grossProfit), `${plainNumberText(s.grossMargin)}%`],
-      ["Operating Expenses", plainNumberText(s.totalExpenses), ""],
+      ["Gross Revenue", decimalText(s.grossRevenue), ""],
+      ["Total Cost of Goods Sold (COGS)", decimalText(s.totalCogs), ""],
+      ["Gross Profit", decimalText(s.grossProfit), `${decimalText(s.grossMargin)}%`],
+      ["Operating Expenses", decimalText(s.totalExpenses), ""],
     ];
-    if (s.b2bDeductions > 0) rows.push(["B2B Payout Deductions", plainNumberText(s.b2bDeductions), ""]);
-    rows.push(["Net Surplus", plainNumberText(s.netProfit), `${plainNumberText(s.netMargin)}%`], [""]);
+    if (s.b2bDeductions > 0) rows.push(["B2B Payout Deductions", decimalText(s.b2bDeductions), ""]);
+    rows.push(["Net Surplus", decimalText(s.netProfit), `${decimalText(s.netMargin)}%`], [""]);
     const block = (lines: readonly JsonObject[], heading: string, columns: string, sign: string) => {
       if (lines.length === 0) return;
       rows.push([heading], columns.split(","));
@@ -236,7 +231,7 @@ export class PdfService {
     column.gap(20);
 
     const gain = s.netProfit >= 0;
-    const chipText = `${plainNumberText(s.netMargin)}%`;
+    const chipText = `${decimalText(s.netMargin)}%`;
     const chipStyle = { size: 12, bold: true };
     const chip = column.chipSize(chipText, chipStyle, 10, 5);
     const labelHeight = column.textHeight({ size: 10 }) + column.textHeight({ size: 20 });
@@ -254,7 +249,7 @@ export class PdfService {
     });
     column.fonts.draw(
       column.page,
-      `Rs ${twoDecimalText(s.netProfit)}`,
+      rupees(s.netProfit),
       column.left + 16,
       middle + labelHeight / 2 - column.textHeight({ size: 10 }),
       { size: 20, bold: true, color: argb(gain ? 0xff1b5e20 : 0xffb71c1c) },
@@ -274,17 +269,17 @@ export class PdfService {
     column.text("Summary", { size: 14, bold: true });
     column.gap(8);
     const rows: TableRow[] = [
-      PdfService._buildTableRow("Gross Revenue", `Rs ${twoDecimalText(s.grossRevenue)}`),
-      PdfService._buildTableRow("Total Cost of Goods Sold (COGS)", `Rs ${twoDecimalText(s.totalCogs)}`),
+      PdfService._buildTableRow("Gross Revenue", rupees(s.grossRevenue)),
+      PdfService._buildTableRow("Total Cost of Goods Sold (COGS)", rupees(s.totalCogs)),
       PdfService._buildTableRow(
         "Gross Profit",
-        `Rs ${twoDecimalText(s.grossProfit)} (${plainNumberText(s.grossMargin)}% Margin)`,
+        `${rupees(s.grossProfit)} (${decimalText(s.grossMargin)}% Margin)`,
         { isBold: true },
       ),
-      PdfService._buildTableRow("Operating Expenses", `Rs ${twoDecimalText(s.totalExpenses)}`),
+      PdfService._buildTableRow("Operating Expenses", rupees(s.totalExpenses)),
     ];
     if (s.b2bDeductions > 0) {
-      rows.push(PdfService._buildTableRow("B2B Payout Deductions", `Rs ${twoDecimalText(s.b2bDeductions)}`));
+      rows.push(PdfService._buildTableRow("B2B Payout Deductions", rupees(s.b2bDeductions)));
     }
     column.table(rows, borderGrey);
 
@@ -399,17 +394,16 @@ export class PdfService {
     column.gap(30);
     column.text("Drawer Reconciliation", { size: 16, bold: true });
     column.gap(8);
-    const rs = (value: string) => `Rs ${value}`;
     column.table(
       [
-        PdfService._buildTableRow("Opening Float", rs(z.openingFloat)),
-        PdfService._buildTableRow("(+) Cash Sales", rs(z.cashSales)),
-        PdfService._buildTableRow("(+) Card Sales", rs(z.cardSales)),
-        PdfService._buildTableRow("(+) Cash In", rs(z.cashIn)),
-        PdfService._buildTableRow("(-) Cash Out", rs(z.cashOut)),
-        PdfService._buildTableRow("Expected In Drawer", rs(z.expectedInDrawer), { isBold: true }),
-        PdfService._buildTableRow("Actual In Drawer", rs(z.actualInDrawer), { isBold: true }),
-        PdfService._buildTableRow("Variance / Discrepancy", rs(z.difference), {
+        PdfService._buildTableRow("Opening Float", rupeesText(z.openingFloat)),
+        PdfService._buildTableRow("(+) Cash Sales", rupeesText(z.cashSales)),
+        PdfService._buildTableRow("(+) Card Sales", rupeesText(z.cardSales)),
+        PdfService._buildTableRow("(+) Cash In", rupeesText(z.cashIn)),
+        PdfService._buildTableRow("(-) Cash Out", rupeesText(z.cashOut)),
+        PdfService._buildTableRow("Expected In Drawer", rupeesText(z.expectedInDrawer), { isBold: true }),
+        PdfService._buildTableRow("Actual In Drawer", rupeesText(z.actualInDrawer), { isBold: true }),
+        PdfService._buildTableRow("Variance / Discrepancy", rupeesText(z.difference), {
           isBold: true,
           valueColor: argb(z.differenceValue >= 0 ? 0xff2e7d32 : 0xffc62828),
         }),
@@ -447,7 +441,7 @@ export class PdfService {
 
   // ---- Detail reports
 
-  static async shareReportPdf(report: ReportTable): Promise<ShareOutcome> {
+  static async shareReportPdf(report: ReportDocument): Promise<ShareOutcome> {
     const bytes = await PdfService.reportPdf(report, await ports().fonts.load());
     return writeAndShare(
       `${fileNamePart(report.title.replaceAll(" ", "_"))}.pdf`,
@@ -458,7 +452,7 @@ export class PdfService {
   }
 
   /** The title, the summary figures and the rows as the screen shows them, onto further pages as needed. */
-  static async reportPdf(report: ReportTable, fonts: Awaited<ReturnType<PdfFonts["load"]>>) {
+  static async reportPdf(report: ReportDocument, fonts: Awaited<ReturnType<PdfFonts["load"]>>) {
     const doc = await newDocument(report.title);
     const column = PdfColumn.create(doc, fonts, twoCentimetres + innerMargin);
     column.text(report.title, { size: 22, bold: true });

@@ -11,6 +11,10 @@ export const AppColors = {
   successLight: "#E8F8EE",
   danger: "#EB5757",
   dangerLight: "#FEECEB",
+  /** Queued and waiting states. */
+  amber: "#FFC107",
+  /** The brighter red of printer and report alerts. */
+  alert: "#F44336",
   /** Headline text on light screens. */
   ink: "#1E1E24",
   /** Body text on light screens. */

@@ -7,6 +7,7 @@ import { appearance } from "../../kit/appearance";
 import { appNavigator } from "../../kit/navigator";
 import { type EdgeInsets, type SnackPosition, snackbars } from "../../kit/snackbars";
 import { log } from "../../platform/log";
+import { AppColors } from "../theme/app_colors";
 
 export interface SnackbarOptions {
   backgroundColor?: string;
@@ -21,11 +22,11 @@ export interface SnackbarOptions {
 
 export const SnackbarColors = {
   darkBackground: "#1E293B",
-  lightText: "#1E1E24",
+  lightText: AppColors.ink,
   successBackground: "#E8F5E9",
   successText: "#2E7D32",
   errorBackground: "#FDE8E8",
-  errorText: "#EB5757",
+  errorText: AppColors.danger,
 } as const;
 
 const allSides = (value: number): EdgeInsets => ({ left: value, top: value, right: value, bottom: value });

@@ -56,6 +56,11 @@ export function formatFixed(value: number, decimals: number): string {
   return /^-0(?:\.0*)?$/.test(text) ? text.slice(1) : text;
 }
 
+/** The shortest text that reads back as the number, with ".0" added when it is whole: 10 reads "10.0", 7.5 reads "7.5". */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
 function textForm(value: unknown): string | null {
   if (typeof value === "string") return value;
   if (typeof value === "number" || typeof value === "bigint") return String(value);

@@ -1,5 +1,6 @@
 // Value classes of the queue tables: one slot per column, each absent (left out of the statement)
-// or present with a value, which may be null for a nullable column.
+// or present with a value, which may be null for a nullable column. Why the `…Companion` names stay:
+// src/GLOSSARY.md.
 
 import type { ColumnValue } from "./column_values";
 import { valueText } from "./column_values";

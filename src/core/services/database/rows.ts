@@ -1,4 +1,5 @@
 // The row classes: one immutable record per table row, fields in column order.
+// Why the `Drift…` names stay: src/GLOSSARY.md.
 
 import { DataRow } from "./data_row";
 import {

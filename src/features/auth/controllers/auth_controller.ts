@@ -7,6 +7,7 @@ import type { ApiResponse } from "../../../core/services/api_response";
 import { isSuccessful } from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
 import { isJsonObject } from "../../../core/services/json_lossless";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import type { AppNavigator } from "../../../kit/navigator";
 import type { Biometrics } from "../../../platform/biometrics";
@@ -57,7 +58,7 @@ export const PREFERRED_LOGIN_KEY = "preferredLoginMethod";
 const PREFERRED_LOGIN_DELAY_MS = 500;
 
 const AuthColors = {
-  successText: "#5D5FEF",
+  successText: AppColors.indigo,
   successBackground: "#ECECFF",
   errorText: "#D32F2F",
   errorBackground: "#FFECEC",

@@ -20,18 +20,19 @@ import {
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { type CountryModel, searchCountries } from "../models/country_model";
 import { shopTypes } from "../models/shop_types";
 import type { TextFieldController } from "../models/text_field_controller";
 
 export const AuthPalette = {
-  indigo: "#5D5FEF",
+  indigo: AppColors.indigo,
   paleIndigo: "#C7C8FA",
-  label: "#6B7280",
+  label: AppColors.slate,
   hint: "#9CA3AF",
   border: "#E5E7EB",
-  ink: "#1E1E24",
+  ink: AppColors.ink,
   sheet: "#F7F9FC",
 } as const;
 

@@ -13,10 +13,9 @@ import {
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import type { ScreenObject } from "../../../kit/navigator";
 import type { BiometricAttempt } from "../controllers/auth_controller";
-
-const INDIGO = "#5D5FEF";
 
 export class BiometricLoginDialog implements ScreenObject {
   constructor(
@@ -50,14 +49,14 @@ const BiometricLoginBody = observer(function BiometricLoginBody(props: {
             <CircularProgress
               size={88}
               thickness={2}
-              sx={{ color: INDIGO, position: "absolute", inset: 0 }}
+              sx={{ color: AppColors.indigo, position: "absolute", inset: 0 }}
             />
-            <FingerprintRounded sx={{ fontSize: 48, color: INDIGO }} />
+            <FingerprintRounded sx={{ fontSize: 48, color: AppColors.indigo }} />
           </Box>
         ) : (
-          <CheckCircleRounded sx={{ fontSize: 88, color: "#27AE60" }} />
+          <CheckCircleRounded sx={{ fontSize: 88, color: AppColors.success }} />
         )}
-        <Typography role="status" sx={{ color: "#6B7280", textAlign: "center" }}>
+        <Typography role="status" sx={{ color: AppColors.slate, textAlign: "center" }}>
           {attempt.statusText}
         </Typography>
       </DialogContent>

@@ -15,8 +15,10 @@ import { Box, Button, CircularProgress, IconButton, Paper, Tooltip, Typography }
 import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
+import { bodyObject, confirmedBody, errorText } from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
+
+import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackTitleBar } from "../../../core/ui/back_title_bar";
 import { LabelledFilledField } from "../../../core/ui/labelled_filled_field";
@@ -32,10 +34,9 @@ import { readTaxRate, TAX_RATE_MESSAGE, TAX_RATE_TITLE } from "../models/auth_ru
 import { TextFieldController } from "../models/text_field_controller";
 import { MapAddressPickerView, MapAddressResult } from "./map_address_picker_view";
 
-const accent = "#0F5A82";
 const defaultTaxRate = 8.5;
-const successColors = { backgroundColor: "#E6F7ED", colorText: "#27AE60" };
-const errorColors = { backgroundColor: "#FDE8E8", colorText: "#EB5757" };
+const successColors = { backgroundColor: "#E6F7ED", colorText: AppColors.success };
+const errorColors = { backgroundColor: "#FDE8E8", colorText: AppColors.danger };
 
 export type CreateBusinessApi = Pick<ApiService, "createBusiness">;
 export type StoreFields = Pick<
@@ -150,7 +151,7 @@ export class CreateBusinessController {
         longitude: this.longitude,
         taxRate,
       });
-      if (isSuccessful(response) && bodyObject(response)?.success === true) {
+      if (confirmedBody(response) !== null) {
         const dashboard = this.deps.dashboard();
         if (dashboard) {
           runInAction(() => {
@@ -240,7 +241,7 @@ const CreateBusinessPage = observer(function CreateBusinessPage({ view }: { view
             p: 2.5,
             borderRadius: 4,
             color: "#FFFFFF",
-            background: `linear-gradient(135deg, ${accent}, #1A7CB0)`,
+            background: `linear-gradient(135deg, ${AppColors.accent}, #1A7CB0)`,
             display: "flex",
             gap: 2,
             alignItems: "center",
@@ -291,7 +292,7 @@ const CreateBusinessPage = observer(function CreateBusinessPage({ view }: { view
                 <IconButton
                   aria-label="Select on Map"
                   onClick={() => void view.pickOnMap()}
-                  sx={{ color: accent }}
+                  sx={{ color: AppColors.accent }}
                 >
                   <MapRounded />
                 </IconButton>
@@ -322,13 +323,13 @@ const CreateBusinessPage = observer(function CreateBusinessPage({ view }: { view
             height: 56,
             borderRadius: 3,
             fontWeight: 700,
-            "&.Mui-disabled": { bgcolor: `${accent}99`, color: "#FFFFFF" },
+            "&.Mui-disabled": { bgcolor: `${AppColors.accent}99`, color: "#FFFFFF" },
           }}
         >
           {controller.isLoading ? "Creating..." : "Create Store"}
         </Button>
-        <Box sx={{ p: 2, borderRadius: 3, bgcolor: `${accent}14`, display: "flex", gap: 1.5 }}>
-          <InfoOutlined sx={{ color: accent }} />
+        <Box sx={{ p: 2, borderRadius: 3, bgcolor: `${AppColors.accent}14`, display: "flex", gap: 1.5 }}>
+          <InfoOutlined sx={{ color: AppColors.accent }} />
           <Typography sx={{ fontSize: 13 }}>
             Creating a new store will switch your active context to this store. You can switch between stores
             at any time from the Settings menu.

@@ -8,6 +8,7 @@ import { Box, Button, CircularProgress, IconButton, Typography } from "@mui/mate
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { LatestRequest } from "../../../core/utils/latest_request";
 import { formatFixed } from "../../../core/utils/numbers";
 import { appearance } from "../../../kit/appearance";
@@ -17,8 +18,6 @@ import { registry } from "../../../kit/registry";
 import { type LatLng, MapViewPort } from "../../../platform/map_view";
 import type { ReverseGeocoder } from "../../../platform/reverse_geocoder";
 import { createMapAddressPickerController } from "../bindings/business_binding";
-
-const accent = "#0F5A82";
 
 export class MapAddressResult {
   constructor(
@@ -138,10 +137,13 @@ const PickerPage = observer(function PickerPage({ view }: { view: MapAddressPick
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <Box sx={{ display: "flex", alignItems: "center", px: 1, py: 1, bgcolor: card }}>
-        <IconButton aria-label="Back" onClick={() => appNavigator.pop()} sx={{ color: accent }}>
+        <IconButton aria-label="Back" onClick={() => appNavigator.pop()} sx={{ color: AppColors.accent }}>
           <ArrowBackRounded />
         </IconButton>
-        <Typography component="h1" sx={{ flex: 1, textAlign: "center", fontWeight: 800, color: accent }}>
+        <Typography
+          component="h1"
+          sx={{ flex: 1, textAlign: "center", fontWeight: 800, color: AppColors.accent }}
+        >
           Pin Store Location
         </Typography>
         <Box sx={{ width: 40 }} />
@@ -175,7 +177,7 @@ const PickerPage = observer(function PickerPage({ view }: { view: MapAddressPick
             lineHeight: 0,
           }}
         >
-          <LocationOnRounded sx={{ fontSize: 48, color: "#EB5757" }} />
+          <LocationOnRounded sx={{ fontSize: 48, color: AppColors.danger }} />
         </Box>
       </Box>
       <Box
@@ -189,13 +191,13 @@ const PickerPage = observer(function PickerPage({ view }: { view: MapAddressPick
         }}
       >
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, color: "text.secondary" }}>
-          <PlaceRounded sx={{ fontSize: 18, color: accent }} />
+          <PlaceRounded sx={{ fontSize: 18, color: AppColors.accent }} />
           <Typography sx={{ fontSize: 12, fontWeight: 700 }}>PINNED ADDRESS</Typography>
         </Box>
         {/* The spinner and the address take the same height, so the map above keeps its size. */}
         <Box sx={{ height: 48, display: "flex", alignItems: "center" }}>
           {controller.isResolving ? (
-            <CircularProgress size={22} sx={{ color: accent }} />
+            <CircularProgress size={22} sx={{ color: AppColors.accent }} />
           ) : (
             <Typography
               data-testid="pinned-address"
@@ -217,7 +219,7 @@ const PickerPage = observer(function PickerPage({ view }: { view: MapAddressPick
           fullWidth
           variant="contained"
           onClick={() => view.confirm()}
-          sx={{ height: 52, borderRadius: 3, fontWeight: 700, bgcolor: accent, color: "#FFFFFF" }}
+          sx={{ height: 52, borderRadius: 3, fontWeight: 700, bgcolor: AppColors.accent, color: "#FFFFFF" }}
         >
           Confirm Location
         </Button>

@@ -6,10 +6,9 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
 import {
   type ApiResponse,
-  bodyObject,
+  confirmedBody,
   errorText,
   isRefusal,
-  isSuccessful,
   queuedMessage,
   refusalMessage,
 } from "../../../core/services/api_response";
@@ -18,10 +17,12 @@ import { AppDatabase } from "../../../core/services/database/app_database";
 import { DriftActiveShift } from "../../../core/services/database/rows";
 import { encodeJson, isJsonObject, type JsonObject } from "../../../core/services/json_lossless";
 import { type OfflineSyncService, QueueTables } from "../../../core/services/offline_sync_service";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar, type SnackbarOptions } from "../../../core/utils/app_snackbar";
 import { formatPattern, parseIsoAsWritten, toLocalIsoWithoutZone } from "../../../core/utils/dates";
 import { memberText, readDecimal, readOptionalInt } from "../../../core/utils/json_fields";
-import { formatFixed, parseDecimal, parseTypedMoney, roundToCents } from "../../../core/utils/numbers";
+import { rupees } from "../../../core/utils/money";
+import { parseDecimal, parseTypedMoney, roundToCents } from "../../../core/utils/numbers";
 import type { OverlayOptions, ScreenObject } from "../../../kit/navigator";
 import type { Clock } from "../../../platform/clock";
 import { log } from "../../../platform/log";
@@ -77,25 +78,13 @@ export const RegisterTexts = {
 /** A dialog field the register reads strictly, and the dialogs show its error under. */
 export type AmountField = "float" | "amount" | "counted";
 
-const AMBER = "#FFC107";
-const amber: SnackbarOptions = { colorText: AMBER, backgroundColor: "rgba(255, 193, 7, 0.1)" };
-const green: SnackbarOptions = { colorText: "#27AE60", backgroundColor: "rgba(39, 174, 96, 0.1)" };
-const accent: SnackbarOptions = { colorText: "#0F5A82", backgroundColor: "rgba(15, 90, 130, 0.1)" };
-const errorColors: SnackbarOptions = { colorText: "#EB5757", backgroundColor: "#FDE8E8" };
+const amber: SnackbarOptions = { colorText: AppColors.amber, backgroundColor: "rgba(255, 193, 7, 0.1)" };
+const green: SnackbarOptions = { colorText: AppColors.success, backgroundColor: "rgba(39, 174, 96, 0.1)" };
+const accent: SnackbarOptions = { colorText: AppColors.accent, backgroundColor: "rgba(15, 90, 130, 0.1)" };
+const errorColors: SnackbarOptions = { colorText: AppColors.danger, backgroundColor: "#FDE8E8" };
 const CLOSE_MESSAGE_MS = 4000;
 /** The id of a shift the backend has not confirmed; it is known to this device only. */
 const OFFLINE_SHIFT_ID = -1;
-
-/** Money as the register shows it: "Rs " and two decimals, no grouping. */
-export function rupees(amount: number): string {
-  return `Rs ${formatFixed(amount, 2)}`;
-}
-
-/** 2xx, a body, and its "success" is the boolean true. */
-function confirmedBody(response: ApiResponse): JsonObject | null {
-  const body = bodyObject(response);
-  return isSuccessful(response) && body?.success === true ? body : null;
-}
 
 function objectMember(json: JsonObject | null, key: string): JsonObject {
   const value = json?.[key];

@@ -1,5 +1,7 @@
 // One cash movement of the shift as the register screen lists it.
 
+import { AppColors } from "../../../core/theme/app_colors";
+
 export type CashMovementType = "IN" | "OUT";
 
 export interface CashTransaction {
@@ -19,6 +21,6 @@ export interface CashMovementKind {
 }
 
 export const CashMovementKinds = {
-  cashIn: { title: "Cash In", type: "IN", color: "#27AE60" },
-  cashOut: { title: "Cash Out", type: "OUT", color: "#EB5757" },
+  cashIn: { title: "Cash In", type: "IN", color: AppColors.success },
+  cashOut: { title: "Cash Out", type: "OUT", color: AppColors.danger },
 } as const satisfies Record<string, CashMovementKind>;

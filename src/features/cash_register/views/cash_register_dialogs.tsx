@@ -18,17 +18,12 @@ import {
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
+import { rupees } from "../../../core/utils/money";
 import { formatFixed } from "../../../core/utils/numbers";
 import type { ScreenObject } from "../../../kit/navigator";
-import {
-  type CashRegisterController,
-  type CashRegisterDialogs,
-  rupees,
-} from "../controllers/cash_register_controller";
+import type { CashRegisterController, CashRegisterDialogs } from "../controllers/cash_register_controller";
 import type { CashMovementKind } from "../models/cash_transaction";
-
-const ACCENT = "#0F5A82";
-const RED = "#EB5757";
 
 export const cashRegisterDialogs: CashRegisterDialogs = {
   openShift: (controller) => new OpenShiftDialog(controller),
@@ -83,7 +78,7 @@ const OpenShiftBody = observer(function OpenShiftBody({ dialog }: { dialog: Open
           fullWidth
           variant="contained"
           onClick={() => void controller.openRegister(fields.values.float, dialog)}
-          sx={{ mt: 2, bgcolor: ACCENT, "&:hover": { bgcolor: ACCENT } }}
+          sx={{ mt: 2, bgcolor: AppColors.accent, "&:hover": { bgcolor: AppColors.accent } }}
         >
           Open Register
         </Button>
@@ -182,7 +177,7 @@ const CloseRegisterBody = observer(function CloseRegisterBody({ dialog }: { dial
         onCancel={() => controller.cancelDialog(dialog)}
         onConfirm={close}
         confirmText="Close"
-        color={RED}
+        color={AppColors.danger}
       />
     </>
   );

@@ -11,18 +11,16 @@ import RemoveCircleOutlineRounded from "@mui/icons-material/RemoveCircleOutlineR
 import { Box, Button, CircularProgress, Divider, IconButton, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { screenColumn } from "../../../core/ui/readable_width";
 import { formatPattern } from "../../../core/utils/dates";
+import { rupees } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { createCashRegisterController } from "../bindings/cash_register_binding";
-import { CashRegisterController, rupees } from "../controllers/cash_register_controller";
+import { CashRegisterController } from "../controllers/cash_register_controller";
 import type { CashTransaction } from "../models/cash_transaction";
-
-const GREEN = "#27AE60";
-const RED = "#EB5757";
-const ACCENT = "#0F5A82";
 
 export class CashRegisterView implements ScreenObject {
   readonly controller: CashRegisterController;
@@ -60,7 +58,7 @@ const CashRegisterPage = observer(function CashRegisterPage(props: { controller:
       </Box>
       {controller.isLoading ? (
         <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
-          <CircularProgress aria-label="Loading" sx={{ color: ACCENT }} />
+          <CircularProgress aria-label="Loading" sx={{ color: AppColors.accent }} />
         </Box>
       ) : (
         <Box sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
@@ -82,7 +80,12 @@ const RegisterCard = observer(function RegisterCard({ controller }: { controller
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Box
           data-testid="register-dot"
-          sx={{ width: 10, height: 10, borderRadius: "50%", bgcolor: open ? GREEN : RED }}
+          sx={{
+            width: 10,
+            height: 10,
+            borderRadius: "50%",
+            bgcolor: open ? AppColors.success : AppColors.danger,
+          }}
         />
         <Typography sx={{ fontWeight: 700, fontSize: 18 }}>
           {open ? "Register Open" : "Register Closed"}
@@ -97,10 +100,10 @@ const RegisterCard = observer(function RegisterCard({ controller }: { controller
         <FigureRow label="Cash Sales" amount={controller.cashSales} />
         <FigureRow label="Card Sales" amount={controller.cardSales} />
         {controller.cashInTotal > 0 && (
-          <FigureRow label="Total Cash In" amount={controller.cashInTotal} color={GREEN} />
+          <FigureRow label="Total Cash In" amount={controller.cashInTotal} color={AppColors.success} />
         )}
         {controller.cashOutTotal > 0 && (
-          <FigureRow label="Total Cash Out" amount={controller.cashOutTotal} color={RED} />
+          <FigureRow label="Total Cash Out" amount={controller.cashOutTotal} color={AppColors.danger} />
         )}
         <Divider sx={{ my: 0.5 }} />
         <FigureRow label="Expected in Drawer" amount={controller.expectedInDrawer} bold />
@@ -109,14 +112,14 @@ const RegisterCard = observer(function RegisterCard({ controller }: { controller
         <MovementButton
           label="Cash In"
           icon={<AddCircleOutlineRounded />}
-          color={GREEN}
+          color={AppColors.success}
           disabled={!open}
           onClick={() => controller.cashIn()}
         />
         <MovementButton
           label="Cash Out"
           icon={<RemoveCircleOutlineRounded />}
-          color={RED}
+          color={AppColors.danger}
           disabled={!open}
           onClick={() => controller.cashOut()}
         />
@@ -127,7 +130,12 @@ const RegisterCard = observer(function RegisterCard({ controller }: { controller
         disabled={!open}
         startIcon={<LockRounded />}
         onClick={() => controller.closeRegister()}
-        sx={{ mt: 1.5, bgcolor: RED, color: "#FFFFFF", "&:hover": { bgcolor: RED } }}
+        sx={{
+          mt: 1.5,
+          bgcolor: AppColors.danger,
+          color: "#FFFFFF",
+          "&:hover": { bgcolor: AppColors.danger },
+        }}
       >
         Close Register
       </Button>
@@ -193,7 +201,7 @@ const MovementList = observer(function MovementList(props: { transactions: reado
 
 function MovementCard({ movement }: { movement: CashTransaction }) {
   const out = movement.type === "OUT";
-  const color = out ? RED : GREEN;
+  const color = out ? AppColors.danger : AppColors.success;
   const Arrow = out ? ArrowUpwardRounded : ArrowDownwardRounded;
   return (
     <Paper

@@ -2,6 +2,7 @@
 // when the catalog has none, narrowed by a search text and a category chip.
 
 import { action, makeObservable, observable } from "mobx";
+import { AppColors } from "../../../core/theme/app_colors";
 import { nameHash } from "../../inventory/controllers/custom_inventory_controller";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import type { Product } from "../../sales/models/product";
@@ -91,8 +92,8 @@ const demoRows: readonly DemoRow[] = [
     1199.0,
     42,
     "phone",
-    "#0F5A82",
-    "#E8F1FD",
+    AppColors.accent,
+    AppColors.accentLight,
     photo("1695048133142-1a20484d2569"),
   ],
   [
@@ -143,8 +144,8 @@ const demoRows: readonly DemoRow[] = [
     1299.0,
     25,
     "cellPhone",
-    "#EB5757",
-    "#FEECEB",
+    AppColors.danger,
+    AppColors.dangerLight,
     photo("1610945265064-0e34e5519bbf"),
   ],
   [
@@ -183,7 +184,7 @@ const demoRows: readonly DemoRow[] = [
     6,
     "monitor",
     "#2F80ED",
-    "#E8F1FD",
+    AppColors.accentLight,
     photo("1527443224154-c4a3942d3acf"),
   ],
   [
@@ -195,8 +196,8 @@ const demoRows: readonly DemoRow[] = [
     249.0,
     42,
     "codeScanner",
-    "#0F5A82",
-    "#E8F1FD",
+    AppColors.accent,
+    AppColors.accentLight,
     photo("1556742502-ec7c0e9f34b1"),
   ],
   [
@@ -234,8 +235,8 @@ const demoRows: readonly DemoRow[] = [
     410.0,
     28,
     "tablet",
-    "#EB5757",
-    "#FEECEB",
+    AppColors.danger,
+    AppColors.dangerLight,
     photo("1561154464-82e9adf32764"),
   ],
 ];
@@ -269,8 +270,8 @@ export function liveRecord(product: Product): ElectronicsRecord {
     category: "Mobile",
     price: product.price,
     stock: new StockCount(99),
-    color: "#0F5A82",
-    bgColor: "#E8F1FD",
+    color: AppColors.accent,
+    bgColor: AppColors.accentLight,
     icon: "phone",
     image: product.imageUrl === "" ? firstDemoPhoto : product.imageUrl,
     product,
@@ -284,9 +285,10 @@ export interface StockBadge {
 }
 
 export function stockBadge(stock: number): StockBadge {
-  if (stock <= 0) return { label: "OUT OF STOCK", color: "#EB5757", background: "#FEECEB" };
+  if (stock <= 0)
+    return { label: "OUT OF STOCK", color: AppColors.danger, background: AppColors.dangerLight };
   if (stock < 5) return { label: "LOW STOCK", color: "#9B51E0", background: "#F2E7FE" };
-  return { label: "IN STOCK", color: "#27AE60", background: "#E8F8EE" };
+  return { label: "IN STOCK", color: AppColors.success, background: AppColors.successLight };
 }
 
 export class ElectronicsProductsController {

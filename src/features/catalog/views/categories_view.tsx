@@ -7,6 +7,7 @@ import { Box, Button, ButtonBase, IconButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { Routes } from "../../../app/routes";
+import { AppColors } from "../../../core/theme/app_colors";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -32,11 +33,11 @@ function CategoriesPage({ sale }: { sale: NewSaleController }) {
         flex: 1,
         minHeight: "100vh",
         bgcolor: "#F7F9FC",
-        color: "#1E1E24",
+        color: AppColors.ink,
       }}
     >
       <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, minHeight: 56 }}>
-        <IconButton aria-label="Back" sx={{ color: "#1E1E24" }} onClick={() => appNavigator.backStep()}>
+        <IconButton aria-label="Back" sx={{ color: AppColors.ink }} onClick={() => appNavigator.backStep()}>
           <ArrowBackRounded />
         </IconButton>
         <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, flex: 1 }}>
@@ -44,7 +45,7 @@ function CategoriesPage({ sale }: { sale: NewSaleController }) {
         </Typography>
         <IconButton
           aria-label="Search"
-          sx={{ color: "#1E1E24" }}
+          sx={{ color: AppColors.ink }}
           onClick={() => void appNavigator.openRoute(Routes.productSearch)}
         >
           <SearchRounded />
@@ -54,7 +55,9 @@ function CategoriesPage({ sale }: { sale: NewSaleController }) {
         <Typography component="h2" sx={{ fontSize: 26, fontWeight: 800 }}>
           Inventory Hub
         </Typography>
-        <Typography sx={{ color: "#6B7280", mb: 2 }}>Manage your global B2B inventory segments.</Typography>
+        <Typography sx={{ color: AppColors.slate, mb: 2 }}>
+          Manage your global B2B inventory segments.
+        </Typography>
         <CategoryGrid sale={sale} />
         <InventoryTipBanner />
       </Box>
@@ -102,7 +105,7 @@ function CategoryCardView({ card }: { card: CategoryCard }) {
         <Typography noWrap sx={{ fontWeight: 700 }}>
           {card.title}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: "#6B7280" }}>{card.count}</Typography>
+        <Typography sx={{ fontSize: 12, color: AppColors.slate }}>{card.count}</Typography>
       </Box>
     </ButtonBase>
   );
@@ -126,7 +129,7 @@ function InventoryTipBanner() {
       <Typography sx={{ fontSize: 13, mt: 0.5, opacity: 0.9 }}>
         Check your industrial tools category. 4 items are currently below the safety threshold.
       </Typography>
-      <Button variant="contained" sx={{ mt: 1.5, bgcolor: "#fff", color: "#0F5A82", fontWeight: 700 }}>
+      <Button variant="contained" sx={{ mt: 1.5, bgcolor: "#fff", color: AppColors.accent, fontWeight: 700 }}>
         Review Alerts
       </Button>
     </Box>

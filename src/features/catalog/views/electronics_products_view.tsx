@@ -24,12 +24,13 @@ import WatchRounded from "@mui/icons-material/WatchRounded";
 import { Box, Button, Chip, Divider, IconButton, InputBase, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { BackStepButton } from "../../../core/ui/back_step_button";
 import { EmptyNotice } from "../../../core/ui/empty_notice";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
-import { formatFixed } from "../../../core/utils/numbers";
+import { dollars } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { createElectronicsProductsController } from "../bindings/catalog_binding";
@@ -43,7 +44,6 @@ import {
 } from "../controllers/electronics_products_controller";
 import { ProductCardName } from "./product_card_name";
 
-const sky = "#0EA5E9";
 const icons: Readonly<Record<ElectronicsIcon, SvgIconComponent>> = {
   phone: PhoneIphoneRounded,
   laptop: LaptopRounded,
@@ -58,7 +58,7 @@ const icons: Readonly<Record<ElectronicsIcon, SvgIconComponent>> = {
   printer: PrintRounded,
 };
 
-const price = (record: ElectronicsRecord) => `$${formatFixed(record.price, 2)}`;
+const price = (record: ElectronicsRecord) => dollars(record.price);
 const cornered = {
   borderRadius: 12,
   margin: { left: 16, top: 16, right: 16, bottom: 16 },
@@ -130,7 +130,7 @@ const ElectronicsPage = observer(function ElectronicsPage({
             value={controller.searchQuery}
             onChange={(e) => controller.setSearch(e.target.value)}
             inputProps={{ "aria-label": "Search electronics" }}
-            sx={{ color: "#1E1E24" }}
+            sx={{ color: AppColors.ink }}
           />
           <IconButton aria-label="Filters">
             <TuneRounded />
@@ -153,11 +153,11 @@ const ElectronicsPage = observer(function ElectronicsPage({
                 sx={
                   selected
                     ? {
-                        bgcolor: sky,
+                        bgcolor: AppColors.sky,
                         color: "#fff",
                         fontWeight: 700,
                         boxShadow: 2,
-                        "&:hover": { bgcolor: sky },
+                        "&:hover": { bgcolor: AppColors.sky },
                       }
                     : {}
                 }
@@ -253,20 +253,20 @@ function RecordCard({ record }: { record: ElectronicsRecord }) {
       </Box>
       <Box sx={{ p: 1 }}>
         <ProductCardName name={record.name} />
-        <Typography sx={{ fontWeight: 800, color: "#0F5A82" }}>{price(record)}</Typography>
+        <Typography sx={{ fontWeight: 800, color: AppColors.accent }}>{price(record)}</Typography>
         <Button
           fullWidth
           size="small"
           variant="contained"
           startIcon={<AddShoppingCartRounded />}
-          sx={{ mt: 0.5, bgcolor: sky, "&:hover": { bgcolor: sky } }}
+          sx={{ mt: 0.5, bgcolor: AppColors.sky, "&:hover": { bgcolor: AppColors.sky } }}
           onClick={(event) => {
             event.stopPropagation();
             if (!addToRegisterCart(record)) return;
             AppSnackbar.showSnackbar("Added to Cart", `${record.name} added successfully.`, {
               ...cornered,
-              backgroundColor: "#E8F1FD",
-              colorText: "#0F5A82",
+              backgroundColor: AppColors.accentLight,
+              colorText: AppColors.accent,
             });
           }}
         >
@@ -299,7 +299,9 @@ class ProductDetailsSheet implements ScreenObject {
 const DetailsBody = observer(function DetailsBody({ sheet }: { sheet: ProductDetailsSheet }) {
   const record = sheet.record;
   return (
-    <Box sx={{ bgcolor: "#fff", color: "#1E1E24", borderTopLeftRadius: 24, borderTopRightRadius: 24, p: 2 }}>
+    <Box
+      sx={{ bgcolor: "#fff", color: AppColors.ink, borderTopLeftRadius: 24, borderTopRightRadius: 24, p: 2 }}
+    >
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "#D1D5DB", mx: "auto", mb: 2 }} />
       <Box sx={{ height: 180, borderRadius: 3, overflow: "hidden" }}>
         <RecordPicture record={record} height={180} iconSize={56} />
@@ -308,10 +310,12 @@ const DetailsBody = observer(function DetailsBody({ sheet }: { sheet: ProductDet
         <Box>
           <Typography sx={{ fontWeight: 800, fontSize: 18 }}>{record.name}</Typography>
           <Typography
-            sx={{ color: "#6B7280", fontSize: 13 }}
+            sx={{ color: AppColors.slate, fontSize: 13 }}
           >{`${record.brand} • ${record.spec}`}</Typography>
         </Box>
-        <Typography sx={{ fontWeight: 800, fontSize: 18, color: "#0F5A82" }}>{price(record)}</Typography>
+        <Typography sx={{ fontWeight: 800, fontSize: 18, color: AppColors.accent }}>
+          {price(record)}
+        </Typography>
       </Box>
       <Divider sx={{ my: 2 }} />
       <Typography sx={{ fontWeight: 700 }}>Physical Stock Count</Typography>
@@ -329,14 +333,14 @@ const DetailsBody = observer(function DetailsBody({ sheet }: { sheet: ProductDet
       <Button
         fullWidth
         variant="contained"
-        sx={{ height: 48, bgcolor: sky, "&:hover": { bgcolor: sky }, fontWeight: 700 }}
+        sx={{ height: 48, bgcolor: AppColors.sky, "&:hover": { bgcolor: AppColors.sky }, fontWeight: 700 }}
         onClick={() => {
           appNavigator.pop();
           if (!addToRegisterCart(record)) return;
           AppSnackbar.showSnackbar("Success", `Added ${record.name} to active register basket.`, {
             ...cornered,
-            backgroundColor: "#E8F8EE",
-            colorText: "#27AE60",
+            backgroundColor: AppColors.successLight,
+            colorText: AppColors.success,
           });
         }}
       >

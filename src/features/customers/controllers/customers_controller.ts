@@ -3,8 +3,10 @@
 // reloading from the backend.
 
 import { makeObservable, observable, observableShallow, runInAction } from "mobx";
-import { type ApiResponse, bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
+import { type ApiResponse, bodyObject, confirmedBody, errorText } from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
+
+import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { readList } from "../../../core/utils/json_fields";
 import { formatFixed, parseInteger, parseTypedAmount } from "../../../core/utils/numbers";
@@ -16,11 +18,9 @@ import { RegularCustomer } from "../models/regular_customer";
 
 export type CustomersApi = Pick<ApiService, "fetchCustomers" | "createCustomer" | "recordCustomerPayment">;
 
-const green = "#27AE60";
-const red = "#EB5757";
 /** The message colours: the text colour, and the same colour at 10 % opacity behind it. */
-const successLook = { backgroundColor: `${green}1A`, colorText: green };
-const failureLook = { backgroundColor: `${red}1A`, colorText: red };
+const successLook = { backgroundColor: `${AppColors.success}1A`, colorText: AppColors.success };
+const failureLook = { backgroundColor: `${AppColors.danger}1A`, colorText: AppColors.danger };
 
 export const CustomerTexts = {
   demoTitle: "Customer list unavailable",
@@ -58,8 +58,8 @@ export class CustomersController {
     this.set({ isLoading: true, errorMessage: "" });
     try {
       const response = await this.api.fetchCustomers(query);
-      const body = bodyObject(response);
-      if (isSuccessful(response) && body?.success === true) {
+      const body = confirmedBody(response);
+      if (body !== null) {
         const customers = readList(body, "customers").map((c) => RegularCustomer.fromJson(c));
         runInAction(() => {
           this.customers = customers;
@@ -84,7 +84,7 @@ export class CustomersController {
     this.set({ isLoading: true });
     try {
       const response = await this.api.createCustomer({ name, phone, email });
-      if (confirmed(response)) {
+      if (confirmedBody(response) !== null) {
         await this.fetchCustomersFromApi({ query: this.searchQuery });
         AppSnackbar.showSnackbar(
           "Customer Registered",
@@ -108,7 +108,7 @@ export class CustomersController {
     this.set({ isLoading: true });
     try {
       const response = await this.api.recordCustomerPayment({ customerId, amount });
-      if (confirmed(response)) {
+      if (confirmedBody(response) !== null) {
         await this.fetchCustomersFromApi({ query: this.searchQuery });
         AppSnackbar.showSnackbar(
           "Payment Received",
@@ -161,10 +161,6 @@ export class CustomersController {
   private set(values: Partial<Pick<CustomersController, "isLoading" | "errorMessage">>): void {
     runInAction(() => Object.assign(this, values));
   }
-}
-
-function confirmed(response: ApiResponse): boolean {
-  return isSuccessful(response) && bodyObject(response)?.success === true;
 }
 
 function failureMessage(response: ApiResponse): string {

@@ -1,6 +1,7 @@
 // The customer profile's reading of a partner's store products, its stock badges and its contact links.
 
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { AppColors } from "../../../core/theme/app_colors";
 import { readDecimal, readInt, readLenientText } from "../../../core/utils/json_fields";
 
 export interface StoreProduct {
@@ -32,9 +33,9 @@ export function searchStoreProducts(products: readonly StoreProduct[], text: str
 export type StockBadge = { text: string; color: string };
 
 export function stockBadge(stock: number): StockBadge {
-  if (stock <= 0) return { text: "Out of Stock", color: "#EB5757" };
+  if (stock <= 0) return { text: "Out of Stock", color: AppColors.danger };
   if (stock < 5) return { text: `${stock} Low Stock`, color: "#F2C94C" };
-  return { text: `${stock} In Stock`, color: "#27AE60" };
+  return { text: `${stock} In Stock`, color: AppColors.success };
 }
 
 /** "tel:" and the phone's digits and plus signs only; none for an empty phone or "N/A". */

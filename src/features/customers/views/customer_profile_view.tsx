@@ -15,11 +15,12 @@ import { Avatar, Box, Divider, IconButton, InputBase, Paper, Typography } from "
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackStepButton } from "../../../core/ui/back_step_button";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
-import { formatFixed } from "../../../core/utils/numbers";
+import { wholeRupees } from "../../../core/utils/money";
 import type { ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { UrlLauncher } from "../../../platform/url_launcher";
@@ -138,10 +139,10 @@ const CustomerProfilePage = observer(function CustomerProfilePage({ view }: { vi
           <Divider sx={{ my: 2, borderColor: "rgba(255,255,255,0.25)" }} />
           <Box sx={{ display: "flex", justifyContent: "space-around" }}>
             {_buildHeroStat("Visits", String(customer.totalVisits), "#fff")}
-            {_buildHeroStat("Trade Value", `Rs ${formatFixed(customer.totalSpent, 0)}`, "#fff")}
+            {_buildHeroStat("Trade Value", wholeRupees(customer.totalSpent), "#fff")}
             {_buildHeroStat(
               "Dues",
-              `Rs ${formatFixed(customer.outstandingBalance, 0)}`,
+              wholeRupees(customer.outstandingBalance),
               customer.outstandingBalance > 0 ? "#FF8A80" : "#fff",
             )}
           </Box>
@@ -224,7 +225,7 @@ function _buildContactCard(
       variant="outlined"
       sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5, mb: 1, borderRadius: 3 }}
     >
-      <Box sx={{ color: "#0F5A82", display: "flex" }}>{icon}</Box>
+      <Box sx={{ color: AppColors.accent, display: "flex" }}>{icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 11, color: "text.secondary" }}>{caption}</Typography>
         <Typography noWrap>{value}</Typography>
@@ -290,7 +291,7 @@ function _buildProductCard(product: StoreProduct, index: number) {
           </Typography>
         )}
         <Box sx={{ display: "flex", justifyContent: "space-between", fontSize: 12 }}>
-          <span>{`Rs ${formatFixed(product.price, 0)}`}</span>
+          <span>{wholeRupees(product.price)}</span>
           <span>{`SKU: ${product.sku}`}</span>
         </Box>
       </Box>

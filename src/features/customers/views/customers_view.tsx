@@ -25,6 +25,7 @@ import {
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { PullToRefresh } from "../../../core/ui/pull_to_refresh";
 import { WindowedList } from "../../../core/ui/windowed_list";
@@ -148,7 +149,7 @@ function CustomerTile({
       {owes && (
         <IconButton
           aria-label={`Receive payment from ${customer.name}`}
-          sx={{ color: "#27AE60" }}
+          sx={{ color: AppColors.success }}
           onClick={() => showReceivePaymentDialog(controller, customer)}
         >
           <PaymentsRounded />

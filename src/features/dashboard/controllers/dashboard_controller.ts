@@ -2,9 +2,15 @@
 // selected tab and quick action, and the store-switch flow.
 
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { type ApiResponse, bodyObject, isSuccessful } from "../../../core/services/api_response";
+import {
+  type ApiResponse,
+  bodyObject,
+  isAcceptedUnlessDenied,
+  isSuccessful,
+} from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
 import { isJsonObject, type JsonValue } from "../../../core/services/json_lossless";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { parseDecimal, parseInteger } from "../../../core/utils/numbers";
 import type { AppNavigator, ScreenObject, ScreenTarget } from "../../../kit/navigator";
@@ -60,8 +66,8 @@ export const StoreKeys = { taxRate: "store_tax_rate", storeName: "store_name" } 
 
 export const DEFAULT_STORE_TAX_RATE = 8.5;
 
-const successColors = { backgroundColor: "#E6F7ED", colorText: "#27AE60" };
-const errorColors = { backgroundColor: "#FDE8E8", colorText: "#EB5757" };
+const successColors = { backgroundColor: "#E6F7ED", colorText: AppColors.success };
+const errorColors = { backgroundColor: "#FDE8E8", colorText: AppColors.danger };
 
 export type DashboardTab = 0 | 1 | 2 | 3;
 
@@ -170,7 +176,7 @@ export class DashboardController {
         tax_rate: details.taxRate,
       });
       // A 2xx whose body says `success` false is a refusal, not a save.
-      if (!isSuccessful(response) || bodyObject(response)?.success === false) {
+      if (!isAcceptedUnlessDenied(response)) {
         AppSnackbar.showSnackbar(
           "Error",
           messageOf(response) ?? "Failed to update business settings.",

@@ -3,6 +3,7 @@
 
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { errorText } from "../../../core/services/api_response";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import type { AppFiles } from "../../../platform/app_files";
 import type { ImageDecoder } from "../../../platform/image_decoder";
@@ -23,7 +24,7 @@ export const receiptDefaults = {
   ntn: "1234567-9",
 } as const;
 
-const savedColours = { backgroundColor: "#E6F7ED", colorText: "#27AE60" } as const;
+const savedColours = { backgroundColor: "#E6F7ED", colorText: AppColors.success } as const;
 const failureBackground = { backgroundColor: "#EF5350" } as const;
 
 /** What the test print needs of the print job. */

@@ -4,7 +4,7 @@
 // printer's address, kept in the device preferences that the print job reads).
 
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
-import { bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
+import { bodyObject, confirmedBody, errorText, isSuccessful } from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
 import type {
   BluetoothPrinterService,
@@ -83,16 +83,20 @@ export interface SalesCatalog {
   syncCatalog(): Promise<void>;
 }
 
-/** Resync states: 0 idle, 1 to 4 the steps of a run (4 done), -1 failed. */
+/** The catalog resync's states: a run goes from "flushing" to "done" or "failed", then back to "idle". */
+export type ResyncState = "idle" | "flushing" | "connecting" | "syncing" | "done" | "failed";
+
+/** The number each state has always been known by (see src/GLOSSARY.md). */
 export type ResyncStep = 0 | 1 | 2 | 3 | 4 | -1;
 
-const resyncProgressOf: Readonly<Record<ResyncStep, number>> = {
-  0: 0,
-  1: 0.15,
-  2: 0.45,
-  3: 0.75,
-  4: 1,
-  [-1]: 0,
+/** Each state's number and how far the dialog's progress ring is filled. */
+const resyncStates: Readonly<Record<ResyncState, { step: ResyncStep; progress: number }>> = {
+  idle: { step: 0, progress: 0 },
+  flushing: { step: 1, progress: 0.15 },
+  connecting: { step: 2, progress: 0.45 },
+  syncing: { step: 3, progress: 0.75 },
+  done: { step: 4, progress: 1 },
+  failed: { step: -1, progress: 0 },
 };
 const RESYNC_PAUSE_MS = 600;
 const RESYNC_RESET_MS = 1000;
@@ -155,8 +159,7 @@ export class SettingsController {
   printerType: string = "Bluetooth";
   printerIp = DEFAULT_PRINTER_IP;
   printerPort = DEFAULT_PRINTER_PORT;
-  resyncStep: ResyncStep = 0;
-  resyncProgress = 0;
+  resyncState: ResyncState = "idle";
 
   constructor(private readonly deps: SettingsControllerDeps) {
     makeObservable<SettingsController, "setResync" | "applyUser">(this, {
@@ -185,8 +188,7 @@ export class SettingsController {
       printerType: observable,
       printerIp: observable,
       printerPort: observable,
-      resyncStep: observable,
-      resyncProgress: observable,
+      resyncState: observable,
       loadPreferences: action,
       loadPrinterPreferences: action,
       connectToPrinter: action,
@@ -250,12 +252,13 @@ export class SettingsController {
   async updateUserProfile(name: string, email: string, phone: string | null): Promise<boolean> {
     try {
       const response = await this.deps.api().put("/user/update", { name, email, phone });
-      const body = bodyObject(response);
-      if (isSuccessful(response) && body !== null && body.success === true) {
-        const user = asObject(body.user, "The updated user record");
+      const confirmed = confirmedBody(response);
+      if (confirmed !== null) {
+        const user = asObject(confirmed.user, "The updated user record");
         this.applyUser({ ...user }, readText(user, "name", "User"), this.userRole);
         return true;
       }
+      const body = bodyObject(response);
       const message = body === null ? null : textOf(body.message);
       log(`Profile Update Error: ${message ?? "Failed to update profile"}`);
       return false;
@@ -305,8 +308,8 @@ export class SettingsController {
   async fetchVendorBankAccounts(): Promise<void> {
     try {
       const response = await this.deps.api().fetchVendorBankDetails();
-      const body = bodyObject(response);
-      if (!isSuccessful(response) || body === null || body.success !== true) return;
+      const body = confirmedBody(response);
+      if (body === null) return;
       const list = body.vendors ?? body.data ?? [];
       const accounts = recordList(list, body.vendors != null ? "vendors" : "data");
       runInAction(() => {
@@ -423,38 +426,45 @@ export class SettingsController {
   // ---- Catalog resync
 
   /**
-   * Clears the cached catalog keys and pulls the catalog again, moving `resyncStep` through its states.
+   * Clears the cached catalog keys and pulls the catalog again, moving `resyncState` through its states.
    * The sale screens' catalog is reloaded before the run says it is done, so the cashier sells from the
    * catalog just pulled.
    */
   async resyncCatalogWithProgress(): Promise<void> {
     try {
-      this.setResync(1);
+      this.setResync("flushing");
       await this.pause(RESYNC_PAUSE_MS);
       await this.deps.preferences.remove(SettingsKeys.cachedProducts);
       await this.deps.preferences.remove(SettingsKeys.cachedCategories);
-      this.setResync(2);
+      this.setResync("connecting");
       await this.pause(RESYNC_PAUSE_MS);
-      this.setResync(3);
+      this.setResync("syncing");
       const response = await this.deps.api().fetchCatalog();
       await this.pause(RESYNC_PAUSE_MS);
       if (isSuccessful(response)) {
         await this.deps.salesCatalog()?.syncCatalog();
-        this.setResync(4);
+        this.setResync("done");
         await this.fetchSettingsData();
         await this.pause(RESYNC_PAUSE_MS);
       } else {
-        this.setResync(-1);
+        this.setResync("failed");
       }
     } catch {
-      this.setResync(-1);
+      this.setResync("failed");
     }
-    this.deps.clock.setTimeout(() => this.setResync(0), RESYNC_RESET_MS);
+    this.deps.clock.setTimeout(() => this.setResync("idle"), RESYNC_RESET_MS);
   }
 
-  private setResync(step: ResyncStep): void {
-    this.resyncStep = step;
-    this.resyncProgress = resyncProgressOf[step];
+  get resyncStep(): ResyncStep {
+    return resyncStates[this.resyncState].step;
+  }
+
+  get resyncProgress(): number {
+    return resyncStates[this.resyncState].progress;
+  }
+
+  private setResync(state: ResyncState): void {
+    this.resyncState = state;
   }
 
   private pause(ms: number): Promise<void> {

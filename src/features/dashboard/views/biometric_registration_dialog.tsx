@@ -13,6 +13,7 @@ import {
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import type { ScreenObject } from "../../../kit/navigator";
 import type { BiometricRegistration } from "../controllers/settings_controller";
 
@@ -33,11 +34,11 @@ const BiometricBody = observer(function BiometricBody({
       >
         {registration.verifying ? (
           <Box sx={{ position: "relative", width: 80, height: 80, display: "grid", placeItems: "center" }}>
-            <CircularProgress size={80} sx={{ position: "absolute", color: "#5D5FEF" }} />
-            <FingerprintRounded sx={{ fontSize: 44, color: "#5D5FEF" }} />
+            <CircularProgress size={80} sx={{ position: "absolute", color: AppColors.indigo }} />
+            <FingerprintRounded sx={{ fontSize: 44, color: AppColors.indigo }} />
           </Box>
         ) : (
-          <CheckCircleRounded sx={{ fontSize: 72, color: "#27AE60" }} />
+          <CheckCircleRounded sx={{ fontSize: 72, color: AppColors.success }} />
         )}
         <Typography sx={{ textAlign: "center" }}>{registration.message}</Typography>
       </DialogContent>

@@ -16,6 +16,7 @@ import {
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import type { ScreenObject } from "../../../kit/navigator";
 import type {
   BusinessEntry,
@@ -23,13 +24,11 @@ import type {
   DashboardDialogs,
 } from "../controllers/dashboard_controller";
 
-const ACCENT = "#0F5A82";
-
 export class LoadingDialog implements ScreenObject {
   render(): ReactNode {
     return (
       <Box sx={{ p: 4, display: "grid", placeItems: "center" }}>
-        <CircularProgress aria-label="Loading" sx={{ color: ACCENT }} />
+        <CircularProgress aria-label="Loading" sx={{ color: AppColors.accent }} />
       </Box>
     );
   }
@@ -78,15 +77,15 @@ const SwitchStoreBody = observer(function SwitchStoreBody({ dialog }: { dialog: 
                       borderRadius: 2,
                       display: "grid",
                       placeItems: "center",
-                      bgcolor: current ? ACCENT : "#E8F1FD",
-                      color: current ? "#FFFFFF" : ACCENT,
+                      bgcolor: current ? AppColors.accent : AppColors.accentLight,
+                      color: current ? "#FFFFFF" : AppColors.accent,
                     }}
                   >
                     <StorefrontRounded fontSize="small" />
                   </Box>
                   <Typography sx={{ flex: 1, fontWeight: 600 }}>{entry.name}</Typography>
                   {current ? (
-                    <CheckCircleRounded sx={{ color: ACCENT }} aria-label="Current store" />
+                    <CheckCircleRounded sx={{ color: AppColors.accent }} aria-label="Current store" />
                   ) : (
                     <ArrowForwardIosRounded sx={{ fontSize: 14, color: "#9CA3AF" }} />
                   )}
@@ -95,7 +94,7 @@ const SwitchStoreBody = observer(function SwitchStoreBody({ dialog }: { dialog: 
             })}
           </List>
         ) : (
-          <Typography sx={{ textAlign: "center", color: "#6B7280", py: 2 }}>
+          <Typography sx={{ textAlign: "center", color: AppColors.slate, py: 2 }}>
             Don't have any other store
           </Typography>
         )}
@@ -106,7 +105,13 @@ const SwitchStoreBody = observer(function SwitchStoreBody({ dialog }: { dialog: 
           disableElevation
           startIcon={<StorefrontRounded />}
           onClick={() => void controller.addNewStore(dialog)}
-          sx={{ bgcolor: ACCENT, textTransform: "none", fontWeight: 700, borderRadius: 2, py: 1.25 }}
+          sx={{
+            bgcolor: AppColors.accent,
+            textTransform: "none",
+            fontWeight: 700,
+            borderRadius: 2,
+            py: 1.25,
+          }}
         >
           Add New Store
         </Button>

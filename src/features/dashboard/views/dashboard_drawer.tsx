@@ -31,6 +31,7 @@ import { observer } from "mobx-react-lite";
 import { type ComponentType, Fragment, type ReactNode } from "react";
 import { LazyScreens } from "../../../app/lazy_screens";
 import { Routes } from "../../../app/routes";
+import { AppColors } from "../../../core/theme/app_colors";
 import { appearance } from "../../../kit/appearance";
 import type { LazyScreen } from "../../../kit/lazy_screen";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -41,8 +42,6 @@ import { createSessionActions } from "../bindings/settings_binding";
 import type { DashboardController } from "../controllers/dashboard_controller";
 import { SettingsMoreAppsWidget } from "./settings_more_apps_widget";
 import { UpdateCheckDialog } from "./update_check_dialog";
-
-const ACCENT = "#0F5A82";
 
 interface DrawerItem {
   title: string;
@@ -166,7 +165,7 @@ export const DashboardDrawer = observer(function DashboardDrawer({
       role="navigation"
       aria-label="Navigation drawer"
     >
-      <Box sx={{ bgcolor: ACCENT, color: "#FFFFFF", p: 3, pt: 5 }}>
+      <Box sx={{ bgcolor: AppColors.accent, color: "#FFFFFF", p: 3, pt: 5 }}>
         <Box
           sx={{ width: 64, height: 64, borderRadius: "50%", bgcolor: "#FFFFFF", overflow: "hidden", mb: 2 }}
         >
@@ -197,7 +196,14 @@ export const DashboardDrawer = observer(function DashboardDrawer({
           <Fragment key={section.title}>
             {index > 0 && <Divider sx={{ my: 1 }} />}
             <Typography
-              sx={{ px: 2.5, py: 1, fontSize: 11, fontWeight: 700, color: "#EB5757", letterSpacing: 1 }}
+              sx={{
+                px: 2.5,
+                py: 1,
+                fontSize: 11,
+                fontWeight: 700,
+                color: AppColors.danger,
+                letterSpacing: 1,
+              }}
             >
               {section.title}
             </Typography>
@@ -223,7 +229,7 @@ function DrawerEntry(props: { item: DrawerItem; controller: DashboardController;
       sx={{ px: 2.5 }}
     >
       <ListItemIcon sx={{ minWidth: 40 }}>
-        <Icon sx={{ color: props.dark ? "#CBD5E1" : ACCENT }} />
+        <Icon sx={{ color: props.dark ? "#CBD5E1" : AppColors.accent }} />
       </ListItemIcon>
       <ListItemText primary={item.title} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
     </ListItemButton>
@@ -246,7 +252,10 @@ const MoreAppsBody = observer(function MoreAppsBody() {
   return (
     <Box sx={{ p: 2.5, maxHeight: "100vh", overflowY: "auto", bgcolor: dark ? "#0B0F19" : "#FFFFFF" }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "#CBD5E1", mx: "auto", mb: 2 }} />
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, color: dark ? "#FFFFFF" : "#1E1E24" }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: 20, fontWeight: 800, color: dark ? "#FFFFFF" : AppColors.ink }}
+      >
         Explore More Apps
       </Typography>
       <Typography sx={{ color: "#9CA3AF", mb: 2 }}>
@@ -254,9 +263,9 @@ const MoreAppsBody = observer(function MoreAppsBody() {
       </Typography>
       <SettingsMoreAppsWidget
         cardColor={dark ? "#1E293B" : "#FFFFFF"}
-        titleColor={dark ? "#FFFFFF" : "#1E1E24"}
-        subtitleColor={dark ? "#94A3B8" : "#6B7280"}
-        borderColor={dark ? "#334155" : "#E2E8F0"}
+        titleColor={dark ? "#FFFFFF" : AppColors.ink}
+        subtitleColor={dark ? "#94A3B8" : AppColors.slate}
+        borderColor={dark ? "#334155" : AppColors.border}
       />
     </Box>
   );

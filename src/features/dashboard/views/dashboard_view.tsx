@@ -21,6 +21,7 @@ import { observer } from "mobx-react-lite";
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { LazyScreens } from "../../../app/lazy_screens";
 import { Routes } from "../../../app/routes";
+import { AppColors } from "../../../core/theme/app_colors";
 import { appearance } from "../../../kit/appearance";
 import { DeferredPage } from "../../../kit/deferred_page";
 import { findController } from "../../../kit/find_controller";
@@ -42,7 +43,6 @@ import {
   totalSalesFigure,
 } from "../models/home_figures";
 
-const ACCENT = "#0F5A82";
 const GREY = "#9CA3AF";
 
 type IconType = ComponentType<{ sx?: object; fontSize?: "small" | "medium" | "large" }>;
@@ -118,9 +118,9 @@ const DashboardPage = observer(function DashboardPage(props: {
           position: "fixed",
           right: 20,
           bottom: 92,
-          bgcolor: ACCENT,
+          bgcolor: AppColors.accent,
           color: "#FFFFFF",
-          "&:hover": { bgcolor: ACCENT },
+          "&:hover": { bgcolor: AppColors.accent },
         }}
       >
         <QrCodeScannerRounded />
@@ -216,7 +216,7 @@ const BottomBar = observer(function BottomBar({
                   width: 44,
                   height: 44,
                   borderRadius: "50%",
-                  bgcolor: ACCENT,
+                  bgcolor: AppColors.accent,
                   display: "grid",
                   placeItems: "center",
                 }}
@@ -282,7 +282,7 @@ const HomeTabBody = observer(function HomeTabBody(props: {
 }) {
   const { controller, figures, clock } = props;
   const dark = appearance.isDark;
-  const ink = dark ? "#FFFFFF" : "#1E1E24";
+  const ink = dark ? "#FFFFFF" : AppColors.ink;
   // Taken when the tab is first built; it does not change while the tab stays on screen.
   const [greeting] = useState(() => greetingFor(new Date(clock.now()).getHours()));
   return (
@@ -301,7 +301,7 @@ const HomeTabBody = observer(function HomeTabBody(props: {
           <Badge
             variant="dot"
             invisible={!figures.hasUnreadNotifications()}
-            sx={{ "& .MuiBadge-dot": { bgcolor: "#EB5757" } }}
+            sx={{ "& .MuiBadge-dot": { bgcolor: AppColors.danger } }}
           >
             <NotificationsRounded sx={{ color: ink }} />
           </Badge>
@@ -333,7 +333,7 @@ const HomeTabBody = observer(function HomeTabBody(props: {
             title="Total Sales"
             figure={totalSalesFigure(figures.salesAmountText())}
             icon={PaymentsOutlined}
-            accent="#27AE60"
+            accent={AppColors.success}
             onClick={() => void appNavigator.push(LazyScreens.salesHistory)}
           />
           <MetricCard
@@ -382,11 +382,11 @@ const HomeTabBody = observer(function HomeTabBody(props: {
                     borderRadius: 3,
                     display: "grid",
                     placeItems: "center",
-                    bgcolor: selected ? ACCENT : dark ? "#1E293B" : "#FFFFFF",
-                    border: `1px solid ${selected ? ACCENT : "#E2E8F0"}`,
+                    bgcolor: selected ? AppColors.accent : dark ? "#1E293B" : "#FFFFFF",
+                    border: `1px solid ${selected ? AppColors.accent : AppColors.border}`,
                   }}
                 >
-                  <Icon sx={{ color: selected || dark ? "#FFFFFF" : ACCENT }} />
+                  <Icon sx={{ color: selected || dark ? "#FFFFFF" : AppColors.accent }} />
                 </Box>
                 <Typography sx={{ fontSize: 12, fontWeight: 600, color: ink }}>{item.label}</Typography>
               </ButtonBase>
@@ -440,7 +440,7 @@ function MetricCard(props: {
             sx={{
               fontSize: 11,
               fontWeight: 700,
-              color: "#27AE60",
+              color: AppColors.success,
               bgcolor: "#E6F7ED",
               px: 1,
               borderRadius: 2,
@@ -453,7 +453,7 @@ function MetricCard(props: {
       <Typography sx={{ fontSize: 13, color: GREY }}>{props.title}</Typography>
       <Typography
         data-testid={`figure-${props.title}`}
-        sx={{ fontSize: 18, fontWeight: 800, color: dark ? "#FFFFFF" : "#1E1E24" }}
+        sx={{ fontSize: 18, fontWeight: 800, color: dark ? "#FFFFFF" : AppColors.ink }}
       >
         {props.figure.value}
       </Typography>

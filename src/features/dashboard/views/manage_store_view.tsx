@@ -11,9 +11,11 @@ import { Box, Button, CircularProgress, Paper, Typography } from "@mui/material"
 import { type IReactionDisposer, makeObservable, observableRef, reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackTitleBar } from "../../../core/ui/back_title_bar";
 import { LabelledFilledField } from "../../../core/ui/labelled_filled_field";
+import { decimalText } from "../../../core/utils/numbers";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import type { Lifecycle } from "../../../kit/registry";
@@ -21,13 +23,6 @@ import { readTaxRate, TAX_RATE_MESSAGE } from "../../auth/models/auth_rules";
 import { TextFieldController } from "../../auth/models/text_field_controller";
 import { createManageStoreState } from "../bindings/settings_binding";
 import type { DashboardController } from "../controllers/dashboard_controller";
-
-const accent = "#0F5A82";
-
-/** The shortest text that reads back as the rate, always with a fraction: 10 gives "10.0". */
-export function taxRateText(rate: number): string {
-  return Number.isInteger(rate) ? rate.toFixed(1) : String(rate);
-}
 
 type Validator = (text: string) => string | null;
 
@@ -104,7 +99,7 @@ export class ManageStoreState implements Lifecycle {
       category: new TextFieldController(dashboard.storeCategory),
       phone: new TextFieldController(dashboard.storePhone),
       address: new TextFieldController(dashboard.storeAddress),
-      taxRate: new TextFieldController(taxRateText(dashboard.storeTaxRate)),
+      taxRate: new TextFieldController(decimalText(dashboard.storeTaxRate)),
     };
     makeObservable(this, { errors: observableRef });
   }
@@ -121,7 +116,7 @@ export class ManageStoreState implements Lifecycle {
       watch(() => d.storeAddress, this.fields.address),
       reaction(
         () => d.storeTaxRate,
-        (rate) => this.fields.taxRate.setText(taxRateText(rate)),
+        (rate) => this.fields.taxRate.setText(decimalText(rate)),
       ),
     ];
   }
@@ -211,7 +206,7 @@ const ManageStorePage = observer(function ManageStorePage({ view }: { view: Mana
             fullWidth
             variant="contained"
             disabled={dashboard.isSavingStore}
-            sx={{ height: 56, borderRadius: 3, fontWeight: 700, bgcolor: accent, color: "#FFFFFF" }}
+            sx={{ height: 56, borderRadius: 3, fontWeight: 700, bgcolor: AppColors.accent, color: "#FFFFFF" }}
           >
             {dashboard.isSavingStore ? (
               <CircularProgress size={22} sx={{ color: "#FFFFFF" }} />

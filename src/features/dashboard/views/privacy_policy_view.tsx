@@ -18,12 +18,11 @@ import UpdateRounded from "@mui/icons-material/UpdateRounded";
 import { Box, ButtonBase, Divider, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ComponentType, type ReactNode, useState } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { appearance } from "../../../kit/appearance";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { matchingSections, type PolicyIcon, type PolicySection } from "../models/privacy_policy";
-
-const ACCENT = "#0F5A82";
 
 const icons: Readonly<Record<PolicyIcon, ComponentType<{ sx?: object }>>> = {
   info: InfoOutlineRounded,
@@ -44,7 +43,7 @@ export class PrivacyPolicyView implements ScreenObject {
 const PrivacyPolicyPage = observer(function PrivacyPolicyPage() {
   const [searchQuery, setSearchQuery] = useState("");
   const dark = appearance.isDark;
-  const ink = dark ? "#FFFFFF" : "#1E1E24";
+  const ink = dark ? "#FFFFFF" : AppColors.ink;
   const shown = matchingSections(searchQuery);
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: dark ? "#0B0F19" : "#F7F9FC" }}>
@@ -54,7 +53,7 @@ const PrivacyPolicyPage = observer(function PrivacyPolicyPage() {
           alignItems: "center",
           px: 1,
           py: 1,
-          borderBottom: `1px solid ${dark ? "#1E293B" : "#E2E8F0"}`,
+          borderBottom: `1px solid ${dark ? "#1E293B" : AppColors.border}`,
         }}
       >
         <IconButton aria-label="Back" onClick={() => appNavigator.pop()}>
@@ -81,12 +80,12 @@ const PrivacyPolicyPage = observer(function PrivacyPolicyPage() {
             width: 52,
             height: 52,
             borderRadius: "50%",
-            bgcolor: `${ACCENT}1A`,
+            bgcolor: `${AppColors.accent}1A`,
             display: "grid",
             placeItems: "center",
           }}
         >
-          <GavelRounded sx={{ color: ACCENT }} />
+          <GavelRounded sx={{ color: AppColors.accent }} />
         </Box>
         <Box>
           <Typography sx={{ fontWeight: 800, fontSize: 18, color: ink }}>Legal Compliance Hub</Typography>
@@ -151,7 +150,7 @@ function SectionCard(props: { section: PolicySection; startsOpen: boolean; dark:
   const { section, dark } = props;
   const [open, setOpen] = useState(props.startsOpen);
   const Icon = icons[section.icon];
-  const ink = dark ? "#FFFFFF" : "#1E1E24";
+  const ink = dark ? "#FFFFFF" : AppColors.ink;
   return (
     <Box
       component="section"
@@ -168,12 +167,12 @@ function SectionCard(props: { section: PolicySection; startsOpen: boolean; dark:
             width: 36,
             height: 36,
             borderRadius: 2,
-            bgcolor: `${ACCENT}1A`,
+            bgcolor: `${AppColors.accent}1A`,
             display: "grid",
             placeItems: "center",
           }}
         >
-          <Icon sx={{ color: ACCENT }} />
+          <Icon sx={{ color: AppColors.accent }} />
         </Box>
         <Typography sx={{ flex: 1, fontWeight: 700, color: ink }}>{section.title}</Typography>
         {open ? <ExpandLessRounded sx={{ color: ink }} /> : <ExpandMoreRounded sx={{ color: ink }} />}

@@ -23,6 +23,7 @@ import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ComponentType, Fragment, type ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { appearance } from "../../../kit/appearance";
 import { findController } from "../../../kit/find_controller";
@@ -30,9 +31,8 @@ import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { SettingsController } from "../controllers/settings_controller";
 import { profileRows, profileValue } from "../models/profile_rows";
 
-const ACCENT = "#0F5A82";
-const red = { backgroundColor: "#EB5757", colorText: "#FFFFFF" };
-const green = { backgroundColor: "#27AE60", colorText: "#FFFFFF" };
+const red = { backgroundColor: AppColors.danger, colorText: "#FFFFFF" };
+const green = { backgroundColor: AppColors.success, colorText: "#FFFFFF" };
 
 export class ProfileView implements ScreenObject {
   readonly controller = findController(SettingsController);
@@ -53,7 +53,7 @@ const icons: Readonly<Record<string, ComponentType<{ sx?: object }>>> = {
 
 const ProfilePage = observer(function ProfilePage({ controller }: { controller: SettingsController }) {
   const dark = appearance.isDark;
-  const ink = dark ? "#FFFFFF" : "#1E1E24";
+  const ink = dark ? "#FFFFFF" : AppColors.ink;
   const rows = profileRows(controller);
   const isAdmin = (profileValue(controller.userProfile, "role") ?? "cashier") === "admin";
   return (
@@ -77,7 +77,7 @@ const ProfilePage = observer(function ProfilePage({ controller }: { controller: 
             <Button
               startIcon={<EditRounded />}
               onClick={() => EditProfileSheet.show(controller)}
-              sx={{ textTransform: "none", fontWeight: 700, color: ACCENT }}
+              sx={{ textTransform: "none", fontWeight: 700, color: AppColors.accent }}
             >
               Edit
             </Button>
@@ -86,7 +86,15 @@ const ProfilePage = observer(function ProfilePage({ controller }: { controller: 
       </Box>
       <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 4, display: "flex", flexDirection: "column" }}>
         <Avatar
-          sx={{ width: 96, height: 96, fontSize: 34, fontWeight: 800, bgcolor: ACCENT, mx: "auto", mt: 2 }}
+          sx={{
+            width: 96,
+            height: 96,
+            fontSize: 34,
+            fontWeight: 800,
+            bgcolor: AppColors.accent,
+            mx: "auto",
+            mt: 2,
+          }}
         >
           {controller.userInitials}
         </Avatar>
@@ -101,8 +109,8 @@ const ProfilePage = observer(function ProfilePage({ controller }: { controller: 
               gap: 0.5,
               fontSize: 12,
               fontWeight: 700,
-              color: ACCENT,
-              bgcolor: `${ACCENT}1A`,
+              color: AppColors.accent,
+              bgcolor: `${AppColors.accent}1A`,
               px: 1.5,
               py: 0.25,
               borderRadius: 2,
@@ -126,7 +134,7 @@ const ProfilePage = observer(function ProfilePage({ controller }: { controller: 
                     <Fragment key={row.label}>
                       {index > 0 && <Divider />}
                       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1.5 }}>
-                        <Icon sx={{ color: ACCENT }} />
+                        <Icon sx={{ color: AppColors.accent }} />
                         <Box>
                           <Typography sx={{ fontSize: 12, color: "#9CA3AF" }}>{row.label}</Typography>
                           <Typography sx={{ fontWeight: 600, color: ink }}>{row.value}</Typography>
@@ -194,7 +202,7 @@ class SavingDialog implements ScreenObject {
   render(): ReactNode {
     return (
       <Box sx={{ p: 4, display: "grid", placeItems: "center" }}>
-        <CircularProgress aria-label="Saving" sx={{ color: ACCENT }} />
+        <CircularProgress aria-label="Saving" sx={{ color: AppColors.accent }} />
       </Box>
     );
   }
@@ -238,7 +246,7 @@ const EditProfileBody = observer(function EditProfileBody({ sheet }: { sheet: Ed
         fullWidth
         variant="contained"
         onClick={() => void sheet.save()}
-        sx={{ bgcolor: ACCENT, py: 1.25, textTransform: "none", fontWeight: 700 }}
+        sx={{ bgcolor: AppColors.accent, py: 1.25, textTransform: "none", fontWeight: 700 }}
       >
         Save Changes
       </Button>

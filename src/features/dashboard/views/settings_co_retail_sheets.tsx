@@ -7,6 +7,7 @@ import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { memberText } from "../../../core/utils/json_fields";
 import { formatFixed, parseDecimal } from "../../../core/utils/numbers";
@@ -34,7 +35,10 @@ function SheetFrame(props: { title: string; description: string; children: React
   return (
     <Box sx={{ p: 2.5, pb: 3, maxHeight: "85vh", overflowY: "auto" }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "#CBD5E1", mx: "auto", mb: 2 }} />
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, color: dark ? "#FFFFFF" : "#1E1E24" }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: 20, fontWeight: 800, color: dark ? "#FFFFFF" : AppColors.ink }}
+      >
         {props.title}
       </Typography>
       <Typography sx={{ color: "#9CA3AF", fontSize: 14, mb: 2 }}>{props.description}</Typography>
@@ -52,7 +56,7 @@ function Card({ children }: { children: ReactNode }) {
         mb: 1.5,
         borderRadius: 3,
         bgcolor: dark ? "#1E293B" : "#F8FAFC",
-        border: `1px solid ${dark ? "#334155" : "#E2E8F0"}`,
+        border: `1px solid ${dark ? "#334155" : AppColors.border}`,
       }}
     >
       {children}
@@ -114,13 +118,15 @@ const SpaceInfoBody = observer(function SpaceInfoBody({ controller }: { controll
                   <Typography
                     sx={{ fontWeight: 700 }}
                   >{`Booth ${shownValue(booth, "booth_number")}`}</Typography>
-                  <Typography sx={{ fontSize: 13, color: "#6B7280" }}>{`Occupant: ${occupant}`}</Typography>
+                  <Typography
+                    sx={{ fontSize: 13, color: AppColors.slate }}
+                  >{`Occupant: ${occupant}`}</Typography>
                 </Box>
                 <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 0.5 }}>
                   {leased ? (
-                    <Badge text="Leased" color="#2F80ED" background="#E8F1FD" />
+                    <Badge text="Leased" color="#2F80ED" background={AppColors.accentLight} />
                   ) : (
-                    <Badge text="Vacant" color="#27AE60" background="#E6F7ED" />
+                    <Badge text="Vacant" color={AppColors.success} background="#E6F7ED" />
                   )}
                   <Typography sx={{ fontSize: 13, fontWeight: 600 }}>
                     {`$${shownValue(booth, "monthly_rent")}/mo`}
@@ -174,7 +180,7 @@ const CommissionBody = observer(function CommissionBody({ controller }: { contro
               <Box sx={{ display: "flex", justifyContent: "space-between" }}>
                 <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
                 <Typography
-                  sx={{ fontWeight: 700, color: "#0F5A82" }}
+                  sx={{ fontWeight: 700, color: AppColors.accent }}
                 >{`${formatFixed(rate, 1)}%`}</Typography>
               </Box>
               <Slider
@@ -199,7 +205,7 @@ const CommissionBody = observer(function CommissionBody({ controller }: { contro
           appNavigator.pop();
           AppSnackbar.showSnackbar("Success", "Commission splits updated successfully!");
         }}
-        sx={{ mt: 1, bgcolor: "#0F5A82", textTransform: "none", fontWeight: 700 }}
+        sx={{ mt: 1, bgcolor: AppColors.accent, textTransform: "none", fontWeight: 700 }}
       >
         Save Splits
       </Button>
@@ -257,11 +263,11 @@ const PayoutBody = observer(function PayoutBody({ controller }: { controller: Se
             <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
               <Box sx={{ minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 700 }}>{accountVendorName(account)}</Typography>
-                <Typography sx={{ fontSize: 13, color: "#6B7280" }}>
+                <Typography sx={{ fontSize: 13, color: AppColors.slate }}>
                   {`${shownValue(account, "bank_name")} • ${maskedAccountNumber(account)}`}
                 </Typography>
               </Box>
-              <Badge text="Verified" color="#27AE60" background="#E6F7ED" />
+              <Badge text="Verified" color={AppColors.success} background="#E6F7ED" />
             </Box>
           </Card>
         ))
@@ -355,7 +361,12 @@ const AddBankBody = observer(function AddBankBody({ sheet }: { sheet: AddBankAcc
         fullWidth
         variant="contained"
         onClick={() => void sheet.save()}
-        sx={{ bgcolor: "#27AE60", textTransform: "none", fontWeight: 700, "&:hover": { bgcolor: "#219653" } }}
+        sx={{
+          bgcolor: AppColors.success,
+          textTransform: "none",
+          fontWeight: 700,
+          "&:hover": { bgcolor: "#219653" },
+        }}
       >
         Save Bank Account
       </Button>

@@ -7,6 +7,7 @@ import RestaurantMenuRounded from "@mui/icons-material/RestaurantMenuRounded";
 import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import type { ComponentType } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { registry } from "../../../kit/registry";
 import { DevicePorts } from "../../../platform/device_ports";
@@ -27,7 +28,7 @@ export const moreApps: readonly MoreAppEntry[] = [
     name: "Kavro Inventory",
     tagline: "Stock counts, transfers and reorder alerts",
     icon: Inventory2Rounded,
-    gradientStart: "#0F5A82",
+    gradientStart: AppColors.accent,
     gradientEnd: "#2F80ED",
     playStoreId: "com.kavropos.inventory",
   },
@@ -36,7 +37,7 @@ export const moreApps: readonly MoreAppEntry[] = [
     tagline: "Run your co-retail booths and vendor payouts",
     icon: StorefrontRounded,
     gradientStart: "#9333EA",
-    gradientEnd: "#5D5FEF",
+    gradientEnd: AppColors.indigo,
     playStoreId: "com.kavropos.market",
   },
   {
@@ -52,7 +53,7 @@ export const moreApps: readonly MoreAppEntry[] = [
     tagline: "Supplier proposals and purchase orders on the go",
     icon: LocalShippingRounded,
     gradientStart: "#0F766E",
-    gradientEnd: "#27AE60",
+    gradientEnd: AppColors.success,
     playStoreId: "com.kavropos.wholesale",
   },
 ];

@@ -28,6 +28,7 @@ import {
   BluetoothPrinterService,
   type PairedPrinter,
 } from "../../../core/services/bluetooth_printer_service";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { parseInteger } from "../../../core/utils/numbers";
 import { type AppNavigator, appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -36,9 +37,7 @@ import { log } from "../../../platform/log";
 import { DEFAULT_PRINTER_PORT, type SettingsController } from "../controllers/settings_controller";
 import { bluetoothTestPage, networkTestPage } from "../models/printer_test_pages";
 
-const ACCENT = "#0F5A82";
 const BLUE = "#2196F3";
-const RED = "#F44336";
 
 export class SettingsPrinterSetupSheet {
   /** Opens the sheet over the settings screen and starts a scan; does not wait for the sheet to close. */
@@ -128,7 +127,7 @@ export class PrinterSetupSheet implements ScreenObject {
     const { printerMac, printerName } = this.settings;
     if (printerMac === "") {
       AppSnackbar.showSnackbar("Error", "Please connect a Bluetooth printer first.", {
-        colorText: RED,
+        colorText: AppColors.alert,
         backgroundColor: "rgba(244, 67, 54, 0.1)",
       });
       return;
@@ -263,9 +262,9 @@ const BluetoothPart = observer(function BluetoothPart({ sheet }: { sheet: Printe
       <SectionTitle>Active Connection</SectionTitle>
       <Paper
         elevation={0}
-        sx={{ p: 2, mb: 3, display: "flex", alignItems: "center", gap: 2, bgcolor: `${ACCENT}14` }}
+        sx={{ p: 2, mb: 3, display: "flex", alignItems: "center", gap: 2, bgcolor: `${AppColors.accent}14` }}
       >
-        <PrintRounded sx={{ color: ACCENT }} />
+        <PrintRounded sx={{ color: AppColors.accent }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }} data-testid="printer-label">
             {settings.printerLabel}
@@ -329,7 +328,7 @@ const TestingLayer = observer(function TestingLayer({ sheet }: { sheet: PrinterS
         data-testid="printing-overlay"
         sx={{ zIndex: (theme) => theme.zIndex.tooltip + 1, bgcolor: "rgba(0, 0, 0, 0.5)" }}
       >
-        <CircularProgress aria-label="Printing" sx={{ color: ACCENT }} />
+        <CircularProgress aria-label="Printing" sx={{ color: AppColors.accent }} />
       </Backdrop>
     </Portal>
   );

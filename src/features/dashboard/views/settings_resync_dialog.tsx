@@ -5,23 +5,24 @@ import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { type AppNavigator, appNavigator, type NavEntry, type ScreenObject } from "../../../kit/navigator";
-import type { ResyncStep, SettingsController } from "../controllers/settings_controller";
+import type { ResyncState, SettingsController } from "../controllers/settings_controller";
 
-export const resyncTexts: Readonly<Record<ResyncStep, { headline: string; detail: string }>> = {
-  0: { headline: "Initializing Resync...", detail: "Flushing workspace memory" },
-  1: { headline: "Flushing Database...", detail: "Cleaning local product caches" },
-  2: { headline: "Connecting to Server...", detail: "Requesting catalog data bundle" },
-  3: { headline: "Syncing Records...", detail: "Writing categories & booths" },
-  4: { headline: "Done!", detail: "Local catalog synced successfully!" },
-  [-1]: { headline: "Sync Failed", detail: "Failed to pull catalog from server" },
+export const resyncTexts: Readonly<Record<ResyncState, { headline: string; detail: string }>> = {
+  idle: { headline: "Initializing Resync...", detail: "Flushing workspace memory" },
+  flushing: { headline: "Flushing Database...", detail: "Cleaning local product caches" },
+  connecting: { headline: "Connecting to Server...", detail: "Requesting catalog data bundle" },
+  syncing: { headline: "Syncing Records...", detail: "Writing categories & booths" },
+  done: { headline: "Done!", detail: "Local catalog synced successfully!" },
+  failed: { headline: "Sync Failed", detail: "Failed to pull catalog from server" },
 };
 
-const isFinished = (step: ResyncStep) => step === 4 || step === -1;
+const isFinished = (state: ResyncState) => state === "done" || state === "failed";
 
 export class SettingsResyncDialog implements ScreenObject {
   /** The run's outcome once seen; it stays on show after the controller returns to idle a second later. */
-  private outcome: ResyncStep | null = null;
+  private outcome: ResyncState | null = null;
   private entry: NavEntry | null = null;
 
   constructor(
@@ -36,15 +37,15 @@ export class SettingsResyncDialog implements ScreenObject {
     dialog.entry = navigator.top;
   }
 
-  /** The step to draw: the controller's, or the outcome of this run once it has ended. */
-  get shownStep(): ResyncStep {
-    const step = this.controller.resyncStep;
-    if (isFinished(step)) this.outcome = step;
-    return this.outcome ?? step;
+  /** The state to draw: the controller's, or the outcome of this run once it has ended. */
+  get shownState(): ResyncState {
+    const state = this.controller.resyncState;
+    if (isFinished(state)) this.outcome = state;
+    return this.outcome ?? state;
   }
 
   get isClosable(): boolean {
-    return isFinished(this.shownStep);
+    return isFinished(this.shownState);
   }
 
   dismiss(): void {
@@ -57,18 +58,18 @@ export class SettingsResyncDialog implements ScreenObject {
 }
 
 const ResyncBody = observer(function ResyncBody({ dialog }: { dialog: SettingsResyncDialog }) {
-  const step = dialog.shownStep;
-  const texts = resyncTexts[step];
-  const done = step === 4;
-  const failed = step === -1;
+  const state = dialog.shownState;
+  const texts = resyncTexts[state];
+  const done = state === "done";
+  const failed = state === "failed";
   return (
     <Box
       sx={{ p: 3, minWidth: 300, display: "flex", flexDirection: "column", alignItems: "center", gap: 1.5 }}
     >
       {done ? (
-        <CheckCircleRounded sx={{ color: "#27AE60", fontSize: 56 }} />
+        <CheckCircleRounded sx={{ color: AppColors.success, fontSize: 56 }} />
       ) : failed ? (
-        <CancelRounded sx={{ color: "#EB5757", fontSize: 56 }} />
+        <CancelRounded sx={{ color: AppColors.danger, fontSize: 56 }} />
       ) : (
         <Box sx={{ position: "relative", width: 56, height: 56 }}>
           <CircularProgress
@@ -82,7 +83,7 @@ const ResyncBody = observer(function ResyncBody({ dialog }: { dialog: SettingsRe
             aria-label="Resync progress"
             value={dialog.controller.resyncProgress * 100}
             size={56}
-            sx={{ color: "#0F5A82", position: "absolute" }}
+            sx={{ color: AppColors.accent, position: "absolute" }}
           />
         </Box>
       )}
@@ -93,7 +94,12 @@ const ResyncBody = observer(function ResyncBody({ dialog }: { dialog: SettingsRe
           fullWidth
           variant="contained"
           onClick={() => dialog.dismiss()}
-          sx={{ mt: 1, bgcolor: done ? "#27AE60" : "#EB5757", textTransform: "none", fontWeight: 700 }}
+          sx={{
+            mt: 1,
+            bgcolor: done ? AppColors.success : AppColors.danger,
+            textTransform: "none",
+            fontWeight: 700,
+          }}
         >
           Dismiss
         </Button>

@@ -36,6 +36,7 @@ import {
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ComponentType, Fragment, type ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { appearance } from "../../../kit/appearance";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -90,7 +91,7 @@ const SettingsPage = observer(function SettingsPage(props: {
 }) {
   const { controller, isGuest } = props;
   const dark = appearance.isDark;
-  const ink = dark ? "#FFFFFF" : "#1E1E24";
+  const ink = dark ? "#FFFFFF" : AppColors.ink;
   const push = (build: () => ScreenObject) => () => void appNavigator.push(build);
 
   const store: Row[] = [
@@ -98,7 +99,7 @@ const SettingsPage = observer(function SettingsPage(props: {
       title: "Manage Store",
       subtitle: "Update store name, business type, and tax rates",
       icon: StorefrontRounded,
-      tint: "#0F5A82",
+      tint: AppColors.accent,
       onTap: push(() => new ManageStoreView()),
     },
     {
@@ -119,7 +120,7 @@ const SettingsPage = observer(function SettingsPage(props: {
       title: "Payout Bank Accounts",
       subtitle: "Configured automated vendor disbursements",
       icon: AccountBalanceRounded,
-      tint: "#27AE60",
+      tint: AppColors.success,
       onTap: () => SettingsPayoutAccountsSheet.show(controller),
     },
     {
@@ -135,7 +136,7 @@ const SettingsPage = observer(function SettingsPage(props: {
       title: "Auto-Print Receipts",
       subtitle: "Automatically trigger thermal printing on checkout",
       icon: ReceiptLongRounded,
-      tint: "#0F5A82",
+      tint: AppColors.accent,
       trailing: (
         <Switch
           checked={controller.isThermalPrint}
@@ -164,7 +165,7 @@ const SettingsPage = observer(function SettingsPage(props: {
       title: "Preferred Login Method",
       subtitle: "Default login mechanism on fresh startup",
       icon: FingerprintRounded,
-      tint: "#5D5FEF",
+      tint: AppColors.indigo,
       trailing: (
         <Select
           size="small"
@@ -197,7 +198,7 @@ const SettingsPage = observer(function SettingsPage(props: {
       title: "Offline-First Synchronization",
       subtitle: "Sync catalog cache automatically with backend",
       icon: CloudSyncRounded,
-      tint: "#27AE60",
+      tint: AppColors.success,
       trailing: (
         <Switch
           checked={controller.isAutoSync}
@@ -217,14 +218,14 @@ const SettingsPage = observer(function SettingsPage(props: {
       title: "Force Catalog Clear & Resync",
       subtitle: "Flush local DB storage and pull catalog fresh",
       icon: RestartAltRounded,
-      tint: "#EB5757",
+      tint: AppColors.danger,
       onTap: () => void appNavigator.showDialog(() => new ResyncConfirmDialog(controller)),
     },
     {
       title: "Privacy Policy",
       subtitle: "View data protection clauses and legal compliance rules",
       icon: PrivacyTipRounded,
-      tint: "#0F5A82",
+      tint: AppColors.accent,
       onTap: push(() => new PrivacyPolicyView()),
     },
     isGuest
@@ -232,14 +233,14 @@ const SettingsPage = observer(function SettingsPage(props: {
           title: "Sign In",
           subtitle: "Log in or create an account for full access",
           icon: LoginRounded,
-          tint: "#0F5A82",
+          tint: AppColors.accent,
           onTap: () => void createSessionActions().signOut(),
         }
       : {
           title: "Sign Out",
           subtitle: "Logout from this terminal and clear session cache",
           icon: LogoutRounded,
-          tint: "#EB5757",
+          tint: AppColors.danger,
           onTap: () => void createSessionActions().signOut(),
         },
   ];
@@ -292,9 +293,9 @@ const ProfileCard = observer(function ProfileCard(props: { controller: SettingsC
         bgcolor: dark ? "#1E293B" : "#FFFFFF",
       }}
     >
-      <Avatar sx={{ bgcolor: "#0F5A82", fontWeight: 700 }}>{controller.userInitials}</Avatar>
+      <Avatar sx={{ bgcolor: AppColors.accent, fontWeight: 700 }}>{controller.userInitials}</Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, color: dark ? "#FFFFFF" : "#1E1E24" }}>
+        <Typography sx={{ fontWeight: 700, color: dark ? "#FFFFFF" : AppColors.ink }}>
           {controller.userName}
         </Typography>
         <Typography
@@ -305,7 +306,7 @@ const ProfileCard = observer(function ProfileCard(props: { controller: SettingsC
         sx={{
           fontSize: 12,
           fontWeight: 700,
-          color: "#27AE60",
+          color: AppColors.success,
           bgcolor: "#E6F7ED",
           px: 1.25,
           py: 0.25,
@@ -355,7 +356,7 @@ function SettingsRow({ row, dark }: { row: Row; dark: boolean }) {
         <Icon sx={{ color: row.tint }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15, color: dark ? "#FFFFFF" : "#1E1E24" }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 15, color: dark ? "#FFFFFF" : AppColors.ink }}>
           {row.title}
         </Typography>
         <Typography sx={{ fontSize: 12, color: "#9CA3AF" }}>{row.subtitle}</Typography>

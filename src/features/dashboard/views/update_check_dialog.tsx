@@ -5,10 +5,10 @@ import { Box, Button, CircularProgress, Divider, Typography } from "@mui/materia
 import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import type { Clock } from "../../../platform/clock";
 
-const ACCENT = "#0F5A82";
 const CHECK_MS = 2000;
 
 export const changelog = [
@@ -43,7 +43,7 @@ const UpdateCheckBody = observer(function UpdateCheckBody({ dialog }: { dialog: 
       <Box
         sx={{ p: 4, display: "flex", flexDirection: "column", alignItems: "center", gap: 2, minWidth: 280 }}
       >
-        <CircularProgress sx={{ color: ACCENT }} />
+        <CircularProgress sx={{ color: AppColors.accent }} />
         <Typography sx={{ fontWeight: 700 }}>Checking for updates...</Typography>
         <Typography sx={{ fontSize: 13, color: "#9CA3AF" }}>Connecting to KavroPOS server...</Typography>
       </Box>
@@ -61,7 +61,7 @@ const UpdateCheckBody = observer(function UpdateCheckBody({ dialog }: { dialog: 
           placeItems: "center",
         }}
       >
-        <CheckCircleRounded sx={{ color: "#27AE60", fontSize: 40 }} />
+        <CheckCircleRounded sx={{ color: AppColors.success, fontSize: 40 }} />
       </Box>
       <Typography sx={{ fontWeight: 800, fontSize: 18 }}>You are up to date!</Typography>
       <Typography sx={{ fontSize: 13, color: "#9CA3AF" }}>KavroPOS v2.4.0 (Build 3842)</Typography>
@@ -80,7 +80,7 @@ const UpdateCheckBody = observer(function UpdateCheckBody({ dialog }: { dialog: 
         fullWidth
         variant="contained"
         onClick={() => appNavigator.pop()}
-        sx={{ mt: 1, bgcolor: ACCENT, textTransform: "none", fontWeight: 700 }}
+        sx={{ mt: 1, bgcolor: AppColors.accent, textTransform: "none", fontWeight: 700 }}
       >
         Awesome
       </Button>

@@ -2,7 +2,7 @@
 // expenses stored on the device first and then sent, again at every load until the backend confirms them.
 
 import { action, makeObservable, observable, observableShallow } from "mobx";
-import { type ApiResponse, bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
+import { bodyObject, errorText, isAcceptedUnlessDenied } from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
 import { decodeJson, encodeJson } from "../../../core/services/json_lossless";
 import { queuedActionKey } from "../../../core/services/queued_action_key";
@@ -124,7 +124,7 @@ export class ExpenseTrackerController {
       notes: expense.notes,
       idempotencyKey: await queuedActionKey(deviceId, EXPENSES_PREFERENCE, expense.id),
     });
-    if (!confirmed(response)) {
+    if (!isAcceptedUnlessDenied(response)) {
       log(`Expense not confirmed: ${response.statusCode ?? "no answer"} - ${response.statusText ?? ""}`);
       return;
     }
@@ -167,9 +167,4 @@ export class ExpenseTrackerController {
   private set(values: Partial<Pick<ExpenseTrackerController, "expenses" | "isLoading">>): void {
     Object.assign(this, values);
   }
-}
-
-/** A 2xx whose body does not say `success` false. */
-function confirmed(response: ApiResponse): boolean {
-  return isSuccessful(response) && bodyObject(response)?.success !== false;
 }

@@ -20,10 +20,12 @@ import {
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { withKeys } from "../../../core/ui/keyed";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { formatPattern } from "../../../core/utils/dates";
+import { dollars } from "../../../core/utils/money";
 import { formatFixed, parseTypedAmount } from "../../../core/utils/numbers";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -32,8 +34,6 @@ import { createExpenseTrackerController } from "../bindings/expenses_binding";
 import { ExpenseTrackerController } from "../controllers/expense_tracker_controller";
 import { ExpenseCategories, type ExpenseModel } from "../models/expense_model";
 
-const ACCENT = "#0F5A82";
-const RED = "#EB5757";
 /** Marks an expense the backend has not confirmed yet; it is sent again at the next refresh. */
 export const unsentNotice = "Not yet sent";
 
@@ -64,7 +64,7 @@ const ExpenseTrackerPage = observer(function ExpenseTrackerPage({ view }: { view
       <TitleBar
         title="Expense Tracker"
         leading={
-          <IconButton aria-label="Back" onClick={() => appNavigator.pop()} sx={{ color: ACCENT }}>
+          <IconButton aria-label="Back" onClick={() => appNavigator.pop()} sx={{ color: AppColors.accent }}>
             <ArrowBackRounded />
           </IconButton>
         }
@@ -76,15 +76,18 @@ const ExpenseTrackerPage = observer(function ExpenseTrackerPage({ view }: { view
       />
       <Paper variant="outlined" sx={{ mx: 2, p: 2.5, borderRadius: 4 }}>
         <Typography color="text.secondary">Total Expenses</Typography>
-        <Typography data-testid="total-expenses" sx={{ fontSize: 28, fontWeight: 700, color: ACCENT }}>
-          {`$${formatFixed(controller.totalExpenses, 2)}`}
+        <Typography
+          data-testid="total-expenses"
+          sx={{ fontSize: 28, fontWeight: 700, color: AppColors.accent }}
+        >
+          {dollars(controller.totalExpenses)}
         </Typography>
       </Paper>
       <ExpenseList controller={controller} />
       <Fab
         aria-label="Add expense"
         onClick={() => view._showAddExpenseBottomSheet()}
-        sx={{ position: "absolute", right: 24, bottom: 24, bgcolor: ACCENT, color: "#FFFFFF" }}
+        sx={{ position: "absolute", right: 24, bottom: 24, bgcolor: AppColors.accent, color: "#FFFFFF" }}
       >
         <AddRounded />
       </Fab>
@@ -96,7 +99,7 @@ const ExpenseList = observer(function ExpenseList({ controller }: { controller: 
   if (controller.isLoading && controller.expenses.length === 0) {
     return (
       <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
-        <CircularProgress aria-label="Loading" sx={{ color: ACCENT }} />
+        <CircularProgress aria-label="Loading" sx={{ color: AppColors.accent }} />
       </Box>
     );
   }
@@ -124,7 +127,7 @@ function ExpenseCard({ expense, onRemove }: { expense: ExpenseModel; onRemove: (
       data-testid="expense"
       sx={{ p: 1.5, borderRadius: 3, display: "flex", alignItems: "center", gap: 1.5 }}
     >
-      <OutboxRounded sx={{ color: RED }} />
+      <OutboxRounded sx={{ color: AppColors.danger }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>{expense.category}</Typography>
         {expense.notes ? (
@@ -141,7 +144,7 @@ function ExpenseCard({ expense, onRemove }: { expense: ExpenseModel; onRemove: (
       </Box>
       <Box sx={{ textAlign: "right" }}>
         <Typography sx={{ fontWeight: 700 }}>{`-$${formatFixed(expense.amount, 2)}`}</Typography>
-        <Link component="button" onClick={onRemove} sx={{ color: RED, fontSize: 13 }}>
+        <Link component="button" onClick={onRemove} sx={{ color: AppColors.danger, fontSize: 13 }}>
           Remove
         </Link>
       </Box>
@@ -228,7 +231,7 @@ const AddExpenseBody = observer(function AddExpenseBody({ sheet }: { sheet: AddE
           fullWidth
           variant="contained"
           onClick={() => void sheet.record()}
-          sx={{ bgcolor: ACCENT, "&:hover": { bgcolor: ACCENT } }}
+          sx={{ bgcolor: AppColors.accent, "&:hover": { bgcolor: AppColors.accent } }}
         >
           Record
         </Button>

@@ -3,6 +3,7 @@
 
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { decimalText } from "../../../core/utils/numbers";
 import { appNavigator } from "../../../kit/navigator";
 import type { SnackbarSpec } from "../../../kit/snackbars";
 import { FakeClock } from "../../../platform/clock";
@@ -13,7 +14,6 @@ import { AdminApi, product, recordMessages, saleWith, texts } from "../testing/i
 import {
   AddProductStockViewState,
   addNewCategoryValue,
-  decimalText,
   defaultProductPhoto,
   type ProductFormNavigation,
   ScanImageController,

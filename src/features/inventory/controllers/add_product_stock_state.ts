@@ -4,7 +4,7 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
 import { errorText } from "../../../core/services/api_response";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
-import { parseDecimal, parseInteger } from "../../../core/utils/numbers";
+import { decimalText, parseDecimal, parseInteger } from "../../../core/utils/numbers";
 import type { Clock } from "../../../platform/clock";
 import type { ImagePicker, ImageSource } from "../../../platform/image_picker";
 import { allItemsCategory, type NewSaleController } from "../../sales/controllers/new_sale_controller";
@@ -71,11 +71,6 @@ export interface ProductFormDeps {
   images: ScanImageController;
   clock: Clock;
   navigation: ProductFormNavigation;
-}
-
-/** Dart-style decimal text: whole values keep one decimal (10 is "10.0"), others as they are. */
-export function decimalText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
 const sameText = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();

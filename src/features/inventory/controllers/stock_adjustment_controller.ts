@@ -1,6 +1,7 @@
 // Corrects one product's stock by a counted amount: add pieces, remove pieces, or set a counted figure.
 
 import { action, makeObservable, observable } from "mobx";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { parseInteger } from "../../../core/utils/numbers";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
@@ -19,8 +20,8 @@ export const StockAdjustmentTexts = {
   successTitle: "Success",
 } as const;
 
-const errorStyle = { backgroundColor: "#EB57571A", colorText: "#EB5757" };
-const successStyle = { backgroundColor: "#27AE601A", colorText: "#27AE60" };
+const errorStyle = { backgroundColor: "#EB57571A", colorText: AppColors.danger };
+const successStyle = { backgroundColor: "#27AE601A", colorText: AppColors.success };
 
 export class StockAdjustmentController {
   adjustmentType: AdjustmentType = "Add";

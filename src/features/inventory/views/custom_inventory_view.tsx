@@ -35,10 +35,10 @@ import { EmptyNotice } from "../../../core/ui/empty_notice";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { WindowedList } from "../../../core/ui/windowed_list";
+import { dollars } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
-import { dollars } from "../../sales/models/discount_rule";
 import type { Product } from "../../sales/models/product";
 import { createCustomInventoryController } from "../bindings/inventory_binding";
 import {

@@ -3,6 +3,7 @@
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import { Box, IconButton, Typography } from "@mui/material";
 import { type ReactNode, useEffect, useRef } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { createScanProductStockViewState } from "../bindings/inventory_binding";
@@ -103,7 +104,7 @@ function ScanPage({ state }: { state: ScanProductStockViewState }) {
           top: 50,
           right: 20,
           bgcolor: "#fff",
-          color: "#1E1E24",
+          color: AppColors.ink,
           "&:hover": { bgcolor: "#fff" },
         }}
       >

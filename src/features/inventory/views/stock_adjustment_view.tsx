@@ -142,7 +142,7 @@ const AdjustmentToggle = observer(function AdjustmentToggle(props: {
         cursor: "pointer",
         transition: "background-color 200ms, color 200ms",
         bgcolor: selected ? accent : dark ? "#1F2937" : "#F3F4F6",
-        color: selected ? "#fff" : "#6B7280",
+        color: selected ? "#fff" : AppColors.slate,
         fontWeight: selected ? 700 : 500,
       }}
     >

@@ -30,6 +30,7 @@ import { OfflineSyncService } from "../../../core/services/offline_sync_service"
 import { AppColors } from "../../../core/theme/app_colors";
 import { BackStepButton } from "../../../core/ui/back_step_button";
 import { WindowedList } from "../../../core/ui/windowed_list";
+import { rupeesText } from "../../../core/utils/money";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { TitleBar } from "../../sales/views/title_bar";
 import {
@@ -154,7 +155,7 @@ function QueueCard({ sale, manager }: { sale: OfflineSale; manager: SyncQueueMan
       </Box>
       <Box sx={{ display: "flex", justifyContent: "space-between", mt: 1.5, gap: 1 }}>
         <MetaColumn caption="ITEMS COUNT" value={values.itemsCount} />
-        <MetaColumn caption="TOTAL VALUE" value={`Rs ${values.total}`} />
+        <MetaColumn caption="TOTAL VALUE" value={rupeesText(values.total)} />
         <MetaColumn caption="QUEUED AT" value={queuedAtText(sale)} />
       </Box>
       {failed && sale.lastError !== null && (

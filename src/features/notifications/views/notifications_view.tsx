@@ -5,6 +5,7 @@ import NotificationsOffOutlined from "@mui/icons-material/NotificationsOffOutlin
 import { Box, Button, ButtonBase, IconButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -24,7 +25,7 @@ function markAllRead(controller: NotificationsController): void {
   controller.markAllAsRead();
   AppSnackbar.showSnackbar("Success", "All notifications marked as read", {
     backgroundColor: "#ECECFF",
-    colorText: "#5D5FEF",
+    colorText: AppColors.indigo,
     borderRadius: 12,
     margin: { left: 16, top: 16, right: 16, bottom: 16 },
     snackPosition: "top",
@@ -41,9 +42,9 @@ const NotificationsPage = observer(function NotificationsPage({
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: "#F7F9FC", minHeight: "100%" }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1.5, py: 1.5 }}>
         <IconButton aria-label="Back" onClick={() => appNavigator.pop()}>
-          <ArrowBackRounded sx={{ color: "#1E1E24" }} />
+          <ArrowBackRounded sx={{ color: AppColors.ink }} />
         </IconButton>
-        <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: "#1E1E24" }}>
+        <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: AppColors.ink }}>
           Notifications
         </Typography>
         <Button onClick={() => markAllRead(controller)} sx={{ textTransform: "none", fontWeight: 600 }}>
@@ -70,7 +71,7 @@ const NotificationsPage = observer(function NotificationsPage({
                 fontWeight: 600,
                 fontSize: 14,
                 bgcolor: selected ? "#009FE3" : "#E5E7EB",
-                color: selected ? "#FFFFFF" : "#6B7280",
+                color: selected ? "#FFFFFF" : AppColors.slate,
               }}
             >
               {label}
@@ -115,8 +116,8 @@ function EmptyState({ filter }: { filter: string }) {
       >
         <NotificationsOffOutlined sx={{ fontSize: 40, color: "#7C3AED" }} />
       </Box>
-      <Typography sx={{ fontSize: 18, fontWeight: 700, color: "#1E1E24" }}>All caught up!</Typography>
-      <Typography sx={{ color: "#6B7280" }}>{`No notifications found in ${filter}.`}</Typography>
+      <Typography sx={{ fontSize: 18, fontWeight: 700, color: AppColors.ink }}>All caught up!</Typography>
+      <Typography sx={{ color: AppColors.slate }}>{`No notifications found in ${filter}.`}</Typography>
     </Box>
   );
 }
@@ -160,7 +161,7 @@ const NotificationCard = observer(function NotificationCard({
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <Typography sx={{ fontWeight: 700, color: "#1E1E24" }}>{notification.title}</Typography>
+          <Typography sx={{ fontWeight: 700, color: AppColors.ink }}>{notification.title}</Typography>
           {notification.isUnread && (
             <Box
               data-testid="unread-dot"

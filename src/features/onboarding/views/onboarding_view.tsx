@@ -3,6 +3,7 @@
 import { Box, Button, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, type ReactNode, useRef } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { appearance } from "../../../kit/appearance";
 import { findController } from "../../../kit/find_controller";
 import type { ScreenObject } from "../../../kit/navigator";
@@ -14,7 +15,6 @@ import {
   RealTimeAnalyticsIllustration,
 } from "./onboarding_illustrations";
 
-const ACCENT = "#5D5FEF";
 /** A swipe must travel this far to turn the page. */
 const SWIPE_MIN_PX = 40;
 
@@ -93,8 +93,8 @@ const OnboardingPage = observer(function OnboardingPage({
   const dark = appearance.isDark;
   const swipeStart = useRef<number | null>(null);
   const { pageController } = controller;
-  const titleColor = dark ? "#FFFFFF" : "#1E1E24";
-  const descriptionColor = dark ? "#94A3B8" : "#6B7280";
+  const titleColor = dark ? "#FFFFFF" : AppColors.ink;
+  const descriptionColor = dark ? "#94A3B8" : AppColors.slate;
 
   const turnTo = (page: number) => {
     if (page < 0 || page >= controller.pageCount) return;
@@ -160,7 +160,7 @@ const OnboardingPage = observer(function OnboardingPage({
                 height: 8,
                 width: index === controller.currentPage ? 24 : 8,
                 borderRadius: 4,
-                bgcolor: index === controller.currentPage ? ACCENT : "#CBD5E1",
+                bgcolor: index === controller.currentPage ? AppColors.indigo : "#CBD5E1",
                 transition: "width 300ms, background-color 300ms",
               }}
             />
@@ -195,7 +195,7 @@ const OnboardingPage = observer(function OnboardingPage({
             variant="contained"
             disableElevation
             onClick={() => controller.nextPage()}
-            sx={{ flex: 1, borderRadius: 3, py: 1.5, bgcolor: ACCENT, fontWeight: 700 }}
+            sx={{ flex: 1, borderRadius: 3, py: 1.5, bgcolor: AppColors.indigo, fontWeight: 700 }}
           >
             {controller.isLastPage ? "Get Started" : "Next"}
           </Button>

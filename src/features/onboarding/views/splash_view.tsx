@@ -5,12 +5,12 @@ import { keyframes } from "@emotion/react";
 import { Box, LinearProgress, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { findController } from "../../../kit/find_controller";
 import type { ScreenObject } from "../../../kit/navigator";
 import { createSplashController } from "../bindings/onboarding_binding";
 import { SplashController } from "../controllers/splash_controller";
 
-const VIOLET = "#5D5FEF";
 const CYCLE = "3s";
 
 // Grows over the first half of each cycle, holds at full size for the second, then starts again small.
@@ -137,7 +137,7 @@ const SplashPage = observer(function SplashPage({
           }}
         >
           <Box sx={{ position: "absolute", inset: 0, animation: `${spin} ${CYCLE} linear infinite` }}>
-            <DottedCircle color={VIOLET} size={210} />
+            <DottedCircle color={AppColors.indigo} size={210} />
           </Box>
           <Box
             sx={{
@@ -159,10 +159,10 @@ const SplashPage = observer(function SplashPage({
             />
           </Box>
         </Box>
-        <Typography component="h1" sx={{ mt: 4, fontSize: 32, fontWeight: 800, color: "#1E1E24" }}>
+        <Typography component="h1" sx={{ mt: 4, fontSize: 32, fontWeight: 800, color: AppColors.ink }}>
           Kavro POS
         </Typography>
-        <Typography sx={{ mt: 1, color: "#6B7280" }}>Simplicity meets productivity.</Typography>
+        <Typography sx={{ mt: 1, color: AppColors.slate }}>Simplicity meets productivity.</Typography>
       </Box>
       <Box sx={{ px: 6, pb: 6 }}>
         <LinearProgress
@@ -173,10 +173,10 @@ const SplashPage = observer(function SplashPage({
             height: 4,
             borderRadius: 2,
             bgcolor: "#FFFFFF",
-            "& .MuiLinearProgress-bar": { bgcolor: VIOLET, transition: "none" },
+            "& .MuiLinearProgress-bar": { bgcolor: AppColors.indigo, transition: "none" },
           }}
         />
-        <Typography sx={{ mt: 1.5, textAlign: "center", fontSize: 13, color: "#6B7280" }}>
+        <Typography sx={{ mt: 1.5, textAlign: "center", fontSize: 13, color: AppColors.slate }}>
           Initializing POS terminal...
         </Typography>
       </Box>

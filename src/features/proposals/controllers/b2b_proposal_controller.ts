@@ -6,14 +6,9 @@
 
 import { parseISO } from "date-fns";
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import {
-  type ApiResponse,
-  bodyObject,
-  errorText,
-  isSuccessful,
-  queuedMessage,
-} from "../../../core/services/api_response";
+import { bodyObject, confirmedBody, errorText, queuedMessage } from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
+
 import type { AppDatabase } from "../../../core/services/database/app_database";
 import { DriftProposal, DriftProposalItem } from "../../../core/services/database/rows";
 import {
@@ -25,9 +20,11 @@ import {
   numberText,
 } from "../../../core/services/json_lossless";
 import { type OfflineSyncService, QueueTables } from "../../../core/services/offline_sync_service";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { formatPattern, toLocalIsoWithoutZone } from "../../../core/utils/dates";
-import { formatFixed, parseDecimal, parseInteger } from "../../../core/utils/numbers";
+import { pkr } from "../../../core/utils/money";
+import { parseDecimal, parseInteger } from "../../../core/utils/numbers";
 import { findController } from "../../../kit/find_controller";
 import type { Clock } from "../../../platform/clock";
 import { log } from "../../../platform/log";
@@ -65,9 +62,8 @@ export const ProposalTexts = {
   finalizeWaiting: "Finalization queued: waiting to be sent to the backend.",
 } as const;
 
-const amber = "#FFC107";
 /** Amber text on amber at 10 % opacity. */
-const offlineLook = { backgroundColor: `${amber}1A`, colorText: amber };
+const offlineLook = { backgroundColor: `${AppColors.amber}1A`, colorText: AppColors.amber };
 
 /** Lenient numeric reading: the value's text form as a decimal; absent or unreadable gives null. */
 export function readProposalNumber(value: JsonValue | undefined): number | null {
@@ -447,7 +443,7 @@ export class B2BProposalController {
       invoiceNo: invoiceNumber ?? `#INV-B2B-${proposalId}`,
       date: formatPattern(new Date(this.deps.clock.now()), "MMM d, y, h:mm a"),
       customerName: this.customerName(),
-      amount: `PKR ${formatFixed(amount, 2)}`,
+      amount: pkr(amount),
     };
   }
 
@@ -456,7 +452,7 @@ export class B2BProposalController {
       invoiceNo: `#INV-B2B-${proposalId}-OFFLINE`,
       date: formatPattern(new Date(this.deps.clock.now()), "d/M/y"),
       customerName: this.customerName(),
-      amount: `PKR ${formatFixed(numberOr0(this.selectedProposal?.final_amount), 2)}`,
+      amount: pkr(numberOr0(this.selectedProposal?.final_amount)),
     };
   }
 
@@ -490,12 +486,6 @@ interface InvoiceRow {
   date: string;
   customerName: string;
   amount: string;
-}
-
-/** The body of a confirmed answer: 2xx, a body, and its "success" exactly true. */
-function confirmedBody(response: ApiResponse): JsonObject | null {
-  const body = bodyObject(response);
-  return isSuccessful(response) && body?.success === true ? body : null;
 }
 
 function capitalised(text: string): string {

@@ -2,6 +2,7 @@
 // shown, the seller's bank text, which tab a proposal belongs to, and the counter sheet's delta badge.
 
 import { isJsonObject, type JsonObject, type JsonValue } from "../../../core/services/json_lossless";
+import { AppColors } from "../../../core/theme/app_colors";
 import { formatPattern } from "../../../core/utils/dates";
 import { formatFixed } from "../../../core/utils/numbers";
 import { type ProposalMap, readProposalNumber } from "../controllers/b2b_proposal_controller";
@@ -12,7 +13,7 @@ export interface StatusLook {
 }
 
 const statusLooks: Readonly<Record<string, StatusLook>> = {
-  accepted: { text: "#27AE60", background: "#E6F7ED" },
+  accepted: { text: AppColors.success, background: "#E6F7ED" },
   countered: { text: "#D97706", background: "#FEF3C7" },
   rejected: { text: "#EF4444", background: "#FEE2E2" },
   completed: { text: "#9333EA", background: "#F3E8FF" },
@@ -53,10 +54,6 @@ export function tabOf(proposal: ProposalMap): "sent" | "received" {
 
 export function amountOf(proposal: ProposalMap | null): number {
   return readProposalNumber(proposal?.final_amount) ?? 0;
-}
-
-export function pkr(value: number, decimals = 2): string {
-  return `PKR ${formatFixed(value, decimals)}`;
 }
 
 const isoText =

@@ -5,7 +5,9 @@ import { Box, Button, Divider, InputAdornment, Paper, TextField, Typography } fr
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { AppColors } from "../../../core/theme/app_colors";
 import { withKeys } from "../../../core/ui/keyed";
+import { pkr } from "../../../core/utils/money";
 import { formatFixed, parseTypedAmount } from "../../../core/utils/numbers";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import {
@@ -13,10 +15,14 @@ import {
   productIdOf,
   readProposalNumber,
 } from "../controllers/b2b_proposal_controller";
-import { type DeltaTone, deltaBadge, pkr, sheetProductName } from "../models/proposal_display";
+import { type DeltaTone, deltaBadge, sheetProductName } from "../models/proposal_display";
 
 const counterOrange = "#E28743";
-const toneColors: Readonly<Record<DeltaTone, string>> = { up: "#27AE60", down: "#EB5757", even: "#9E9E9E" };
+const toneColors: Readonly<Record<DeltaTone, string>> = {
+  up: AppColors.success,
+  down: AppColors.danger,
+  even: "#9E9E9E",
+};
 
 export class CounterOfferSheet implements ScreenObject {
   readonly controller = B2BProposalController.to;

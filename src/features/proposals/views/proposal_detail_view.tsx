@@ -20,9 +20,11 @@ import {
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackAppBar } from "../../../core/ui/back_app_bar";
 import { withKeys } from "../../../core/ui/keyed";
+import { pkr } from "../../../core/utils/money";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import {
   B2BProposalController,
@@ -35,7 +37,6 @@ import {
   clientName,
   detailProductName,
   formatUpdatedAt,
-  pkr,
   statusOf,
 } from "../models/proposal_display";
 import { CounterOfferSheet } from "./counter_offer_sheet";
@@ -43,7 +44,7 @@ import { ProposalPaymentView } from "./proposal_payment_view";
 import { BankBox, StatusBadge } from "./proposal_widgets";
 
 export const ProposalColors = {
-  green: "#27AE60",
+  green: AppColors.success,
   counter: "#E28743",
   red: "#EF4444",
   orange: "#F59E0B",

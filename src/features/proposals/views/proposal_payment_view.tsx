@@ -9,9 +9,10 @@ import { Box, Button, ButtonBase, Divider, Radio, Typography } from "@mui/materi
 import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
+import { pkr } from "../../../core/utils/money";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { B2BProposalController } from "../controllers/b2b_proposal_controller";
-import { pkr } from "../models/proposal_display";
 import { BankBox } from "./proposal_widgets";
 
 interface SettlementMethod {
@@ -27,7 +28,7 @@ export const settlementMethods: readonly SettlementMethod[] = [
     method: "Bank Transfer",
     title: "Bank Wire / IBAN Transfer",
     subtitle: "Direct digital bank settlement",
-    color: "#27AE60",
+    color: AppColors.success,
     icon: AccountBalanceRounded,
   },
   {
@@ -110,7 +111,7 @@ const PaymentSheetBody = observer(function PaymentSheetBody({ view }: { view: Pr
         fullWidth
         variant="contained"
         onClick={() => void state.complete(view.proposalId)}
-        sx={{ mt: 2, height: 52, borderRadius: 3, fontWeight: 700, bgcolor: "#27AE60" }}
+        sx={{ mt: 2, height: 52, borderRadius: 3, fontWeight: 700, bgcolor: AppColors.success }}
       >
         Complete Transaction &amp; Generate Invoice
       </Button>

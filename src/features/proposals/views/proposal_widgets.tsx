@@ -2,6 +2,7 @@
 
 import AccountBalanceRounded from "@mui/icons-material/AccountBalanceRounded";
 import { Box, Typography } from "@mui/material";
+import { AppColors } from "../../../core/theme/app_colors";
 import { statusLook } from "../models/proposal_display";
 
 /** The status in capitals on its colours; the detail screen shows the same badge. */
@@ -27,8 +28,8 @@ export function StatusBadge({ status }: { status: string }) {
 /** The pale green box with the seller's account; the payment sheet shows the same. */
 export function BankBox({ title, text }: { title: string; text: string }) {
   return (
-    <Box sx={{ p: 2, borderRadius: 3, bgcolor: "#E6F7ED", display: "flex", gap: 1.5, color: "#1E1E24" }}>
-      <AccountBalanceRounded sx={{ color: "#27AE60" }} />
+    <Box sx={{ p: 2, borderRadius: 3, bgcolor: "#E6F7ED", display: "flex", gap: 1.5, color: AppColors.ink }}>
+      <AccountBalanceRounded sx={{ color: AppColors.success }} />
       <Box>
         <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
         <Typography sx={{ fontSize: 13 }}>{text}</Typography>

@@ -22,6 +22,7 @@ import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackAppBar } from "../../../core/ui/back_app_bar";
 import { withKeys } from "../../../core/ui/keyed";
 import { PullToRefresh } from "../../../core/ui/pull_to_refresh";
+import { pkr } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { createB2BProposalController } from "../bindings/proposals_binding";
@@ -30,7 +31,6 @@ import {
   amountOf,
   clientName,
   formatUpdatedAt,
-  pkr,
   senderName,
   statusOf,
   tabOf,

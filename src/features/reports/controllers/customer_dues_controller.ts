@@ -2,11 +2,19 @@
 // payments received against those dues.
 
 import { makeObservable, observable, runInAction } from "mobx";
-import { type ApiResponse, bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
+import {
+  type ApiResponse,
+  bodyObject,
+  confirmedBody,
+  errorText,
+  isSuccessful,
+} from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
+
 import { isJsonObject, type JsonObject } from "../../../core/services/json_lossless";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { readList, readOptionalInt } from "../../../core/utils/json_fields";
+import { rupeesText } from "../../../core/utils/money";
 import { formatFixed, parseTypedAmount } from "../../../core/utils/numbers";
 import { log } from "../../../platform/log";
 import type { ReportDocument } from "../models/report_exports";
@@ -56,10 +64,6 @@ export function typedPayment(text: string): number | null {
   return amount > 0 ? amount : null;
 }
 
-function confirmed(response: ApiResponse): boolean {
-  return isSuccessful(response) && bodyObject(response)?.success === true;
-}
-
 export class CustomerDuesController extends ReportController {
   agingFilter = "all";
   private paymentRunning = false;
@@ -100,7 +104,7 @@ export class CustomerDuesController extends ReportController {
         return;
       }
       const response = await this.api.recordCustomerPayment({ customerId: id, amount });
-      if (!confirmed(response)) {
+      if (confirmedBody(response) === null) {
         AppSnackbar.error(CustomerDuesTexts.failedTitle, failureMessage(response));
         return;
       }
@@ -139,7 +143,7 @@ export class CustomerDuesController extends ReportController {
     return {
       title: CustomerDuesTexts.title,
       summary: [
-        { label: "Total Receivables", value: `Rs ${figureText(summary, "total_outstanding")}` },
+        { label: "Total Receivables", value: rupeesText(figureText(summary, "total_outstanding")) },
         { label: "Active Debtors", value: `${figureText(summary, "total_debtors")} Accounts` },
       ],
       columns: ["Customer", "Phone", "Aging", "Outstanding"],
@@ -147,7 +151,7 @@ export class CustomerDuesController extends ReportController {
         labelText(row, "name", "Customer"),
         labelText(row, "phone", "-"),
         `${figureText(row, "aging_days")} Days`,
-        `Rs ${figureText(row, "outstanding")}`,
+        rupeesText(figureText(row, "outstanding")),
       ]),
     };
   }

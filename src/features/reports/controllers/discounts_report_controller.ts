@@ -3,6 +3,7 @@
 import type { ApiResponse } from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { rupeesText } from "../../../core/utils/money";
 import type { ReportDocument } from "../models/report_exports";
 import { figureText, labelText } from "../models/report_values";
 import { ReportController } from "./report_controller";
@@ -34,7 +35,7 @@ export class DiscountsReportController extends ReportController {
     return {
       title: DiscountsTexts.title,
       summary: [
-        { label: "Total Discounts", value: `Rs ${figureText(summary, "total_discounted")}` },
+        { label: "Total Discounts", value: rupeesText(figureText(summary, "total_discounted")) },
         { label: "Redemptions", value: `${figureText(summary, "total_coupons_redeemed")} Times` },
       ],
       columns: ["Code", "Terms", "Redeemed", "Discounted"],
@@ -42,7 +43,7 @@ export class DiscountsReportController extends ReportController {
         labelText(row, "code", "DISCOUNT"),
         discountTerms(row),
         `${figureText(row, "used_count")} Redeemed`,
-        `Rs ${figureText(row, "total_discounted")}`,
+        rupeesText(figureText(row, "total_discounted")),
       ]),
     };
   }

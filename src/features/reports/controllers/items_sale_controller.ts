@@ -3,6 +3,8 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { ApiResponse } from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
+
+import { rupeesText } from "../../../core/utils/money";
 import type { ReportDocument } from "../models/report_exports";
 import { figureText, labelText } from "../models/report_values";
 import { ReportController } from "./report_controller";
@@ -45,16 +47,16 @@ export class ItemsSaleController extends ReportController {
       title: ItemsSaleTexts.title,
       summary: [
         { label: "Total Sold", value: figureText(summary, "total_items_sold") },
-        { label: "Total Sales", value: `Rs ${figureText(summary, "total_revenue")}` },
-        { label: "Total Profit", value: `Rs ${figureText(summary, "total_profit")}` },
+        { label: "Total Sales", value: rupeesText(figureText(summary, "total_revenue")) },
+        { label: "Total Profit", value: rupeesText(figureText(summary, "total_profit")) },
       ],
       columns: ["Product", "Category", "Qty Sold", "Revenue", "Profit"],
       rows: this.reportRows.map((row) => [
         labelText(row, "name", "Product"),
         labelText(row, "category", "General"),
         `${figureText(row, "qty_sold")} units`,
-        `Rs ${figureText(row, "revenue")}`,
-        `Rs ${figureText(row, "profit")}`,
+        rupeesText(figureText(row, "revenue")),
+        rupeesText(figureText(row, "profit")),
       ]),
     };
   }

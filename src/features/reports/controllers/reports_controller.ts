@@ -5,6 +5,7 @@ import { makeObservable, observable, observableRef, observableShallow, runInActi
 import { type ApiResponse, errorText, isSuccessful } from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
 import type { JsonObject, JsonValue } from "../../../core/services/json_lossless";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { asObject, JsonFormatError, readList } from "../../../core/utils/json_fields";
 import { LatestRequest } from "../../../core/utils/latest_request";
@@ -21,8 +22,6 @@ export const ReportsTexts = {
   modulesErrorTitle: "Error",
   modulesErrorMessage: "Failed to load report modules from server.",
 } as const;
-
-const red = "#F44336";
 
 /** Status 2xx with a body. */
 function answered(response: ApiResponse): boolean {
@@ -103,8 +102,8 @@ export class ReportsController {
       const response = await this.api.fetchReportModules();
       if (!answered(response)) {
         AppSnackbar.showSnackbar(ReportsTexts.modulesErrorTitle, ReportsTexts.modulesErrorMessage, {
-          backgroundColor: `${red}1A`,
-          colorText: red,
+          backgroundColor: `${AppColors.alert}1A`,
+          colorText: AppColors.alert,
         });
       } else {
         const data = asObject(response.body, "The report modules answer").data;

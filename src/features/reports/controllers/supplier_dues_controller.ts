@@ -2,6 +2,8 @@
 
 import type { ApiResponse } from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
+
+import { rupeesText } from "../../../core/utils/money";
 import type { ReportDocument } from "../models/report_exports";
 import { figureText, labelText } from "../models/report_values";
 import { ReportController } from "./report_controller";
@@ -32,15 +34,15 @@ export class SupplierDuesController extends ReportController {
     return {
       title: SupplierDuesTexts.title,
       summary: [
-        { label: "Total Payables", value: `Rs ${figureText(summary, "total_dues")}` },
+        { label: "Total Payables", value: rupeesText(figureText(summary, "total_dues")) },
         { label: "Active B2B Partners", value: `${figureText(summary, "total_suppliers")} Accounts` },
       ],
       columns: ["Partner", "Flat Rent", "Status", "Balance Due"],
       rows: this.reportRows.map((row) => [
         labelText(row, "name", "Supplier"),
-        `Rs ${figureText(row, "flat_rent")}`,
+        rupeesText(figureText(row, "flat_rent")),
         isOverdue(row) ? "Overdue" : "Pending",
-        `Rs ${figureText(row, "balance_due")}`,
+        rupeesText(figureText(row, "balance_due")),
       ]),
     };
   }

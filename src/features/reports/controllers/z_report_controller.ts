@@ -5,6 +5,7 @@ import { bodyObject, errorText, isSuccessful } from "../../../core/services/api_
 import type { ApiService } from "../../../core/services/api_service";
 import { isJsonObject, type JsonObject } from "../../../core/services/json_lossless";
 import { memberText, readDecimal } from "../../../core/utils/json_fields";
+import { rupeesText } from "../../../core/utils/money";
 import { log } from "../../../platform/log";
 
 export type ZReportApi = Pick<ApiService, "fetchZReport">;
@@ -66,7 +67,7 @@ export class ZReportController {
 
   /** "Rs " and the figure exactly as the backend wrote it, 0 when absent. */
   amount(key: string): string {
-    return `Rs ${memberText(this.reportData, key) ?? "0"}`;
+    return rupeesText(memberText(this.reportData, key) ?? "0");
   }
 
   get isDifferenceNegative(): boolean {

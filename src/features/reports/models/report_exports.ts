@@ -4,26 +4,13 @@
 
 import { errorText } from "../../../core/services/api_response";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import type { ProfitLossStatement, ReportDocument } from "../../../core/services/pdf_service";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { registry } from "../../../kit/registry";
 import { log } from "../../../platform/log";
 import type { ShareOutcome } from "../../../platform/share_sheet";
 
-export interface ProfitLossStatement {
-  summary: JsonObject;
-  revenueLines: readonly JsonObject[];
-  cogsLines: readonly JsonObject[];
-  expenseLines: readonly JsonObject[];
-  period: string;
-}
-
-/** A detail report as a titled summary above a table, every cell already written as the screen shows it. */
-export interface ReportDocument {
-  title: string;
-  summary: readonly { label: string; value: string }[];
-  columns: readonly string[];
-  rows: readonly (readonly string[])[];
-}
+export type { ProfitLossStatement, ReportDocument };
 
 export abstract class ReportExports {
   abstract shareProfitLossPdf(statement: ProfitLossStatement): Promise<ShareOutcome>;

@@ -2,6 +2,7 @@
 // category in the order the categories first occur.
 
 import { isJsonObject, type JsonValue } from "../../../core/services/json_lossless";
+import { AppColors } from "../../../core/theme/app_colors";
 import { labelText } from "./report_values";
 
 export interface ReportModuleCard {
@@ -41,12 +42,12 @@ export function groupModules(records: readonly JsonValue[]): ReportModuleGroup[]
 
 /** The card's colour by its icon name; names outside the table are slate. */
 export const moduleColors: Readonly<Record<string, string>> = {
-  receipt: "#0F5A82",
-  bar_chart: "#27AE60",
+  receipt: AppColors.accent,
+  bar_chart: AppColors.success,
   group: "#9B51E0",
   local_shipping: "#F2994A",
-  local_offer: "#EB5757",
-  trending_up: "#27AE60",
+  local_offer: AppColors.danger,
+  trending_up: AppColors.success,
 };
 export const otherModuleColor = "#64748B";
 

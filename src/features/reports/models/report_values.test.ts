@@ -3,7 +3,8 @@
 
 import { describe, expect, it } from "vitest";
 import { decodeJson, type JsonObject } from "../../../core/services/json_lossless";
-import { decimalText, figureText, labelText } from "./report_values";
+import { decimalText } from "../../../core/utils/numbers";
+import { figureText, labelText } from "./report_values";
 
 const json = (text: string) => decodeJson(text) as JsonObject;
 

@@ -7,13 +7,7 @@ import {
   type JsonValue,
   numberText,
 } from "../../../core/services/json_lossless";
-import { readLenientDecimal } from "../../../core/utils/numbers";
-
-/** The shortest text that reads back as the number, with ".0" added when it is whole: 25 gives "25.0". */
-export function decimalText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/[eE]/.test(text) ? `${text}.0` : text;
-}
+import { decimalText, readLenientDecimal } from "../../../core/utils/numbers";
 
 /**
  * A member as the backend wrote it: an integral number as its digits, a number written with a fraction

@@ -7,7 +7,9 @@ import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
+import { rupeesText } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { createCustomerDuesController } from "../bindings/reports_binding";
@@ -24,7 +26,11 @@ import {
 import { figureText, labelText } from "../models/report_values";
 import { Badge, ReportScreen, RowTitle, reportAccent, TwoFigureCard } from "./report_screen";
 
-const ageColors: Record<AgeBand, string> = { recent: "#27AE60", late: "#F2994A", overdue: "#EB5757" };
+const ageColors: Record<AgeBand, string> = {
+  recent: AppColors.success,
+  late: "#F2994A",
+  overdue: AppColors.danger,
+};
 
 export class CustomerDuesView implements ScreenObject {
   readonly controller = findController(CustomerDuesController, createCustomerDuesController);
@@ -54,7 +60,7 @@ const DuesSummary = observer(function DuesSummary({ controller }: { controller: 
   return (
     <TwoFigureCard
       figures={[
-        { caption: "Total Receivables", value: `Rs ${figureText(summary, "total_outstanding")}` },
+        { caption: "Total Receivables", value: rupeesText(figureText(summary, "total_outstanding")) },
         { caption: "Active Debtors", value: `${figureText(summary, "total_debtors")} Accounts` },
       ]}
     />
@@ -94,7 +100,7 @@ function DebtorRow({ row }: { row: JsonObject }) {
         <Badge text={`${figureText(row, "aging_days")} Days`} color={color} tint={`${color}1A`} />
       </Box>
       <Box sx={{ flex: 3, textAlign: "right" }}>
-        <Typography sx={{ fontWeight: 700 }}>{`Rs ${figureText(row, "outstanding")}`}</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{rupeesText(figureText(row, "outstanding"))}</Typography>
         <Typography variant="caption" color="text.secondary">
           Tap to Receive
         </Typography>

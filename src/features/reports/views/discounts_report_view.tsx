@@ -4,6 +4,8 @@ import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { AppColors } from "../../../core/theme/app_colors";
+import { rupeesText } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import type { ScreenObject } from "../../../kit/navigator";
 import { createDiscountsReportController } from "../bindings/reports_binding";
@@ -40,7 +42,7 @@ const DiscountsSummary = observer(function DiscountsSummary(props: {
   return (
     <TwoFigureCard
       figures={[
-        { caption: "Total Discounts", value: `Rs ${figureText(summary, "total_discounted")}` },
+        { caption: "Total Discounts", value: rupeesText(figureText(summary, "total_discounted")) },
         { caption: "Redemptions", value: `${figureText(summary, "total_coupons_redeemed")} Times` },
       ]}
     />
@@ -59,10 +61,14 @@ function DiscountRow({ row }: { row: JsonObject }) {
         </Typography>
       </Box>
       <Box sx={{ flex: 2, textAlign: "center" }}>
-        <Badge text={`${figureText(row, "used_count")} Redeemed`} color="#27AE60" tint="#E8F8EE" />
+        <Badge
+          text={`${figureText(row, "used_count")} Redeemed`}
+          color={AppColors.success}
+          tint={AppColors.successLight}
+        />
       </Box>
       <Typography sx={{ flex: 3, textAlign: "right", fontWeight: 700 }}>
-        {`Rs ${figureText(row, "total_discounted")}`}
+        {rupeesText(figureText(row, "total_discounted"))}
       </Typography>
     </>
   );

@@ -4,6 +4,8 @@ import { Box, MenuItem, Select, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { AppColors } from "../../../core/theme/app_colors";
+import { rupeesText } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import type { ScreenObject } from "../../../kit/navigator";
 import { createItemsSaleController } from "../bindings/reports_binding";
@@ -34,8 +36,8 @@ const ItemsSummary = observer(function ItemsSummary({ controller }: { controller
   return (
     <Box sx={{ display: "flex", gap: 1 }}>
       <KpiBox caption="Total Sold" value={figureText(summary, "total_items_sold")} />
-      <KpiBox caption="Total Sales" value={`Rs ${figureText(summary, "total_revenue")}`} />
-      <KpiBox caption="Total Profit" value={`Rs ${figureText(summary, "total_profit")}`} />
+      <KpiBox caption="Total Sales" value={rupeesText(figureText(summary, "total_revenue"))} />
+      <KpiBox caption="Total Profit" value={rupeesText(figureText(summary, "total_profit"))} />
     </Box>
   );
 });
@@ -67,8 +69,8 @@ function ItemRow({ row }: { row: JsonObject }) {
       <RowTitle title={labelText(row, "name", "Product")} caption={labelText(row, "category", "General")} />
       <Typography sx={{ flex: 2, textAlign: "center" }}>{`${figureText(row, "qty_sold")} units`}</Typography>
       <Box sx={{ flex: 3, textAlign: "right" }}>
-        <Typography sx={{ fontWeight: 700 }}>{`Rs ${figureText(row, "revenue")}`}</Typography>
-        <Typography variant="caption" sx={{ color: "#27AE60" }}>
+        <Typography sx={{ fontWeight: 700 }}>{rupeesText(figureText(row, "revenue"))}</Typography>
+        <Typography variant="caption" sx={{ color: AppColors.success }}>
           {`Profit: Rs ${figureText(row, "profit")}`}
         </Typography>
       </Box>

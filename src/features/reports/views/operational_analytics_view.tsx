@@ -23,9 +23,10 @@ import {
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ComponentType, ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { formatPattern } from "../../../core/utils/dates";
-import { formatFixed } from "../../../core/utils/numbers";
+import { dollars } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { createOperationalAnalyticsController } from "../bindings/reports_binding";
@@ -34,7 +35,6 @@ import {
   OperationalAnalyticsController,
 } from "../controllers/operational_analytics_controller";
 
-const accent = "#0F5A82";
 export const analyticsTabs = ["Overview", "Peak Hours", "Categories", "Inventory"] as const;
 
 /** "Dec 10": the month's English abbreviation and the day without a leading zero. */
@@ -115,7 +115,7 @@ const AnalyticsPage = observer(function AnalyticsPage(props: {
                 flexShrink: 0,
                 textTransform: "none",
                 fontWeight: selected ? 700 : 500,
-                ...(selected ? { bgcolor: accent, color: "#FFFFFF" } : {}),
+                ...(selected ? { bgcolor: AppColors.accent, color: "#FFFFFF" } : {}),
               }}
             >
               {tab}
@@ -143,19 +143,19 @@ const AnalyticsCards = observer(function AnalyticsCards(props: {
     <Box sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column", gap: 1.5 }}>
       <AnalyticsSummaryCard
         title="Total Gross Sales"
-        value={`$${formatFixed(controller.totalGrossSales, 2)}`}
+        value={dollars(controller.totalGrossSales)}
         icon={PaymentsOutlined}
-        color="#0F5A82"
+        color={AppColors.accent}
       />
       <AnalyticsSummaryCard
         title="Total Orders"
         value={String(controller.totalOrders)}
         icon={ShoppingBagOutlined}
-        color="#27AE60"
+        color={AppColors.success}
       />
       <AnalyticsSummaryCard
         title="Avg Basket Value"
-        value={`$${formatFixed(controller.avgBasketValue, 2)}`}
+        value={dollars(controller.avgBasketValue)}
         icon={ShoppingCartOutlined}
         color="#E28743"
       />

@@ -24,20 +24,20 @@ import {
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { withKeys } from "../../../core/ui/keyed";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
-import { formatFixed } from "../../../core/utils/numbers";
+import { rupees } from "../../../core/utils/money";
+import { decimalText } from "../../../core/utils/numbers";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { ReportsController } from "../controllers/reports_controller";
 import { type ProfitLossStatement, runExport } from "../models/report_exports";
-import { decimalText, figureValue, labelText } from "../models/report_values";
+import { figureValue, labelText } from "../models/report_values";
 import { PeriodPicker } from "./period_picker";
 import { TrackedPullToRefresh } from "./tracked_pull_to_refresh";
 
-const green = "#27AE60";
-const red = "#EB5757";
 const costRed = "#C0392B";
 
 export const ProfitLossTexts = {
@@ -53,7 +53,7 @@ export const ProfitLossTexts = {
 
 /** "Rs " and two decimals; a cost line puts the minus in front: "-Rs 150.00". */
 export function plAmount(value: number, cost = false): string {
-  return `${cost ? "-" : ""}Rs ${formatFixed(value, 2)}`;
+  return `${cost ? "-" : ""}${rupees(value)}`;
 }
 
 function statementOf(controller: ReportsController): ProfitLossStatement {
@@ -118,13 +118,13 @@ class ExportFormatSheet implements ScreenObject {
         <List>
           <ListItemButton onClick={() => this.choose("pdf")}>
             <ListItemIcon>
-              <PictureAsPdfRounded sx={{ color: red }} />
+              <PictureAsPdfRounded sx={{ color: AppColors.danger }} />
             </ListItemIcon>
             <ListItemText primary={ProfitLossTexts.pdfEntry} />
           </ListItemButton>
           <ListItemButton onClick={() => this.choose("csv")}>
             <ListItemIcon>
-              <GridOnRounded sx={{ color: green }} />
+              <GridOnRounded sx={{ color: AppColors.success }} />
             </ListItemIcon>
             <ListItemText primary={ProfitLossTexts.csvEntry} />
           </ListItemButton>
@@ -234,22 +234,22 @@ function Statement({ controller }: { controller: ReportsController }) {
       </Typography>
       <Paper variant="outlined" data-testid="statement-detail" sx={{ borderRadius: 3, overflow: "hidden" }}>
         <Box sx={{ p: 2 }}>
-          <DetailHeader text="1. Revenue" color={green} />
+          <DetailHeader text="1. Revenue" color={AppColors.success} />
           <Lines lines={controller.revenueLines} fallback="Unknown" />
           <Divider sx={{ my: 1.5 }} />
-          <DetailHeader text="2. Cost of Goods Sold" color={red} />
+          <DetailHeader text="2. Cost of Goods Sold" color={AppColors.danger} />
           {controller.cogsLines.length === 0 ? (
             <DetailLine label="Inventory Cost" amount={figure("total_cogs")} cost />
           ) : (
             <Lines lines={controller.cogsLines} fallback="General" cost />
           )}
           <Divider sx={{ my: 1.5 }} />
-          <DetailHeader text="3. Operating Expenses" color={red} />
+          <DetailHeader text="3. Operating Expenses" color={AppColors.danger} />
           <Lines lines={controller.expenseLines} fallback="General Expense" cost />
           {b2b > 0 && (
             <>
               <Divider sx={{ my: 1.5 }} />
-              <DetailHeader text="4. Deductions & Adjustments" color={red} />
+              <DetailHeader text="4. Deductions & Adjustments" color={AppColors.danger} />
               <DetailLine label="B2B Portal Commission" amount={b2b} cost />
             </>
           )}
@@ -265,7 +265,9 @@ function Statement({ controller }: { controller: ReportsController }) {
           }}
         >
           <Typography sx={{ fontWeight: 800 }}>Net Operating Income</Typography>
-          <Typography sx={{ fontWeight: 800, color: gain ? green : red }}>{plAmount(netProfit)}</Typography>
+          <Typography sx={{ fontWeight: 800, color: gain ? AppColors.success : AppColors.danger }}>
+            {plAmount(netProfit)}
+          </Typography>
         </Box>
       </Paper>
     </>
@@ -280,7 +282,7 @@ function SummaryCard(props: { caption: string; value: string; subtitle?: string 
       </Typography>
       <Typography sx={{ fontWeight: 800 }}>{props.value}</Typography>
       {props.subtitle !== undefined && (
-        <Typography variant="caption" sx={{ color: green }}>
+        <Typography variant="caption" sx={{ color: AppColors.success }}>
           {props.subtitle}
         </Typography>
       )}

@@ -16,6 +16,7 @@ import {
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { PullToRefresh } from "../../../core/ui/pull_to_refresh";
 import { WindowedList } from "../../../core/ui/windowed_list";
@@ -29,7 +30,7 @@ export const ReportScreenTexts = {
   sharedMessage: "Report shared successfully as PDF.",
 } as const;
 
-export const reportAccent = "#0F5A82";
+export const reportAccent = AppColors.accent;
 
 /** Shares the report as a PDF document, then says so at the bottom of the screen; a dismissed sheet says nothing. */
 export async function shareReport(controller: ReportController): Promise<void> {

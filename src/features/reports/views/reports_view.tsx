@@ -27,10 +27,11 @@ import {
 import { observer } from "mobx-react-lite";
 import type { ComponentType, ReactNode } from "react";
 import { Routes } from "../../../app/routes";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { withKeys } from "../../../core/ui/keyed";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
-import { formatFixed } from "../../../core/utils/numbers";
+import { wholeRupees } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { createReportsController } from "../bindings/reports_binding";
@@ -78,11 +79,6 @@ export function _navigateToReport(routeKey: string): void {
   AppSnackbar.showSnackbar(ReportsHubTexts.comingSoonTitle, ReportsHubTexts.comingSoonMessage, {
     snackPosition: "bottom",
   });
-}
-
-/** Whole units: 1234.5 shows as "Rs 1235". */
-export function wholeRupees(value: number): string {
-  return `Rs ${formatFixed(value, 0)}`;
 }
 
 export class ReportsView implements ScreenObject {
@@ -190,7 +186,9 @@ const ModuleSection = observer(function ModuleSection({ controller }: { controll
     <>
       {groupModules(controller.reportModules).map((group) => (
         <Box key={group.header} component="section" aria-label={group.header}>
-          <Typography sx={{ color: "#EB5757", fontWeight: 700, fontSize: 12, letterSpacing: 0.5, mb: 1 }}>
+          <Typography
+            sx={{ color: AppColors.danger, fontWeight: 700, fontSize: 12, letterSpacing: 0.5, mb: 1 }}
+          >
             {group.header}
           </Typography>
           <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>

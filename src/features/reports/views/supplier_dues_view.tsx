@@ -4,6 +4,8 @@ import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { AppColors } from "../../../core/theme/app_colors";
+import { rupeesText } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import type { ScreenObject } from "../../../kit/navigator";
 import { createSupplierDuesController } from "../bindings/reports_binding";
@@ -38,7 +40,7 @@ const SupplierSummary = observer(function SupplierSummary(props: { controller: S
   return (
     <TwoFigureCard
       figures={[
-        { caption: "Total Payables", value: `Rs ${figureText(summary, "total_dues")}` },
+        { caption: "Total Payables", value: rupeesText(figureText(summary, "total_dues")) },
         { caption: "Active B2B Partners", value: `${figureText(summary, "total_suppliers")} Accounts` },
       ]}
     />
@@ -55,13 +57,13 @@ function SupplierRow({ row }: { row: JsonObject }) {
       />
       <Box sx={{ flex: 2, textAlign: "center" }}>
         {overdue ? (
-          <Badge text="Overdue" color="#EB5757" tint="#FDE8E8" />
+          <Badge text="Overdue" color={AppColors.danger} tint="#FDE8E8" />
         ) : (
           <Badge text="Pending" color="#F2994A" tint="#FEF3E7" />
         )}
       </Box>
       <Typography sx={{ flex: 3, textAlign: "right", fontWeight: 700 }}>
-        {`Rs ${figureText(row, "balance_due")}`}
+        {rupeesText(figureText(row, "balance_due"))}
       </Typography>
     </>
   );

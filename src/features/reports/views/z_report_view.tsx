@@ -20,6 +20,7 @@ import {
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { PullToRefresh } from "../../../core/ui/pull_to_refresh";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
@@ -29,9 +30,6 @@ import { createZReportController } from "../bindings/reports_binding";
 import { ZReportController } from "../controllers/z_report_controller";
 import { runExport } from "../models/report_exports";
 
-const ACCENT = "#0F5A82";
-const GREEN = "#27AE60";
-const RED = "#EB5757";
 const BLUE = "#2F80ED";
 const TEAL = "#009688";
 
@@ -124,7 +122,7 @@ const ZReportPage = observer(function ZReportPage({ view }: { view: ZReportView 
       </Box>
       {controller.isLoading ? (
         <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
-          <CircularProgress aria-label="Loading" sx={{ color: ACCENT }} />
+          <CircularProgress aria-label="Loading" sx={{ color: AppColors.accent }} />
         </Box>
       ) : (
         <PullToRefresh onRefresh={() => void controller.fetchZReport()} sx={{ p: 2 }}>
@@ -137,8 +135,8 @@ const ZReportPage = observer(function ZReportPage({ view }: { view: ZReportView 
 
 const ReportBody = observer(function ReportBody({ view }: { view: ZReportView }) {
   const { controller: report } = view;
-  const statusColor = report.isOpen ? GREEN : RED;
-  const differenceColor = report.isDifferenceNegative ? RED : GREEN;
+  const statusColor = report.isOpen ? AppColors.success : AppColors.danger;
+  const differenceColor = report.isDifferenceNegative ? AppColors.danger : AppColors.success;
   const reconcile: [string, string, string | undefined, boolean][] = [
     ["Opening Float", report.amount("opening_float"), undefined, false],
     ["(+) Cash Sales", report.amount("cash_sales"), undefined, false],
@@ -174,7 +172,7 @@ const ReportBody = observer(function ReportBody({ view }: { view: ZReportView })
       </Paper>
       <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
         {view._buildSummaryCard("Opening Float", report.amount("opening_float"), BLUE)}
-        {view._buildSummaryCard("Cash Sales", report.amount("cash_sales"), GREEN)}
+        {view._buildSummaryCard("Cash Sales", report.amount("cash_sales"), AppColors.success)}
         {view._buildSummaryCard("Card Sales", report.amount("card_sales"), TEAL)}
         {view._buildSummaryCard("Difference", report.amount("difference"), differenceColor)}
       </Box>
@@ -232,13 +230,13 @@ function ExportSheetBody({ sheet }: { sheet: ExportZReportSheet }) {
       <List disablePadding>
         <ListItemButton onClick={() => sheet.choose("pdf")} sx={{ borderRadius: 2 }}>
           <ListItemIcon>
-            <PictureAsPdfRounded sx={{ color: RED }} />
+            <PictureAsPdfRounded sx={{ color: AppColors.danger }} />
           </ListItemIcon>
           <ListItemText primary="Export as PDF Document" />
         </ListItemButton>
         <ListItemButton onClick={() => sheet.choose("csv")} sx={{ borderRadius: 2 }}>
           <ListItemIcon>
-            <TableChartRounded sx={{ color: GREEN }} />
+            <TableChartRounded sx={{ color: AppColors.success }} />
           </ListItemIcon>
           <ListItemText primary="Export as CSV Spreadsheet" />
         </ListItemButton>

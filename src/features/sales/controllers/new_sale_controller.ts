@@ -4,8 +4,15 @@
 
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { Routes } from "../../../app/routes";
-import { type ApiResponse, bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
+import {
+  type ApiResponse,
+  bodyObject,
+  confirmedBody,
+  errorText,
+  isSuccessful,
+} from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
+
 import { encodeJson, type JsonObject } from "../../../core/services/json_lossless";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { readList } from "../../../core/utils/json_fields";
@@ -201,8 +208,8 @@ export class NewSaleController {
     });
     try {
       const response = await this.deps.api.fetchCatalog();
-      const body = bodyObject(response);
-      if (!isSuccessful(response) || body === null || body.success !== true) return;
+      const body = confirmedBody(response);
+      if (body === null) return;
       // Lists are replaced one by one, so a record that cannot be read leaves the earlier ones replaced.
       runInAction(() => {
         this.products = readList(body, "products").map((p) => Product.fromCatalogJson(p));
@@ -511,7 +518,7 @@ export class NewSaleController {
   private async administer(errorLabel: string, call: () => Promise<ApiResponse>): Promise<boolean> {
     try {
       const response = await call();
-      if (!isSuccessful(response) || bodyObject(response)?.success !== true) return false;
+      if (confirmedBody(response) === null) return false;
       await this.syncCatalog();
       return true;
     } catch (error) {

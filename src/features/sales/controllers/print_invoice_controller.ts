@@ -12,6 +12,7 @@ import type {
   PairedPrinter,
 } from "../../../core/services/bluetooth_printer_service";
 import { rasterBlockFromPng } from "../../../core/services/receipt_logo_raster";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { parseInteger } from "../../../core/utils/numbers";
 import type { AppFiles } from "../../../platform/app_files";
@@ -64,7 +65,6 @@ const printDefaults = {
 } as const;
 
 const errorColours = { backgroundColor: "#FDE8E8", colorText: "#E53E3E" } as const;
-const successGreen = "#27AE60";
 /** The success message shows for 2 s; the back step 1.5 s in therefore closes it, and the screen stays. */
 const successBackStepMs = 1500;
 
@@ -305,11 +305,11 @@ export class PrintInvoiceController {
 
   _showSuccessSnackbar(stepBack: () => unknown = () => this.deps.navigation.backStep()): void {
     AppSnackbar.showSnackbar("Success", "Invoice printed successfully!", {
-      backgroundColor: "#E8F8EE",
-      colorText: successGreen,
+      backgroundColor: AppColors.successLight,
+      colorText: AppColors.success,
       borderRadius: 12,
       margin: { left: 16, top: 16, right: 16, bottom: 16 },
-      icon: createElement(CheckCircleRounded, { sx: { fontSize: 24, color: successGreen } }),
+      icon: createElement(CheckCircleRounded, { sx: { fontSize: 24, color: AppColors.success } }),
       duration: 2000,
       snackPosition: "top",
     });

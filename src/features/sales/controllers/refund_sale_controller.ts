@@ -9,6 +9,7 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { createElement } from "react";
 import { type ApiResponse, errorText, queuedMessage } from "../../../core/services/api_response";
 import { isReplayConfirmed, type OfflineSyncService } from "../../../core/services/offline_sync_service";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import type { Clock, TimerHandle } from "../../../platform/clock";
 import { log } from "../../../platform/log";
@@ -46,16 +47,14 @@ export const RefundTexts = {
 } as const;
 
 const requiredColor = "#991B1B";
-const successColor = "#27AE60";
-const queuedColor = "#FFC107";
 const allSides = (value: number) => ({ left: value, top: value, right: value, bottom: value });
 
 /** What became of a refund: confirmed, queued for the sync, or not sent at all. */
 type RefundOutcome = { kind: "confirmed" | "queued" | "failed"; title: string; message: string };
 
 const outcomeLooks = {
-  confirmed: { color: successColor, background: "#E8F8EE", icon: CheckCircleRounded },
-  queued: { color: queuedColor, background: `${queuedColor}1A`, icon: ErrorRounded },
+  confirmed: { color: AppColors.success, background: AppColors.successLight, icon: CheckCircleRounded },
+  queued: { color: AppColors.amber, background: `${AppColors.amber}1A`, icon: ErrorRounded },
   failed: { color: requiredColor, background: "#FEE2E2", icon: ErrorRounded },
 } as const;
 

@@ -2,8 +2,9 @@
 // with the wholesale invoices stored on the device merged into today's recent orders.
 
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
+import { confirmedBody, errorText } from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
+
 import { decodeJson, encodeJson, type JsonValue, numberTextAt } from "../../../core/services/json_lossless";
 import { asObject, JsonFormatError, readList, readText } from "../../../core/utils/json_fields";
 import { readLenientDecimal } from "../../../core/utils/numbers";
@@ -94,8 +95,8 @@ export class SalesController {
     });
     try {
       const response = await this.deps.api.fetchSalesSummary(period.toLowerCase());
-      const body = bodyObject(response);
-      if (!isSuccessful(response) || body === null || body.success !== true) {
+      const body = confirmedBody(response);
+      if (body === null) {
         this.fail(`Failed to load live summary data: ${response.statusText ?? ""}`);
         return;
       }

@@ -2,8 +2,9 @@
 // list cannot be loaded.
 
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
-import { bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
+import { confirmedBody, errorText } from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
+
 import { localDayStart } from "../../../core/utils/dates";
 import { asObject, readList } from "../../../core/utils/json_fields";
 import type { Clock } from "../../../platform/clock";
@@ -73,8 +74,8 @@ export class SalesHistoryController {
     });
     try {
       const response = await this.deps.api.fetchSalesHistory();
-      const body = bodyObject(response);
-      if (!isSuccessful(response) || body === null || body.success !== true) {
+      const body = confirmedBody(response);
+      if (body === null) {
         this.fail(`Failed to load sales history: ${response.statusText ?? ""}`);
         return;
       }

@@ -1,6 +1,6 @@
 // The discount dialog's rule and the number texts the order screen shows.
 
-import { formatFixed, parseTypedAmount } from "../../../core/utils/numbers";
+import { decimalText, parseTypedAmount } from "../../../core/utils/numbers";
 
 export const DiscountTexts = {
   appliedTitle: "Discount Applied",
@@ -28,17 +28,7 @@ export function checkDiscount(text: string, isPercent: boolean, subtotal: number
   return { ok: true, value, message: amount + DiscountTexts.appliedSuffix };
 }
 
-/** The shortest text of a number that always carries a decimal point: 10 reads "10.0", 7.5 reads "7.5". */
-export function decimalText(value: number): string {
-  return Number.isInteger(value) && Math.abs(value) < 1e21 ? `${value}.0` : String(value);
-}
-
 /** The shortest text of a number without a trailing ".0": 10 reads "10", 12.5 reads "12.5". */
 export function plainNumberText(value: number): string {
   return String(value);
-}
-
-/** "$" and two decimals. */
-export function dollars(value: number): string {
-  return `$${formatFixed(value, 2)}`;
 }

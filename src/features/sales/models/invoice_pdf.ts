@@ -2,8 +2,8 @@
 
 import { PDFDocument } from "pdf-lib";
 import { PdfColumn, twoCentimetres } from "../../../core/services/pdf_layout";
+import { dollars } from "../../../core/utils/money";
 import type { PdfFontFiles } from "../../../platform/pdf_fonts";
-import { dollars } from "./discount_rule";
 import { ReceiptMetadata } from "./sale_receipt";
 
 /** One A4 page with the shop name, invoice, date and total, centred as one column inside 2 cm margins. */

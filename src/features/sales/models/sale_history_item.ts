@@ -10,7 +10,8 @@ import {
   readList,
   readText,
 } from "../../../core/utils/json_fields";
-import { formatFixed, parseInteger } from "../../../core/utils/numbers";
+import { wholeRupees } from "../../../core/utils/money";
+import { parseInteger } from "../../../core/utils/numbers";
 
 export const walkInCustomer = "Walk-in Customer";
 
@@ -71,7 +72,7 @@ export class SaleHistoryItem {
   }
 
   get totalText(): string {
-    return `Rs ${formatFixed(this.total, 0)}`;
+    return wholeRupees(this.total);
   }
 }
 

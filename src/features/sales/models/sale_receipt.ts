@@ -2,7 +2,9 @@
 // vendor's payout for its line, the share text and the hand-over of the invoice PDF.
 
 import { errorText } from "../../../core/services/api_response";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
+import { dollars } from "../../../core/utils/money";
 import { formatFixed } from "../../../core/utils/numbers";
 import type { AppFiles } from "../../../platform/app_files";
 import { log } from "../../../platform/log";
@@ -10,7 +12,6 @@ import type { PdfFonts } from "../../../platform/pdf_fonts";
 import type { ShareSheet } from "../../../platform/share_sheet";
 import type { B2BVendor } from "../../vendors/models/b2b_models";
 import type { CartItem } from "./cart_item";
-import { dollars } from "./discount_rule";
 
 export const ReceiptMetadata = {
   invoiceNumber: "#INV-2024-045",
@@ -38,7 +39,12 @@ export interface PaymentPanel {
 export function paymentPanel(method: string, changeDue: number): PaymentPanel {
   switch (method) {
     case "card":
-      return { badge: "CARD PAID", line: "Transaction reference synced", accent: "#0EA5E9", icon: "card" };
+      return {
+        badge: "CARD PAID",
+        line: "Transaction reference synced",
+        accent: AppColors.sky,
+        icon: "card",
+      };
     case "qr":
       return { badge: "QR PAY PAID", line: "QR dynamic reference verified", accent: "#D946EF", icon: "qr" };
     case "bank_transfer":
@@ -54,7 +60,7 @@ export function paymentPanel(method: string, changeDue: number): PaymentPanel {
       return {
         badge: "CASH PAID",
         line: `Change Due: ${dollars(changeDue)}`,
-        accent: "#27AE60",
+        accent: AppColors.success,
         icon: "cash",
       };
   }
@@ -105,7 +111,7 @@ export function shareText(total: number, shopName: string): string {
   ].join("\n");
 }
 
-const downloadedColours = { backgroundColor: "#E6F7ED", colorText: "#27AE60" } as const;
+const downloadedColours = { backgroundColor: "#E6F7ED", colorText: AppColors.success } as const;
 
 export interface ReceiptExportDeps {
   files: AppFiles;

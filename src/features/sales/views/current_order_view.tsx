@@ -32,11 +32,12 @@ import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { screenColumn } from "../../../core/ui/readable_width";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
+import { dollars } from "../../../core/utils/money";
 import { formatFixed } from "../../../core/utils/numbers";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { NewSaleController } from "../controllers/new_sale_controller";
 import type { CartItem } from "../models/cart_item";
-import { checkDiscount, DiscountTexts, dollars, plainNumberText } from "../models/discount_rule";
+import { checkDiscount, DiscountTexts, plainNumberText } from "../models/discount_rule";
 import { SelectCustomerView } from "./select_customer_view";
 import { TitleBar } from "./title_bar";
 
@@ -293,7 +294,7 @@ export class DiscountDialog implements ScreenObject {
     // Closes the dialog even while an earlier refusal is still showing.
     appNavigator.pop();
     AppSnackbar.showSnackbar(DiscountTexts.appliedTitle, check.message, {
-      backgroundColor: "#E8F8EE",
+      backgroundColor: AppColors.successLight,
       colorText: AppColors.success,
     });
   }

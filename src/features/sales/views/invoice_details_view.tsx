@@ -18,13 +18,13 @@ import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { screenColumn } from "../../../core/ui/readable_width";
+import { dollars } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import type { RegularCustomer } from "../../customers/models/regular_customer";
 import { createB2BProposalController } from "../../proposals/bindings/proposals_binding";
 import { B2BProposalController } from "../../proposals/controllers/b2b_proposal_controller";
 import { CheckoutTexts, NewSaleController, paymentMethods } from "../controllers/new_sale_controller";
-import { dollars } from "../models/discount_rule";
 
 const accent = AppColors.accent;
 

@@ -9,12 +9,12 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { withKeys } from "../../../core/ui/keyed";
+import { dollars } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { DashboardController } from "../../dashboard/controllers/dashboard_controller";
 import { NewSaleController } from "../controllers/new_sale_controller";
-import { dollars } from "../models/discount_rule";
 import { CartHeaderWidget } from "./cart_header_widget";
 import { ProductSearchView } from "./product_search_view";
 

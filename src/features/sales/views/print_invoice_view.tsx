@@ -24,15 +24,12 @@ import {
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef } from "react";
 import type { PairedPrinter } from "../../../core/services/bluetooth_printer_service";
+import { AppColors } from "../../../core/theme/app_colors";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import type { TextFieldController } from "../../auth/models/text_field_controller";
 import { PrintInvoiceController } from "../controllers/print_invoice_controller";
 import { TitleBar } from "./title_bar";
-
-const accent = "#0F5A82";
-const sky = "#0EA5E9";
-const border = "#E2E8F0";
 
 export class PrintInvoiceView implements ScreenObject {
   // The route's binding registered it lazily; finding it here makes it before anything is drawn.
@@ -63,7 +60,7 @@ const PrintInvoicePage = observer(function PrintInvoicePage({ view }: { view: Pr
             aria-label="Back"
             disabled={c.isPrinting}
             onClick={() => appNavigator.backStep()}
-            sx={{ color: accent, "&.Mui-disabled": { color: "#CBD5E1" } }}
+            sx={{ color: AppColors.accent, "&.Mui-disabled": { color: "#CBD5E1" } }}
           >
             <ArrowBackRounded />
           </IconButton>
@@ -86,7 +83,7 @@ const PrintInvoicePage = observer(function PrintInvoicePage({ view }: { view: Pr
                   bgcolor: c.selectedDevice ? "#10B981" : "#9CA3AF",
                 }}
               />
-              <Typography sx={{ fontSize: 12, color: "#6B7280" }}>
+              <Typography sx={{ fontSize: 12, color: AppColors.slate }}>
                 {c.selectedDevice ? "Ready to connect" : "Not selected"}
               </Typography>
             </Box>
@@ -99,7 +96,7 @@ const PrintInvoicePage = observer(function PrintInvoicePage({ view }: { view: Pr
           icon={<WifiRounded />}
           title="Network Printer (IP/TCP)"
           status={
-            <Typography sx={{ fontSize: 12, color: "#6B7280" }}>
+            <Typography sx={{ fontSize: 12, color: AppColors.slate }}>
               {`IP: ${c.printerIp} • Port: ${c.printerPort}`}
             </Typography>
           }
@@ -107,7 +104,7 @@ const PrintInvoicePage = observer(function PrintInvoicePage({ view }: { view: Pr
         />
         {c.printerKind === "wifi" && <NetworkPanel controller={c} />}
         <Heading>Settings</Heading>
-        <Box sx={{ bgcolor: "#FFFFFF", borderRadius: 4, border: `1px solid ${border}`, px: 2 }}>
+        <Box sx={{ bgcolor: "#FFFFFF", borderRadius: 4, border: `1px solid ${AppColors.border}`, px: 2 }}>
           <SettingRow label="Paper Size">
             <SegmentedPill
               options={["Receipt", "A4"]}
@@ -150,7 +147,7 @@ const PrintInvoicePage = observer(function PrintInvoicePage({ view }: { view: Pr
             height: 52,
             borderRadius: 26,
             fontWeight: 700,
-            bgcolor: sky,
+            bgcolor: AppColors.sky,
             "&.Mui-disabled": { bgcolor: "#CBD5E1", color: "#FFFFFF" },
           }}
         >
@@ -171,14 +168,14 @@ function Heading({ children }: { children: string }) {
 
 function InvoiceCard() {
   return (
-    <Box sx={{ bgcolor: "#FFFFFF", borderRadius: 4, border: `1px solid ${border}`, p: 2 }}>
+    <Box sx={{ bgcolor: "#FFFFFF", borderRadius: 4, border: `1px solid ${AppColors.border}`, p: 2 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, mb: 2 }}>
         <Box
           sx={{
             width: 44,
             height: 44,
             borderRadius: "50%",
-            bgcolor: sky,
+            bgcolor: AppColors.sky,
             color: "#FFFFFF",
             display: "grid",
             placeItems: "center",
@@ -188,11 +185,11 @@ function InvoiceCard() {
         </Box>
         <Box sx={{ flex: 1 }}>
           <Typography sx={{ fontWeight: 700 }}>INV-2023-089</Typography>
-          <Typography sx={{ fontSize: 12, color: "#6B7280" }}>Today, 2:45 PM</Typography>
+          <Typography sx={{ fontSize: 12, color: AppColors.slate }}>Today, 2:45 PM</Typography>
         </Box>
         <Box sx={{ textAlign: "right" }}>
-          <Typography sx={{ fontWeight: 800, color: accent }}>$124.50</Typography>
-          <Typography sx={{ fontSize: 12, color: "#6B7280" }}>Total Amount</Typography>
+          <Typography sx={{ fontWeight: 800, color: AppColors.accent }}>$124.50</Typography>
+          <Typography sx={{ fontSize: 12, color: AppColors.slate }}>Total Amount</Typography>
         </Box>
       </Box>
       <DashedPreview />
@@ -202,7 +199,7 @@ function InvoiceCard() {
 
 /** `DashedRectPainter`: the preview box's border, dashes of 8 with gaps of 6 along a rounded rectangle. */
 export const DashedRectPainter = {
-  color: "#E2E8F0",
+  color: AppColors.border,
   strokeWidth: 1.5,
   gap: 6,
   dashLength: 8,
@@ -266,10 +263,10 @@ function PrinterCard(props: {
         textAlign: "left",
         bgcolor: "#FFFFFF",
         borderRadius: 4,
-        border: props.selected ? `2px solid ${accent}` : `1px solid ${border}`,
+        border: props.selected ? `2px solid ${AppColors.accent}` : `1px solid ${AppColors.border}`,
       }}
     >
-      <Box sx={{ color: accent, display: "flex" }}>{props.icon}</Box>
+      <Box sx={{ color: AppColors.accent, display: "flex" }}>{props.icon}</Box>
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ fontWeight: 700 }}>{props.title}</Typography>
         {props.status}
@@ -280,7 +277,7 @@ function PrinterCard(props: {
             width: 24,
             height: 24,
             borderRadius: "50%",
-            bgcolor: accent,
+            bgcolor: AppColors.accent,
             color: "#FFFFFF",
             display: "grid",
             placeItems: "center",
@@ -300,7 +297,7 @@ const PairedPrintersPanel = observer(function PairedPrintersPanel({
 }) {
   const c = controller;
   return (
-    <Box sx={{ bgcolor: "#FFFFFF", borderRadius: 4, border: `1px solid ${border}`, p: 2, mb: 1.5 }}>
+    <Box sx={{ bgcolor: "#FFFFFF", borderRadius: 4, border: `1px solid ${AppColors.border}`, p: 2, mb: 1.5 }}>
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", mb: 1 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 14 }}>Paired Printers</Typography>
         {c.isScanning ? (
@@ -313,7 +310,7 @@ const PairedPrintersPanel = observer(function PairedPrintersPanel({
       </Box>
       {c.pairedDevices.length === 0 && !c.isScanning ? (
         <Typography
-          sx={{ textAlign: "center", color: "#6B7280", fontSize: 13, whiteSpace: "pre-line", py: 1 }}
+          sx={{ textAlign: "center", color: AppColors.slate, fontSize: 13, whiteSpace: "pre-line", py: 1 }}
         >
           {"No paired printers found.\nPair thermal printer in system settings first."}
         </Typography>
@@ -348,24 +345,24 @@ function DeviceRow(props: { device: PairedPrinter; selected: boolean; onClick: (
         textAlign: "left",
         borderRadius: 3,
         bgcolor: selected ? "#E0F2FE" : "transparent",
-        border: selected ? `1.5px solid ${accent}` : "1.5px solid transparent",
+        border: selected ? `1.5px solid ${AppColors.accent}` : "1.5px solid transparent",
       }}
     >
-      <PrintOutlined sx={{ color: selected ? accent : "#6B7280" }} />
+      <PrintOutlined sx={{ color: selected ? AppColors.accent : AppColors.slate }} />
       <Box sx={{ flex: 1 }}>
-        <Typography sx={{ fontWeight: 600, color: selected ? accent : undefined }}>
+        <Typography sx={{ fontWeight: 600, color: selected ? AppColors.accent : undefined }}>
           {device.name === "" ? "Unnamed Printer" : device.name}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: "#6B7280" }}>{device.macAddress}</Typography>
+        <Typography sx={{ fontSize: 12, color: AppColors.slate }}>{device.macAddress}</Typography>
       </Box>
-      {selected && <CheckCircleRounded sx={{ color: accent }} />}
+      {selected && <CheckCircleRounded sx={{ color: AppColors.accent }} />}
     </ButtonBase>
   );
 }
 
 const NetworkPanel = observer(function NetworkPanel({ controller }: { controller: PrintInvoiceController }) {
   return (
-    <Box sx={{ bgcolor: "#FFFFFF", borderRadius: 4, border: `1px solid ${border}`, p: 2, mb: 1.5 }}>
+    <Box sx={{ bgcolor: "#FFFFFF", borderRadius: 4, border: `1px solid ${AppColors.border}`, p: 2, mb: 1.5 }}>
       <Typography sx={{ fontWeight: 700, fontSize: 14, mb: 1.5 }}>Network Connection Settings</Typography>
       <Box sx={{ display: "flex", gap: 1.5 }}>
         <Box sx={{ flex: 3 }}>
@@ -384,7 +381,7 @@ const NetworkPanel = observer(function NetworkPanel({ controller }: { controller
         fullWidth
         variant="contained"
         onClick={() => void controller.saveTempWifiConfig()}
-        sx={{ mt: 1.5, borderRadius: 3, fontWeight: 700, bgcolor: accent }}
+        sx={{ mt: 1.5, borderRadius: 3, fontWeight: 700, bgcolor: AppColors.accent }}
       >
         Apply Settings
       </Button>
@@ -443,7 +440,7 @@ export function SegmentedPill(props: {
               bgcolor: selected ? "#FFFFFF" : "transparent",
               boxShadow: selected ? "0 1px 3px rgba(15, 23, 42, 0.12)" : "none",
               fontWeight: selected ? 700 : 500,
-              color: selected ? accent : "#6B7280",
+              color: selected ? AppColors.accent : AppColors.slate,
             }}
           >
             {option}

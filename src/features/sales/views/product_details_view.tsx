@@ -14,11 +14,11 @@ import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { NetworkImage } from "../../../core/ui/network_image";
+import { dollars } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { NewSaleController } from "../controllers/new_sale_controller";
 import { ProductDetailsController } from "../controllers/product_details_controller";
-import { dollars } from "../models/discount_rule";
 import type { Product } from "../models/product";
 import { CurrentOrderView } from "./current_order_view";
 
@@ -91,7 +91,11 @@ const ProductDetailsPage = observer(function ProductDetailsPage({ view }: { view
           sx={darkButton}
           onClick={() => controller.toggleFavorite()}
         >
-          {controller.isFavorite ? <FavoriteRounded sx={{ color: "#F44336" }} /> : <FavoriteBorderRounded />}
+          {controller.isFavorite ? (
+            <FavoriteRounded sx={{ color: AppColors.alert }} />
+          ) : (
+            <FavoriteBorderRounded />
+          )}
         </IconButton>
       </Box>
       <Box
@@ -119,7 +123,7 @@ const ProductDetailsPage = observer(function ProductDetailsPage({ view }: { view
             <Typography sx={{ fontSize: 14, color: "text.secondary" }}>With premium ingredients</Typography>
           </Box>
           <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, flexShrink: 0 }}>
-            <StarRounded sx={{ color: "#FFC107" }} />
+            <StarRounded sx={{ color: AppColors.amber }} />
             <Typography sx={{ fontSize: 14, fontWeight: 700 }}>4.5</Typography>
             <Typography sx={{ fontSize: 12, color: "text.secondary" }}>(123 Reviews)</Typography>
           </Box>

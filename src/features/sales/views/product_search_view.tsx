@@ -16,6 +16,7 @@ import { AppColors } from "../../../core/theme/app_colors";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { WindowedList } from "../../../core/ui/windowed_list";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
+import { dollars } from "../../../core/utils/money";
 import { appearance } from "../../../kit/appearance";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
@@ -24,7 +25,6 @@ import { systemClock } from "../../../platform/clock";
 import { DevicePorts } from "../../../platform/device_ports";
 import { allItemsCategory, NewSaleController } from "../controllers/new_sale_controller";
 import { standardOption } from "../models/cart_item";
-import { dollars } from "../models/discount_rule";
 import type { Product } from "../models/product";
 
 /** Any landscape picture serves; when it cannot load the gradient stays on its own. */

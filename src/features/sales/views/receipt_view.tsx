@@ -18,7 +18,9 @@ import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
 import { alpha, Box, Button, Chip, IconButton, Paper, Typography, useTheme } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { withKeys } from "../../../core/ui/keyed";
+import { dollars } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import type { ScreenObject } from "../../../kit/navigator";
 import { createReceiptSettingsController } from "../../dashboard/bindings/receipt_settings_binding";
@@ -26,7 +28,6 @@ import { ReceiptSettingsController } from "../../dashboard/controllers/receipt_s
 import { createReceiptExports } from "../bindings/sales_screens_binding";
 import { NewSaleController } from "../controllers/new_sale_controller";
 import type { CartItem } from "../models/cart_item";
-import { dollars } from "../models/discount_rule";
 import {
   cssColour,
   discountLabel,
@@ -100,7 +101,7 @@ const ReceiptPage = observer(function ReceiptPage({ view }: { view: ReceiptView 
               height: 64,
               mx: "auto",
               borderRadius: "50%",
-              bgcolor: "#27AE60",
+              bgcolor: AppColors.success,
               color: "#FFFFFF",
               display: "grid",
               placeItems: "center",
@@ -181,7 +182,7 @@ const ReceiptPage = observer(function ReceiptPage({ view }: { view: ReceiptView 
             borderRadius: 3,
             py: 1.5,
             fontWeight: 700,
-            bgcolor: "#27AE60",
+            bgcolor: AppColors.success,
             "&:hover": { bgcolor: "#219150" },
           }}
         >
@@ -267,8 +268,8 @@ function SectionTitle({ children }: { children: string }) {
 function CustomerBlock({ customer }: { customer: ReceiptView["customer"] }) {
   const theme = useTheme();
   const dark = theme.palette.mode === "dark";
-  const avatar = cssColour(customer.colour) ?? (dark ? "#334155" : "#E2E8F0");
-  const initialsColour = cssColour(customer.textColour) ?? (dark ? "#E2E8F0" : "#475569");
+  const avatar = cssColour(customer.colour) ?? (dark ? "#334155" : AppColors.border);
+  const initialsColour = cssColour(customer.textColour) ?? (dark ? AppColors.border : "#475569");
   const secondLine = customer.name === null ? "Walk-in Transaction" : `${customer.phone ?? "No Phone"} • USA`;
   return (
     <>
@@ -334,7 +335,7 @@ const PayoutLine = observer(function PayoutLine({ line, sale }: { line: CartItem
           {`Gross: ${dollars(split.gross)} • Comm: -${dollars(split.commission)}`}
         </Typography>
       </Box>
-      <Typography sx={{ fontWeight: 700, color: "#27AE60" }}>{`+${dollars(split.net)}`}</Typography>
+      <Typography sx={{ fontWeight: 700, color: AppColors.success }}>{`+${dollars(split.net)}`}</Typography>
     </Box>
   );
 });

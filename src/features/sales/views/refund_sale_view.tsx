@@ -19,13 +19,11 @@ import {
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { RefundSaleController, reasonPlaceholder, refundTypes } from "../controllers/refund_sale_controller";
 import { TitleBar } from "./title_bar";
-
-const blue = "#0F5A82";
-const red = "#EB5757";
 
 export class RefundSaleView implements ScreenObject {
   get controller(): RefundSaleController {
@@ -90,7 +88,7 @@ const RefundSalePage = observer(function RefundSalePage({ view }: { view: Refund
             <Box>
               <Typography sx={{ fontSize: 12, color: "#64748B" }}>Payment Method</Typography>
               <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
-                <CreditCardRounded sx={{ fontSize: 18, color: blue }} />
+                <CreditCardRounded sx={{ fontSize: 18, color: AppColors.accent }} />
                 <Typography sx={{ fontSize: 14, fontWeight: 700, color: "#0F172A" }}>
                   Visa .... 4242
                 </Typography>
@@ -114,7 +112,7 @@ const RefundSalePage = observer(function RefundSalePage({ view }: { view: Refund
                   p: 1.5,
                   borderRadius: 2,
                   border: 1.5,
-                  borderColor: active ? "#3B82F6" : "#E2E8F0",
+                  borderColor: active ? "#3B82F6" : AppColors.border,
                   bgcolor: active ? "#EFF6FF" : "#fff",
                 }}
               >
@@ -146,7 +144,7 @@ const RefundSalePage = observer(function RefundSalePage({ view }: { view: Refund
             p: 1.75,
             borderRadius: 2,
             border: 1,
-            borderColor: "#E2E8F0",
+            borderColor: AppColors.border,
             bgcolor: "#fff",
           }}
         >
@@ -194,7 +192,7 @@ const RefundSalePage = observer(function RefundSalePage({ view }: { view: Refund
           onClick={() => controller.confirmRefund()}
           sx={{
             height: 48,
-            bgcolor: red,
+            bgcolor: AppColors.danger,
             color: "#fff",
             "&.Mui-disabled": { bgcolor: "#CBD5E1", color: "#fff" },
           }}
@@ -241,7 +239,7 @@ const ReasonSheetBody = observer(function ReasonSheetBody(props: {
           >
             <Typography sx={{ fontSize: 15 }}>{reason}</Typography>
             {controller.refundReason === reason ? (
-              <CheckCircleRounded sx={{ color: blue }} aria-label="Chosen" />
+              <CheckCircleRounded sx={{ color: AppColors.accent }} aria-label="Chosen" />
             ) : (
               <RadioButtonUncheckedRounded sx={{ color: "#CBD5E1" }} />
             )}

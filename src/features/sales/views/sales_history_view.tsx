@@ -6,6 +6,7 @@ import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
 import { Alert, Box, ButtonBase, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { BackStepButton } from "../../../core/ui/back_step_button";
 import { WindowedList } from "../../../core/ui/windowed_list";
 import { findController } from "../../../kit/find_controller";
@@ -15,13 +16,11 @@ import { SalesHistoryController, sampleSalesNotice } from "../controllers/sales_
 import type { SaleHistoryItem } from "../models/sale_history_item";
 import { TitleBar } from "./title_bar";
 
-const brand = "#0F5A82";
-
 const statusColours: Readonly<Record<string, { text: string; fill: string }>> = {
-  Completed: { text: "#27AE60", fill: "#E8F8EE" },
+  Completed: { text: AppColors.success, fill: AppColors.successLight },
   Pending: { text: "#F59E0B", fill: "#FEF3C7" },
 };
-const otherStatus = { text: "#EB5757", fill: "#FEECEB" };
+const otherStatus = { text: AppColors.danger, fill: AppColors.dangerLight };
 
 export class SalesHistoryView implements ScreenObject {
   /** Belongs to this screen: each visit starts at "All" with a fresh load. */
@@ -57,9 +56,9 @@ const SalesHistoryPage = observer(function SalesHistoryPage({
                 fontSize: 14,
                 fontWeight: active ? 800 : 600,
                 color: active ? "#fff" : "text.secondary",
-                bgcolor: active ? brand : "background.paper",
+                bgcolor: active ? AppColors.accent : "background.paper",
                 border: 1,
-                borderColor: active ? brand : "divider",
+                borderColor: active ? AppColors.accent : "divider",
                 boxShadow: active ? "0 4px 10px rgba(15,90,130,0.25)" : "none",
                 transition: "all 200ms",
               }}
@@ -106,7 +105,7 @@ function SaleCard({ sale }: { sale: SaleHistoryItem }) {
   return (
     <Paper variant="outlined" data-testid="sale-card" sx={{ p: 2, borderRadius: 3 }}>
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", mb: 1.5 }}>
-        <Typography sx={{ fontWeight: 700, color: brand }}>{sale.invoiceNumber}</Typography>
+        <Typography sx={{ fontWeight: 700, color: AppColors.accent }}>{sale.invoiceNumber}</Typography>
         <Box
           data-testid="sale-status"
           sx={{

@@ -14,6 +14,7 @@ import { AppColors } from "../../../core/theme/app_colors";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { WindowedStrip } from "../../../core/ui/windowed_strip";
+import { dollars } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
@@ -21,7 +22,6 @@ import { DashboardController } from "../../dashboard/controllers/dashboard_contr
 import { PurchaseOrderIntakeView } from "../../vendors/views/purchase_order_intake_view";
 import { NewSaleController } from "../controllers/new_sale_controller";
 import { SalesController, SalesPeriods } from "../controllers/sales_controller";
-import { dollars } from "../models/discount_rule";
 import type { Product } from "../models/product";
 import type { SalesSummaryData } from "../models/sales_summary_data";
 import { ProductDetailsView } from "./product_details_view";
@@ -100,7 +100,7 @@ const SalesPage = observer(function SalesPage({ view }: { view: SalesView }) {
                   fontSize: 14,
                   fontWeight: 600,
                   bgcolor: active ? "#009FE3" : "#E5E7EB",
-                  color: active ? "#fff" : "#6B7280",
+                  color: active ? "#fff" : AppColors.slate,
                   boxShadow: active ? "0 4px 10px rgba(0,159,227,0.3)" : "none",
                 }}
               >
@@ -303,7 +303,7 @@ const LastPieces = observer(function LastPieces({ view }: { view: SalesView }) {
               left: 6,
               px: 0.75,
               borderRadius: 1,
-              bgcolor: "#EB5757",
+              bgcolor: AppColors.danger,
               color: "#fff",
               fontSize: 11,
               fontWeight: 700,

@@ -164,7 +164,7 @@ const CustomerCard = observer(function CustomerCard(props: {
           height: 50,
           fontSize: 20,
           fontWeight: 900,
-          bgcolor: ticked ? accent : "#E8F1FD",
+          bgcolor: ticked ? accent : AppColors.accentLight,
           color: ticked ? "#fff" : accent,
         }}
       >

@@ -2,6 +2,7 @@
 // tile flow on the canvas, the zoom steps and the floor drawing's geometry.
 
 import { describe, expect, it } from "vitest";
+import { decimalText as formatVelocity } from "../../../core/utils/numbers";
 import { RetailFloorplanPainter } from "../views/retail_floorplan_painter";
 import { B2BBooth } from "./b2b_models";
 import {
@@ -9,7 +10,6 @@ import {
   boothClass,
   boothFigures,
   currentScale,
-  formatVelocity,
   formatWholeRent,
   identityTransform,
   isDimmed,

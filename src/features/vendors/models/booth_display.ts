@@ -1,6 +1,7 @@
 // How the floor map shows a booth: its display class, the filter's dimming, the headline figures, the
 // tile layout on the canvas and the zoom steps. Pure, so every rule is checked without a screen.
 
+import { AppColors } from "../../../core/theme/app_colors";
 import { formatFixed } from "../../../core/utils/numbers";
 import type { B2BBooth } from "./b2b_models";
 
@@ -10,8 +11,8 @@ export type BoothFilter = "All" | "Leased" | "Vacant" | "Attention";
 export const BoothColors = {
   vacant: "#BDBDBD",
   attention: "#F39C12",
-  active: "#0F5A82",
-  leasedAccent: "#27AE60",
+  active: AppColors.accent,
+  leasedAccent: AppColors.success,
   vacantChip: "#757575",
   legendVacant: "#E0E0E0",
 } as const;
@@ -58,11 +59,6 @@ export function boothFigures(booths: readonly B2BBooth[]): BoothFigures {
     leasedSlots: `${k} Leased`,
     spaceRoi: `${formatFixed(n === 0 ? 0 : (k / n) * 100, 1)}%`,
   };
-}
-
-/** The shortest text that reads back as the same number, with at least one decimal digit (4.0, 4.25). */
-export function formatVelocity(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
 /** A rent truncated towards zero: 1500.75 shows as 1500. */

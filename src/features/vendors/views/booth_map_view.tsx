@@ -25,7 +25,9 @@ import {
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, type ReactElement, type ReactNode, useRef, type WheelEvent } from "react";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
+import { decimalText } from "../../../core/utils/numbers";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
@@ -40,7 +42,6 @@ import {
   canvasSize,
   classColor,
   cssMatrix,
-  formatVelocity,
   formatWholeRent,
   identityTransform,
   isDimmed,
@@ -53,7 +54,6 @@ import {
 } from "../models/booth_display";
 import { FloorplanSvg } from "./floorplan_svg";
 
-const accent = "#0F5A82";
 const leasedGreen = BoothColors.leasedAccent;
 const roiOrange = BoothColors.attention;
 
@@ -298,9 +298,7 @@ function BoothTile(props: {
       </Typography>
       {kind !== "vacant" && (
         <Box sx={{ mt: "auto", display: "flex", justifyContent: "space-between", width: "100%" }}>
-          <Typography
-            sx={{ fontSize: 10, color }}
-          >{`Vel: ${formatVelocity(booth.salesVelocity)}x`}</Typography>
+          <Typography sx={{ fontSize: 10, color }}>{`Vel: ${decimalText(booth.salesVelocity)}x`}</Typography>
           <Typography sx={{ fontSize: 10, fontWeight: 700, color }}>
             {`$${formatWholeRent(booth.monthlyRent)}/mo`}
           </Typography>
@@ -314,7 +312,7 @@ const FiguresCard = observer(function FiguresCard({ controller }: { controller: 
   const figures = boothFigures(controller.booths);
   return (
     <Paper elevation={2} sx={{ display: "flex", justifyContent: "space-around", p: 1.5, borderRadius: 3 }}>
-      <Figure label="Total Spaces" value={figures.totalSpaces} color={accent} />
+      <Figure label="Total Spaces" value={figures.totalSpaces} color={AppColors.accent} />
       <Figure label="Leased Slots" value={figures.leasedSlots} color={leasedGreen} />
       <Figure label="Space ROI" value={figures.spaceRoi} color={roiOrange} />
     </Paper>
@@ -331,8 +329,8 @@ function Figure({ label, value, color }: { label: string; value: string; color: 
 }
 
 const filterChips: readonly { label: string; filter: BoothFilter; color: string; icon: ReactElement }[] = [
-  { label: "All", filter: "All", color: accent, icon: <GridViewRounded /> },
-  { label: "Leased", filter: "Leased", color: accent, icon: <StorefrontRounded /> },
+  { label: "All", filter: "All", color: AppColors.accent, icon: <GridViewRounded /> },
+  { label: "Leased", filter: "Leased", color: AppColors.accent, icon: <StorefrontRounded /> },
   { label: "Vacant", filter: "Vacant", color: BoothColors.vacantChip, icon: <AddCircleOutlineRounded /> },
   { label: "Attention Needed", filter: "Attention", color: roiOrange, icon: <WarningAmberRounded /> },
 ];
@@ -369,7 +367,7 @@ const FilterChips = observer(function FilterChips({ view }: { view: BoothMapView
 
 function Legend() {
   const rows = [
-    [accent, "Premium Lease (Active)"],
+    [AppColors.accent, "Premium Lease (Active)"],
     [roiOrange, "Attention Needed"],
     [BoothColors.legendVacant, "Vacant Slot"],
   ] as const;
@@ -398,7 +396,7 @@ function ZoomButtons({ view }: { view: BoothMapView }) {
       {buttons.map(([tip, icon, onClick]) => (
         <Paper key={tip} elevation={3} sx={{ borderRadius: "50%" }}>
           <Tooltip title={tip} placement="left">
-            <IconButton onClick={onClick} sx={{ color: accent }}>
+            <IconButton onClick={onClick} sx={{ color: AppColors.accent }}>
               {icon}
             </IconButton>
           </Tooltip>
@@ -450,10 +448,7 @@ export class BoothDetailsSheet implements ScreenObject {
         <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", rowGap: 2, columnGap: 2 }}>
           <Detail label="Brand Name" value={booth.vendorName} />
           <Detail label="Monthly Rent" value={`$${formatWholeRent(booth.monthlyRent)}`} />
-          <Detail
-            label="Sales Velocity"
-            value={vacant ? "0.0" : `${formatVelocity(booth.salesVelocity)}x/wk`}
-          />
+          <Detail label="Sales Velocity" value={vacant ? "0.0" : `${decimalText(booth.salesVelocity)}x/wk`} />
           <Detail label="Contract" value={vacant ? "No contract" : "Auto Renew"} />
         </Box>
         <Button
@@ -584,7 +579,7 @@ const LeaseSheetBody = observer(function LeaseSheetBody({ sheet }: { sheet: Leas
         <IconButton aria-label="Lower rent" onClick={() => sheet.lowerRent()}>
           <RemoveRounded />
         </IconButton>
-        <Typography sx={{ fontSize: 22, fontWeight: 800, color: accent }}>
+        <Typography sx={{ fontSize: 22, fontWeight: 800, color: AppColors.accent }}>
           {`$${formatWholeRent(sheet.rent)}/mo`}
         </Typography>
         <IconButton aria-label="Raise rent" onClick={() => sheet.raiseRent()}>

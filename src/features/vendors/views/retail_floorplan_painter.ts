@@ -2,11 +2,13 @@
 // checkout desk. The drawing is a list of operations that depends only on the canvas size, so its geometry
 // is checked without a screen; the floor-plan view draws it as vector graphics, sharp at every zoom.
 
+import { AppColors } from "../../../core/theme/app_colors";
+
 export const FloorColors = {
   floor: "#EDF2F7",
   grid: "#CBD5E0",
   wall: "#718096",
-  accent: "#0F5A82",
+  accent: AppColors.accent,
   desk: "#BEE3F8",
 } as const;
 
