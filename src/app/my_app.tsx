@@ -1,15 +1,13 @@
 // The app object at the root of all screens: title, themes, the route table and the first route.
 
-import { CssBaseline, ThemeProvider } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { AppTheme } from "../core/theme/app_theme";
-import { SplashFirstFrame } from "../features/onboarding/views/splash_view";
 import { appearance } from "../kit/appearance";
 import { type AppNavigator, appNavigator } from "../kit/navigator";
 import { NavigatorHost } from "../kit/navigator_host";
 import { snackbars } from "../kit/snackbars";
 import { appRoutes } from "./app_routes";
+import { Themed } from "./first_frame";
 import { Routes } from "./routes";
 
 export class MyApp {
@@ -27,26 +25,7 @@ export class MyApp {
   render(): ReactNode {
     return <AppRoot navigator={this.navigator} onFirstFrame={this.onFirstFrame} />;
   }
-
-  /** What the page shows before the app exists: the splash's look in the app's theme. */
-  static firstFrame(): ReactNode {
-    return (
-      <Themed>
-        <SplashFirstFrame />
-      </Themed>
-    );
-  }
 }
-
-const Themed = observer(function Themed({ children }: { children: ReactNode }) {
-  const theme = appearance.isDark ? AppTheme.darkTheme : AppTheme.lightTheme;
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      {children}
-    </ThemeProvider>
-  );
-});
 
 const AppRoot = observer(function AppRoot(props: { navigator: AppNavigator; onFirstFrame?: () => void }) {
   return (
