@@ -1,28 +1,16 @@
-// What the page shows before the app exists, and the theme every screen is drawn in. Kept apart from MyApp so
-// the page's entry holds only what this first frame needs.
+// What the page shows before the app exists. Kept apart from MyApp, and free of the observable state, so the
+// page's entry holds only what this first frame needs.
 
-import { CssBaseline, ThemeProvider } from "@mui/material";
-import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppTheme } from "../core/theme/app_theme";
 import { SplashFirstFrame } from "../features/onboarding/views/splash_page";
-import { appearance } from "../kit/appearance";
+import { ThemedPage } from "./themed_page";
 
-/** The splash's look in the app's theme. */
+/** The splash's look in the light theme, which every launch starts in. */
 export function firstFrame(): ReactNode {
   return (
-    <Themed>
+    <ThemedPage theme={AppTheme.lightTheme}>
       <SplashFirstFrame />
-    </Themed>
+    </ThemedPage>
   );
 }
-
-export const Themed = observer(function Themed({ children }: { children: ReactNode }) {
-  const theme = appearance.isDark ? AppTheme.darkTheme : AppTheme.lightTheme;
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      {children}
-    </ThemeProvider>
-  );
-});

@@ -2,13 +2,14 @@
 
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { AppTheme } from "../core/theme/app_theme";
 import { appearance } from "../kit/appearance";
 import { type AppNavigator, appNavigator } from "../kit/navigator";
 import { NavigatorHost } from "../kit/navigator_host";
 import { snackbars } from "../kit/snackbars";
 import { appRoutes } from "./app_routes";
-import { Themed } from "./first_frame";
 import { Routes } from "./routes";
+import { ThemedPage } from "./themed_page";
 
 export class MyApp {
   static readonly title = "Kavro POS";
@@ -26,6 +27,12 @@ export class MyApp {
     return <AppRoot navigator={this.navigator} onFirstFrame={this.onFirstFrame} />;
   }
 }
+
+const Themed = observer(function Themed({ children }: { children: ReactNode }) {
+  return (
+    <ThemedPage theme={appearance.isDark ? AppTheme.darkTheme : AppTheme.lightTheme}>{children}</ThemedPage>
+  );
+});
 
 const AppRoot = observer(function AppRoot(props: { navigator: AppNavigator; onFirstFrame?: () => void }) {
   return (

@@ -3,8 +3,6 @@
 
 import { keyframes } from "@emotion/react";
 import { Box, LinearProgress, Typography } from "@mui/material";
-import { observer } from "mobx-react-lite";
-import type { SplashController } from "../controllers/splash_controller";
 
 const VIOLET = "#5D5FEF";
 const CYCLE = "3s";
@@ -80,14 +78,11 @@ function DottedCircle({ color, size }: { color: string; size: number }) {
  * the database are made ready; the real splash takes its place, and its bar starts then.
  */
 export function SplashFirstFrame() {
-  return <SplashPage controller={{ progress: 0 }} />;
+  return <SplashPage progress={0} />;
 }
 
-export const SplashPage = observer(function SplashPage({
-  controller,
-}: {
-  controller: Pick<SplashController, "progress">;
-}) {
+/** The splash with its bar filled to `progress`, from 0 to 1. */
+export function SplashPage({ progress }: { progress: number }) {
   return (
     <Box
       sx={{
@@ -151,7 +146,7 @@ export const SplashPage = observer(function SplashPage({
       <Box sx={{ px: 6, pb: 6 }}>
         <LinearProgress
           variant="determinate"
-          value={controller.progress * 100}
+          value={progress * 100}
           aria-label="Start-up progress"
           sx={{
             height: 4,
@@ -166,4 +161,4 @@ export const SplashPage = observer(function SplashPage({
       </Box>
     </Box>
   );
-});
+}

@@ -1,6 +1,7 @@
 // The first screen of every launch: the pulsing logo in its turning ring of dots, drifting circles, and a
 // bar that fills in about three seconds before the launch decision.
 
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
@@ -23,6 +24,10 @@ export class SplashView implements ScreenObject {
   }
 
   render(): ReactNode {
-    return <SplashPage controller={this.controller} />;
+    return <SplashScreen controller={this.controller} />;
   }
 }
+
+const SplashScreen = observer(function SplashScreen({ controller }: { controller: SplashController }) {
+  return <SplashPage progress={controller.progress} />;
+});
