@@ -26,6 +26,7 @@ async function main(): Promise<void> {
   const element = document.getElementById("root");
   if (!element) throw new Error("The page has no #root element.");
   const root = createRoot(element);
+  // Committed at once, so the app's chunk, asked for next, cannot run before the frame is drawn.
   flushSync(() => root.render(firstFrame()));
 
   let start: typeof import("./app/start_app");
