@@ -1,5 +1,6 @@
-// The app shell in a real browser: the first screen with no backend reachable, the permanent sign-in
-// controller shared by its routes, and the browser's back button.
+// The app shell in a real browser: the first screen with no backend reachable, the splash painted before the
+// app's code or the database is ready, the permanent sign-in controller shared by its routes, and the browser's
+// back button.
 
 import { expect, type Page, test } from "@playwright/test";
 
@@ -91,4 +92,45 @@ test("paints the splash before the database is open", async ({ page }) => {
   release();
   await expect(page.locator('[data-route="/splash"]')).toBeVisible();
   expect(await route(page)).toBe("/splash");
+});
+
+test("paints the splash and starts the database before the app's code has arrived", async ({ page }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let appCodeAsked = false;
+  await page.context().route("**/assets/start_app-*.js", async (request) => {
+    appCodeAsked = true;
+    await held;
+    await request.continue();
+  });
+  let engineAsked = false;
+  await page.context().route("**/*.wasm", async (request) => {
+    engineAsked = true;
+    await request.continue();
+  });
+
+  await page.goto("/");
+  await expect(page.getByText("Simplicity meets productivity.")).toBeVisible();
+  await expect.poll(() => appCodeAsked).toBe(true);
+  await expect.poll(() => engineAsked).toBe(true);
+  await expect(page.locator('[data-route="/splash"]')).toHaveCount(0);
+
+  release();
+  await expect(page.locator('[data-route="/splash"]')).toBeVisible();
+  expect(await route(page)).toBe("/splash");
+});
+
+test("says plainly that the app could not be loaded when its code does not arrive", async ({ page }) => {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  await page.context().route("**/assets/start_app-*.js", (request) => request.abort());
+
+  await page.goto("/");
+  await expect(page.getByRole("alert")).toHaveText(
+    "Kavro POS could not be loaded. Check the connection, then reload this page.",
+  );
+  await expect(page.getByText("Simplicity meets productivity.")).toHaveCount(0);
+  expect(lines.some((line) => line.startsWith("Error loading the app: "))).toBe(true);
 });

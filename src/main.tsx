@@ -1,172 +1,53 @@
-// Start-up: the install ping, the splash's first frame, the environment file, the eight long-lived objects,
-// then the app.
+// Start-up: the database file starts opening and the splash's first frame is drawn, then the rest of start-up
+// (the install ping, the environment file, the eight long-lived objects, the app) comes from its own chunk,
+// fetched while that frame paints, so the page downloads and runs little before the splash shows.
 
 import "./core/theme/fonts";
-import { StrictMode } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import { DatabaseInOtherTabNotice } from "./app/database_in_other_tab_notice";
-import { MyApp } from "./app/my_app";
-import { installTestHooks } from "./app/test_hooks";
-import { AnalyticsService } from "./core/services/analytics_service";
-import { errorText } from "./core/services/api_response";
-import { ApiService } from "./core/services/api_service";
-import { BluetoothPrinterService } from "./core/services/bluetooth_printer_service";
+import { firstFrame } from "./app/first_frame";
+import type { DatabaseOpening } from "./app/start_app";
+import { StartFailedNotice } from "./app/start_failed_notice";
 import { createBrowserDatabaseConnection } from "./core/services/database/browser_database";
 import {
   type DatabaseConnection,
   setSharedDatabaseConnection,
 } from "./core/services/database/database_connection";
 import { DatabaseInOtherTabError } from "./core/services/database/worker_sqlite_driver";
-import { InstallAnalyticsService } from "./core/services/install_app_analytics";
-import { OfflineSyncService } from "./core/services/offline_sync_service";
-import { targetPlatformName } from "./core/services/target_platform";
-import { createAuthController } from "./features/auth/bindings/auth_binding";
-import { guestSession } from "./features/auth/guest_session";
-import { NotificationsController } from "./features/notifications/controllers/notifications_controller";
-import { showNotificationOverlay } from "./features/notifications/views/notification_overlay";
-import { PdfReportExports, ReportExports } from "./features/reports/models/report_exports";
-import { NewSaleController } from "./features/sales/controllers/new_sale_controller";
-import { SalesController } from "./features/sales/controllers/sales_controller";
-import { DrawnFrames } from "./kit/frames";
-import { appNavigator } from "./kit/navigator";
-import { registry } from "./kit/registry";
-import { AppFiles, OpfsAppFiles } from "./platform/app_files";
-import { registerAppShellCache } from "./platform/app_shell_cache";
-import { BarcodeScanners, WebBarcodeScanners } from "./platform/barcode_scanner";
-import { WebBluetoothPrinter } from "./platform/bluetooth_printer";
-import { BrowserHistory } from "./platform/browser_history";
-import { DevicePorts } from "./platform/device_ports";
-import { ImageDecoder, WebImageDecoder } from "./platform/image_decoder";
-import { ImagePicker, WebImagePicker } from "./platform/image_picker";
 import { log } from "./platform/log";
-import { MAP_STYLE_SETTING, MapViewPort, WebMapView } from "./platform/map_view";
-import { PdfFonts, WebPdfFonts } from "./platform/pdf_fonts";
-import { GEOCODER_SETTING, HttpReverseGeocoder, ReverseGeocoder } from "./platform/reverse_geocoder";
-import { ShareSheet, WebShareSheet } from "./platform/share_sheet";
-import { RelayTcpSockets } from "./platform/tcp_socket";
-import { UrlLauncher, WebUrlLauncher } from "./platform/url_launcher";
 
 async function main(): Promise<void> {
-  // The toolkit: ready hooks wait for drawn frames, the back button pops the navigator.
-  const frames = new DrawnFrames(
-    (callback) => window.requestAnimationFrame(() => callback()),
-    (callback) => window.setTimeout(callback, 0),
-  );
-  registry.setFrameScheduler(frames);
-  appNavigator.attachHistory(new BrowserHistory(window));
-  const ports = registry.put(DevicePorts.web(window), { permanent: true });
-  registry.put(new OpfsAppFiles(navigator.storage), { as: AppFiles, permanent: true });
-  registry.put(new WebUrlLauncher(window), { as: UrlLauncher, permanent: true });
-  // Both read their addresses from the environment file when used, so they may be registered before it loads.
-  registry.put(new WebMapView(() => ports.env.get(MAP_STYLE_SETTING)), { as: MapViewPort, permanent: true });
-  registry.put(
-    new HttpReverseGeocoder(
-      () => ports.env.get(GEOCODER_SETTING),
-      (url, init) => window.fetch(url, init),
-    ),
-    { as: ReverseGeocoder, permanent: true },
-  );
-  registry.put(new WebImagePicker(document, registry.find(AppFiles), () => ports.clock.now()), {
-    as: ImagePicker,
-    permanent: true,
-  });
-  registry.put(new WebBarcodeScanners(window), { as: BarcodeScanners, permanent: true });
-  registry.put(WebShareSheet.forWindow(window), { as: ShareSheet, permanent: true });
-  registry.put(WebImageDecoder.forWindow(window), { as: ImageDecoder, permanent: true });
-  registry.put(new WebPdfFonts((url) => window.fetch(url)), { as: PdfFonts, permanent: true });
-  registry.put(new PdfReportExports(), { as: ReportExports, permanent: true });
-
-  InstallAnalyticsService.instance.configure({
-    preferences: ports.preferences,
-    deviceInfo: ports.deviceInfo,
-  });
-  void InstallAnalyticsService.instance.trackInstall();
-
-  // The file is opened while the environment loads, so a second tab learns early that it cannot have it.
+  // The file is opened while the rest of start-up loads and the environment with it, so a second tab learns
+  // early that it cannot have it, and the worker's engine loads beside the splash.
   const connection = createBrowserDatabaseConnection();
   setSharedDatabaseConnection(connection);
   const opening = openDatabase(connection);
 
-  // The splash's look is painted at once, while the worker and its engine load beside it.
   const element = document.getElementById("root");
   if (!element) throw new Error("The page has no #root element.");
   const root = createRoot(element);
-  root.render(MyApp.firstFrame());
+  // Committed at once, so the app's chunk, asked for next, cannot run before the frame is drawn.
+  flushSync(() => root.render(firstFrame()));
 
+  let start: typeof import("./app/start_app");
   try {
-    await ports.env.load();
+    start = await import("./app/start_app");
   } catch (error) {
-    log(`Error loading .env file: ${error instanceof Error ? error.message : String(error)}`);
-  }
-
-  if ((await opening) === "in other tab") {
-    root.render(<DatabaseInOtherTabNotice />);
+    log(`Error loading the app: ${error instanceof Error ? error.message : String(error)}`);
+    root.render(<StartFailedNotice />);
     return;
   }
-
-  // Order matters: the work the later start hooks set going looks the REST client up.
-  registry.put(
-    new ApiService({
-      secureStorage: ports.secureStorage,
-      navigation: appNavigator,
-      isGuest: () => guestSession.isGuestSession,
-      clock: ports.clock,
-      baseUrl: ports.env.get("API_BASE_URL"),
-      platformName: targetPlatformName(window.navigator),
-    }),
-    { permanent: true },
-  );
-  registry.put(
-    new OfflineSyncService({
-      api: registry.find(ApiService),
-      findAnalytics: () => (registry.isRegistered(AnalyticsService) ? registry.find(AnalyticsService) : null),
-      clock: ports.clock,
-      deviceInfo: ports.deviceInfo,
-    }),
-    { permanent: true },
-  );
-  registry.put(new SalesController({ api: registry.find(ApiService), preferences: ports.preferences }), {
-    permanent: true,
-  });
-  registry.put(NewSaleController.fromRegistry(), { permanent: true });
-  registry.put(
-    new AnalyticsService({
-      findApiService: () => (registry.isRegistered(ApiService) ? registry.find(ApiService) : null),
-    }),
-    { permanent: true },
-  );
-  registry.put(
-    new BluetoothPrinterService({
-      printer: WebBluetoothPrinter.forNavigator(window.navigator),
-      sockets: RelayTcpSockets.forWindow(window, ports.clock),
-    }),
-    { permanent: true },
-  );
-  registry.put(
-    new NotificationsController({
-      findApi: () => (registry.isRegistered(ApiService) ? registry.find(ApiService) : null),
-      clock: ports.clock,
-      showOverlay: showNotificationOverlay,
-    }),
-    { permanent: true },
-  );
-  registry.put(createAuthController(), { permanent: true });
-
-  const app = new MyApp(appNavigator, () => frames.markMounted());
-  installTestHooks(ports.env);
-  document.title = MyApp.title;
-  root.render(<StrictMode>{app.render()}</StrictMode>);
-  registerAppShellCache(window);
+  await start.startApp(root, opening);
 }
 
 /** Opens the database file; any failure but another tab's ownership is left to the first statement to report. */
-async function openDatabase(connection: DatabaseConnection): Promise<"open" | "in other tab" | "failed"> {
+async function openDatabase(connection: DatabaseConnection): Promise<DatabaseOpening> {
   try {
     await connection.open();
     return "open";
   } catch (error) {
     if (error instanceof DatabaseInOtherTabError) return "in other tab";
-    log(`Error opening the local database: ${errorText(error)}`);
+    log(`Error opening the local database: ${error instanceof Error ? error.message : String(error)}`);
     return "failed";
   }
 }

@@ -1,16 +1,15 @@
 // The app object at the root of all screens: title, themes, the route table and the first route.
 
-import { CssBaseline, ThemeProvider } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppTheme } from "../core/theme/app_theme";
-import { SplashFirstFrame } from "../features/onboarding/views/splash_view";
 import { appearance } from "../kit/appearance";
 import { type AppNavigator, appNavigator } from "../kit/navigator";
 import { NavigatorHost } from "../kit/navigator_host";
 import { snackbars } from "../kit/snackbars";
 import { appRoutes } from "./app_routes";
 import { Routes } from "./routes";
+import { ThemedPage } from "./themed_page";
 
 export class MyApp {
   static readonly title = "Kavro POS";
@@ -27,24 +26,11 @@ export class MyApp {
   render(): ReactNode {
     return <AppRoot navigator={this.navigator} onFirstFrame={this.onFirstFrame} />;
   }
-
-  /** What the page shows before the app exists: the splash's look in the app's theme. */
-  static firstFrame(): ReactNode {
-    return (
-      <Themed>
-        <SplashFirstFrame />
-      </Themed>
-    );
-  }
 }
 
 const Themed = observer(function Themed({ children }: { children: ReactNode }) {
-  const theme = appearance.isDark ? AppTheme.darkTheme : AppTheme.lightTheme;
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      {children}
-    </ThemeProvider>
+    <ThemedPage theme={appearance.isDark ? AppTheme.darkTheme : AppTheme.lightTheme}>{children}</ThemedPage>
   );
 });
 

@@ -177,12 +177,6 @@ export class NewSaleController {
     });
   }
 
-  /** The controller wired to the registered REST client, the device preferences and the app's navigator. */
-  /** A new controller wired to the app's services (start-up registers it for the whole run). */
-  static fromRegistry(): NewSaleController {
-    return createNewSaleController();
-  }
-
   /** The registered controller, registering a new one for the whole run when there is none. */
   static shared(): NewSaleController {
     return findController(NewSaleController, createNewSaleController, { permanent: true });
