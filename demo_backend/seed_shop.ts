@@ -76,8 +76,6 @@ export type DemoExpense = {
   amount: number;
   notes: string | null;
   created_at: string;
-  /** The key the expense was posted under, so a repeat of the post records nothing. */
-  idempotency_key?: string | null;
 };
 
 export type DemoNotification = {

@@ -1,9 +1,10 @@
-// The expense tracker: GET and POST /expenses (idempotent by key).
+// The expense tracker: GET and POST /expenses (a POST answered once per key).
 
 import type { DemoRouter } from "../demo_router";
 import type { DemoExpense } from "../seed_shop";
 import { currentBusinessId } from "../session";
-import { bodyOf, checked, invalid, nextId, nowIso, number, ok, optionalText, text } from "./route_helpers";
+import { checkedOnce } from "./idempotency_record";
+import { bodyOf, invalid, nextId, nowIso, number, ok, optionalText, text } from "./route_helpers";
 
 export function registerExpenseRoutes(router: DemoRouter): void {
   router.get("/expenses", (request) => {
@@ -17,14 +18,8 @@ export function registerExpenseRoutes(router: DemoRouter): void {
 
   router.post(
     "/expenses",
-    checked((request) => {
+    checkedOnce((request) => {
       const businessId = currentBusinessId(request);
-      const key = request.headers["x-idempotency-key"] || null;
-      const repeated = key
-        ? request.state.expenses.find((e) => e.business_id === businessId && e.idempotency_key === key)
-        : null;
-      // A repeat of a recorded expense gets the answer the first post got, and records nothing.
-      if (repeated) return recorded(repeated);
       const body = bodyOf(request);
       const category = text(body, "category");
       const amount = number(body, "amount");
@@ -36,16 +31,11 @@ export function registerExpenseRoutes(router: DemoRouter): void {
         amount,
         notes: optionalText(body, "notes"),
         created_at: nowIso(),
-        idempotency_key: key,
       };
       request.state.expenses.push(expense);
-      return recorded(expense);
+      return ok({ message: "Expense recorded.", expense: expenseJson(expense) }, 201);
     }),
   );
-}
-
-function recorded(expense: DemoExpense) {
-  return ok({ message: "Expense recorded.", expense: expenseJson(expense) }, 201);
 }
 
 function expenseJson(expense: DemoExpense) {

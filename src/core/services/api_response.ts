@@ -31,8 +31,8 @@ export function confirmedBody(response: ApiResponse): JsonObject | null {
 }
 
 /**
- * The laxer test that the expense and business-settings saves keep: a 2xx whose body does not say
- * "success" false, so a 2xx without a body or without the flag counts as accepted.
+ * The laxer test that the queue replays, the expense and the business-settings saves keep: a 2xx whose body
+ * does not say "success" false, so a 2xx without a body or without the flag counts as accepted.
  */
 export function isAcceptedUnlessDenied(response: ApiResponse): boolean {
   return isSuccessful(response) && bodyObject(response)?.success !== false;

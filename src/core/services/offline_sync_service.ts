@@ -9,7 +9,13 @@ import type { Clock, TimerHandle } from "../../platform/clock";
 import type { DeviceInfo } from "../../platform/device_info";
 import { log } from "../../platform/log";
 import type { AnalyticsService } from "./analytics_service";
-import { type ApiResponse, bodyObject, errorText, isSuccessful } from "./api_response";
+import {
+  type ApiResponse,
+  bodyObject,
+  errorText,
+  isAcceptedUnlessDenied,
+  isSuccessful,
+} from "./api_response";
 import type { ApiService } from "./api_service";
 import { AppDatabase } from "./database/app_database";
 import type { DataRow } from "./database/data_row";
@@ -163,7 +169,7 @@ export class OfflineSyncService {
         this.deps.api.refundSaleTransaction({ productId, quantity: 1, idempotencyKey }),
       bound,
     });
-    if (!isReplayConfirmed(response)) {
+    if (!isAcceptedUnlessDenied(response)) {
       try {
         await this.afterRefundQueued(productId, reason, refundType);
       } catch (error) {
@@ -182,7 +188,7 @@ export class OfflineSyncService {
   sendQueuedAction(table: QueueTable, rowId: number, attempt: QueuedAttempt): Promise<ApiResponse> {
     const ref = rowRef(table, rowId);
     this.inFlight.add(ref);
-    const isConfirmed = attempt.isConfirmed ?? isReplayConfirmed;
+    const isConfirmed = attempt.isConfirmed ?? isAcceptedUnlessDenied;
     const answer = this.keyFor(table, rowId)
       .then((key) => attempt.send(key))
       .then(async (response) => {
@@ -547,13 +553,8 @@ function attemptsSoFar(sale: OfflineSale): number {
  * message (the status text when it gave none).
  */
 export function replayRefusal(response: ApiResponse): { reason: string | null } | null {
+  if (isAcceptedUnlessDenied(response)) return null;
   if (!isSuccessful(response)) return { reason: response.statusText };
-  const body = bodyObject(response);
-  if (body?.success !== false) return null;
-  const message = body.message;
+  const message = bodyObject(response)?.message;
   return { reason: typeof message === "string" && message !== "" ? message : response.statusText };
-}
-
-export function isReplayConfirmed(response: ApiResponse): boolean {
-  return replayRefusal(response) === null;
 }

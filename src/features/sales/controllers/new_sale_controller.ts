@@ -9,10 +9,10 @@ import {
   bodyObject,
   confirmedBody,
   errorText,
+  isRefusal,
   isSuccessful,
 } from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
-
 import { encodeJson, type JsonObject } from "../../../core/services/json_lossless";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { readList } from "../../../core/utils/json_fields";
@@ -71,12 +71,10 @@ export const CheckoutTexts = {
  */
 export type CheckoutOutcome = "recorded" | "refused" | "inDoubt" | "changedInDoubt" | "ignored";
 
-/** What a sale post's answer settles: recorded (a 2xx), refused (a 4xx, or a 2xx whose body says not), or nothing. */
-export function saleAnswer(response: ApiResponse): "recorded" | "refused" | "inDoubt" {
-  const status = response.statusCode;
-  if (status === null || status === 408 || status >= 500) return "inDoubt";
-  if (!isSuccessful(response)) return "refused";
-  return bodyObject(response)?.success === false ? "refused" : "recorded";
+/** What a sale post's answer settles: refused (a 4xx, or a 2xx whose body says not), recorded (any other 2xx), or nothing. */
+function saleAnswer(response: ApiResponse): "recorded" | "refused" | "inDoubt" {
+  if (isRefusal(response)) return "refused";
+  return isSuccessful(response) ? "recorded" : "inDoubt";
 }
 
 export interface EditProductArgs {

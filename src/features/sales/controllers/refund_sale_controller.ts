@@ -7,8 +7,13 @@ import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import ErrorRounded from "@mui/icons-material/ErrorRounded";
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { createElement } from "react";
-import { type ApiResponse, errorText, queuedMessage } from "../../../core/services/api_response";
-import { isReplayConfirmed, type OfflineSyncService } from "../../../core/services/offline_sync_service";
+import {
+  type ApiResponse,
+  errorText,
+  isAcceptedUnlessDenied,
+  queuedMessage,
+} from "../../../core/services/api_response";
+import type { OfflineSyncService } from "../../../core/services/offline_sync_service";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import type { Clock, TimerHandle } from "../../../platform/clock";
@@ -149,7 +154,7 @@ export class RefundSaleController {
       log(`Error reconciling refund: ${errorText(error)}`);
       return failed(errorText(error));
     }
-    if (isReplayConfirmed(response)) {
+    if (isAcceptedUnlessDenied(response)) {
       log("Refund reconciliation successfully synced to backend!");
       void this.deps.sale().syncCatalog();
       return { kind: "confirmed", title: RefundTexts.successTitle, message: RefundTexts.successMessage };
