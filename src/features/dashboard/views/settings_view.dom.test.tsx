@@ -14,7 +14,7 @@ import { captureLog } from "../../../platform/log";
 import { guestSession } from "../../auth/guest_session";
 import { NotificationsController } from "../../notifications/controllers/notifications_controller";
 import { NotificationsView } from "../../notifications/views/notifications_view";
-import { ScriptedSettingsApi } from "../testing/settings_fixture";
+import { answer, ScriptedSettingsApi } from "../testing/settings_fixture";
 import { SettingsView } from "./settings_view";
 
 let clock: FakeClock;
@@ -87,7 +87,11 @@ describe("settings screen", () => {
 
 describe("notifications screen", () => {
   it("names the filter in the empty state and confirms Mark all read", async () => {
-    registry.put(new NotificationsController({ findApi: () => null, clock, showOverlay: () => {} }), {
+    const api = {
+      fetchNotifications: async () => answer(200, { notifications: [] }),
+      clearNotifications: async () => answer(200, { success: true }),
+    };
+    registry.put(new NotificationsController({ findApi: () => api, clock, showOverlay: () => {} }), {
       permanent: true,
     });
     await show(() => new NotificationsView());

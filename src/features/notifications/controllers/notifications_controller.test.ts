@@ -143,6 +143,17 @@ describe("marking read", () => {
     expect(api.marked).toEqual([]);
   });
 
+  it.each([
+    ["confirmed", answer(200, { success: true }), true],
+    ["refused", answer(200, { success: false }), false],
+    ["unanswered", answer(null), false],
+  ])("marks everything read here and says whether the backend %s it", async (_label, reply, confirmed) => {
+    await poll({ notifications: [note(1, { is_read: 0 })] });
+    api.clearNotifications = async () => reply;
+    expect(await controller.markAllAsRead()).toBe(confirmed);
+    expect(controller.notifications.every((n) => !n.isUnread)).toBe(true);
+  });
+
   it("marks everything read and posts the request also when the list is empty", async () => {
     controller.markAllAsRead();
     await poll({ notifications: [note(1, { is_read: 0 }), note(2, { is_read: 0 })] });

@@ -2,7 +2,12 @@
 // 2 seconds after start-up and every 15 seconds counted from start-up, for the whole run.
 
 import { action, computed, makeObservable, observable, observableShallow } from "mobx";
-import { bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
+import {
+  bodyObject,
+  errorText,
+  isAcceptedUnlessDenied,
+  isSuccessful,
+} from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
 import type { JsonValue } from "../../../core/services/json_lossless";
 import { asObject, readList } from "../../../core/utils/json_fields";
@@ -99,9 +104,15 @@ export class NotificationsController {
     if (numeric !== null) void this.deps.findApi()?.clearNotifications({ id: numeric });
   }
 
-  markAllAsRead(): void {
+  /** Marks every entry read here at once; true only when the backend confirmed it marked them too. */
+  async markAllAsRead(): Promise<boolean> {
     for (const notification of this.notifications) notification.isUnread = false;
-    void this.deps.findApi()?.clearNotifications();
+    const api = this.deps.findApi();
+    if (!api) return false;
+    const response = await api.clearNotifications();
+    if (isAcceptedUnlessDenied(response)) return true;
+    log(`Notifications not marked read on the backend: ${response.statusText ?? ""}`);
+    return false;
   }
 
   /**

@@ -21,8 +21,9 @@ export class NotificationsView implements ScreenObject {
   }
 }
 
-function markAllRead(controller: NotificationsController): void {
-  controller.markAllAsRead();
+/** Says "Success" only once the backend confirmed; the entries show as read here either way. */
+async function markAllRead(controller: NotificationsController): Promise<void> {
+  if (!(await controller.markAllAsRead())) return;
   AppSnackbar.showSnackbar("Success", "All notifications marked as read", {
     backgroundColor: "#ECECFF",
     colorText: AppColors.indigo,
@@ -47,7 +48,7 @@ const NotificationsPage = observer(function NotificationsPage({
         <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: AppColors.ink }}>
           Notifications
         </Typography>
-        <Button onClick={() => markAllRead(controller)} sx={{ textTransform: "none", fontWeight: 600 }}>
+        <Button onClick={() => void markAllRead(controller)} sx={{ textTransform: "none", fontWeight: 600 }}>
           Mark all read
         </Button>
       </Box>
