@@ -2,6 +2,7 @@
 // outside the entry load their code when first opened (those whose controllers come with their code bring
 // their binding along).
 
+import { Routes } from "../core/routes";
 import { AuthBinding } from "../features/auth/bindings/auth_binding";
 import { SignInView } from "../features/auth/views/sign_in_view";
 import { DashboardBinding } from "../features/dashboard/bindings/dashboard_binding";
@@ -12,7 +13,6 @@ import { NewSaleBinding } from "../features/sales/bindings/new_sale_binding";
 import { SalesBinding } from "../features/sales/bindings/sales_binding";
 import type { RouteDefinition } from "../kit/navigator";
 import { LazyScreens } from "./lazy_screens";
-import { Routes } from "./routes";
 
 export function appRoutes(): RouteDefinition[] {
   return [

@@ -2,13 +2,13 @@
 
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { Routes } from "../core/routes";
 import { AppTheme } from "../core/theme/app_theme";
 import { appearance } from "../kit/appearance";
 import { type AppNavigator, appNavigator } from "../kit/navigator";
 import { NavigatorHost } from "../kit/navigator_host";
 import { snackbars } from "../kit/snackbars";
 import { appRoutes } from "./app_routes";
-import { Routes } from "./routes";
 import { ThemedPage } from "./themed_page";
 
 export class MyApp {

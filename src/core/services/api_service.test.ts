@@ -2,10 +2,10 @@
 // bound, the error-to-500 rule and lossless bodies, against a real local HTTP server.
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Routes } from "../../app/routes";
 import { FakeClock } from "../../platform/clock";
 import { captureLog } from "../../platform/log";
 import { FakeSecureStorage } from "../../platform/secure_storage";
+import { Routes } from "../routes";
 import { type ApiNavigation, ApiService, defaultBaseUrl } from "./api_service";
 import { ApiTestServer, waitFor } from "./api_test_server";
 import { numberText, numberTextAt } from "./json_lossless";

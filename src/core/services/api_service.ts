@@ -7,10 +7,10 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from "axios";
-import { Routes } from "../../app/routes";
 import type { Clock } from "../../platform/clock";
 import { log } from "../../platform/log";
 import { SecureKeys, type SecureStorage } from "../../platform/secure_storage";
+import { Routes } from "../routes";
 import { toLocalIsoWithoutZone } from "../utils/dates";
 import { logRequest, logResponse } from "./api_log";
 import {

@@ -2,7 +2,7 @@
 // launch, sign-up with its carry-over into the store form, and first-store creation.
 
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Routes } from "../../../app/routes";
+import { Routes } from "../../../core/routes";
 import type { ApiResponse } from "../../../core/services/api_response";
 import type { JsonObject, JsonValue } from "../../../core/services/json_lossless";
 import { AppNavigator, type ScreenObject } from "../../../kit/navigator";

@@ -2,7 +2,7 @@
 // four ways into a session, the preferred sign-in at launch, registration and first-store creation.
 
 import { action, makeObservable, observable } from "mobx";
-import { Routes } from "../../../app/routes";
+import { Routes } from "../../../core/routes";
 import type { ApiResponse } from "../../../core/services/api_response";
 import { isSuccessful } from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";

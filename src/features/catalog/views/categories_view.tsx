@@ -6,7 +6,7 @@ import SearchRounded from "@mui/icons-material/SearchRounded";
 import { Box, Button, ButtonBase, IconButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { Routes } from "../../../app/routes";
+import { Routes } from "../../../core/routes";
 import { AppColors } from "../../../core/theme/app_colors";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";

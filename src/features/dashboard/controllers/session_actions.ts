@@ -1,7 +1,7 @@
 // What the drawer and the settings screen do beyond opening screens: sign out (or, for a guest, go to
 // sign-in), share the app and open its store page.
 
-import { Routes } from "../../../app/routes";
+import { Routes } from "../../../core/routes";
 import type { ApiService } from "../../../core/services/api_service";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { SecureKeys, type SecureStorage } from "../../../platform/secure_storage";

@@ -30,7 +30,7 @@ import {
 import { observer } from "mobx-react-lite";
 import { type ComponentType, Fragment, type ReactNode } from "react";
 import { LazyScreens } from "../../../app/lazy_screens";
-import { Routes } from "../../../app/routes";
+import { Routes } from "../../../core/routes";
 import { AppColors } from "../../../core/theme/app_colors";
 import { appearance } from "../../../kit/appearance";
 import type { LazyScreen } from "../../../kit/lazy_screen";

@@ -20,7 +20,7 @@ import { Badge, Box, ButtonBase, Drawer, Fab, IconButton, Typography } from "@mu
 import { observer } from "mobx-react-lite";
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { LazyScreens } from "../../../app/lazy_screens";
-import { Routes } from "../../../app/routes";
+import { Routes } from "../../../core/routes";
 import { AppColors } from "../../../core/theme/app_colors";
 import { appearance } from "../../../kit/appearance";
 import { DeferredPage } from "../../../kit/deferred_page";

@@ -21,7 +21,7 @@ import {
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { Routes } from "../../../app/routes";
+import { Routes } from "../../../core/routes";
 import { AppColors } from "../../../core/theme/app_colors";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { formColumn } from "../../../core/ui/readable_width";

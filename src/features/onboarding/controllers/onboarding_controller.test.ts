@@ -1,7 +1,7 @@
 // Protects the onboarding pages: Next moves one page at a time, the last page leaves for sign-in, Skip leaves at once.
 
 import { expect, it } from "vitest";
-import { Routes } from "../../../app/routes";
+import { Routes } from "../../../core/routes";
 import { OnboardingController } from "./onboarding_controller";
 
 function make() {

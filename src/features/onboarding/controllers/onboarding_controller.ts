@@ -1,7 +1,7 @@
 // The three onboarding pages: which one is showing, moving on, and leaving for the sign-in screen.
 
 import { action, makeObservable, observable } from "mobx";
-import { Routes } from "../../../app/routes";
+import { Routes } from "../../../core/routes";
 
 export interface OnboardingNavigation {
   replaceAllWithRoute(name: string): unknown;

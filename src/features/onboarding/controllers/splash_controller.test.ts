@@ -2,7 +2,7 @@
 // closed early routing nowhere.
 
 import { describe, expect, it } from "vitest";
-import { Routes } from "../../../app/routes";
+import { Routes } from "../../../core/routes";
 import { FakeClock } from "../../../platform/clock";
 import { captureLog } from "../../../platform/log";
 import { FakeSecureStorage, type SecureStorage } from "../../../platform/secure_storage";

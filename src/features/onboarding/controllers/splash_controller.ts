@@ -2,7 +2,7 @@
 // stored sign-in token decides between the dashboard and the onboarding pages.
 
 import { action, makeObservable, observable } from "mobx";
-import { Routes } from "../../../app/routes";
+import { Routes } from "../../../core/routes";
 import type { Clock, TimerHandle } from "../../../platform/clock";
 import { log } from "../../../platform/log";
 import { SecureKeys, type SecureStorage } from "../../../platform/secure_storage";

@@ -4,7 +4,7 @@
 
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Routes } from "../../../app/routes";
+import { Routes } from "../../../core/routes";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { NavigatorHost } from "../../../kit/navigator_host";
 import { registry } from "../../../kit/registry";

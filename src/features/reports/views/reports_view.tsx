@@ -26,7 +26,7 @@ import {
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ComponentType, ReactNode } from "react";
-import { Routes } from "../../../app/routes";
+import { Routes } from "../../../core/routes";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { withKeys } from "../../../core/ui/keyed";

@@ -3,7 +3,7 @@
 // the checkout that posts the sale, and the product administration calls of the inventory screens.
 
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
-import { Routes } from "../../../app/routes";
+import { Routes } from "../../../core/routes";
 import {
   type ApiResponse,
   bodyObject,

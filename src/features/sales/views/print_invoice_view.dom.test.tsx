@@ -3,8 +3,8 @@
 
 import { act, fireEvent, getDefaultNormalizer, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Routes } from "../../../app/routes";
 import { unmountScreens } from "../../../app/testing/mount_screen";
+import { Routes } from "../../../core/routes";
 import { BluetoothPrinterService } from "../../../core/services/bluetooth_printer_service";
 import { appNavigator } from "../../../kit/navigator";
 import { NavigatorHost } from "../../../kit/navigator_host";

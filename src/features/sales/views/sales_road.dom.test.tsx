@@ -4,8 +4,8 @@
 
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Routes } from "../../../app/routes";
 import { click, dialog, mountScreen, topScreen, unmountScreens } from "../../../app/testing/mount_screen";
+import { Routes } from "../../../core/routes";
 import type { JsonObject } from "../../../core/services/json_lossless";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { appNavigator } from "../../../kit/navigator";

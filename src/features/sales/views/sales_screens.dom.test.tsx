@@ -3,8 +3,8 @@
 
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Routes } from "../../../app/routes";
 import { click, topScreen, unmountScreens } from "../../../app/testing/mount_screen";
+import { Routes } from "../../../core/routes";
 import type { ApiResponse } from "../../../core/services/api_response";
 import { ApiService } from "../../../core/services/api_service";
 import type { JsonObject } from "../../../core/services/json_lossless";
