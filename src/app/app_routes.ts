@@ -9,8 +9,8 @@ import { DashboardBinding } from "../features/dashboard/bindings/dashboard_bindi
 import { DashboardView } from "../features/dashboard/views/dashboard_view";
 import { NotificationsBinding } from "../features/notifications/bindings/notifications_binding";
 import { SplashView } from "../features/onboarding/views/splash_view";
-import { NewSaleBinding } from "../features/sales/bindings/new_sale_binding";
-import { SalesBinding } from "../features/sales/bindings/sales_binding";
+import { NewSaleBinding } from "../features/shop/bindings/new_sale_binding";
+import { SalesBinding } from "../features/shop/bindings/sales_binding";
 import type { RouteDefinition } from "../kit/navigator";
 import { LazyScreens } from "./lazy_screens";
 

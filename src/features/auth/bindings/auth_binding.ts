@@ -6,7 +6,7 @@ import type { Binding } from "../../../kit/navigator";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { DevicePorts } from "../../../platform/device_ports";
-import { NewSaleController } from "../../sales/controllers/new_sale_controller";
+import { NewSaleController } from "../../shop/controllers/new_sale_controller";
 import { AuthController } from "../controllers/auth_controller";
 
 export function createAuthController(): AuthController {

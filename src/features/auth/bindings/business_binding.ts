@@ -4,7 +4,7 @@ import { ApiService } from "../../../core/services/api_service";
 import { registry } from "../../../kit/registry";
 import { ReverseGeocoder } from "../../../platform/reverse_geocoder";
 import { DashboardController } from "../../dashboard/controllers/dashboard_controller";
-import { NewSaleController } from "../../sales/controllers/new_sale_controller";
+import { NewSaleController } from "../../shop/controllers/new_sale_controller";
 import { CreateBusinessController } from "../views/create_business_view";
 import { MapAddressPickerController } from "../views/map_address_picker_view";
 

@@ -3,9 +3,9 @@
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { JsonValue } from "../../../core/services/json_lossless";
+import { DemoServer } from "../../../core/services/testing/backend_harness";
 import { registry } from "../../../kit/registry";
 import { captureLog } from "../../../platform/log";
-import { DemoServer } from "../../sales/testing/backend_harness";
 import { CreateBusinessController, type StoreFields } from "./create_business_view";
 import { MapAddressResult } from "./map_address_picker_view";
 

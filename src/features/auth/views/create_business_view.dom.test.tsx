@@ -13,7 +13,7 @@ import { snackbars } from "../../../kit/snackbars";
 import { FakeClock } from "../../../platform/clock";
 import { FakeMapView, MapViewPort } from "../../../platform/map_view";
 import { FakeReverseGeocoder, ReverseGeocoder } from "../../../platform/reverse_geocoder";
-import { answer } from "../../sales/testing/fake_shop_api";
+import { answer } from "../../shop/testing/fake_shop_api";
 import { type CreateBusinessApi, CreateBusinessController, CreateBusinessView } from "./create_business_view";
 
 class HomeScreen extends PlaceholderScreen {

@@ -28,7 +28,7 @@ import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { log } from "../../../platform/log";
 import type { DashboardController } from "../../dashboard/controllers/dashboard_controller";
-import type { NewSaleController } from "../../sales/controllers/new_sale_controller";
+import type { NewSaleController } from "../../shop/controllers/new_sale_controller";
 import { createCreateBusinessController } from "../bindings/business_binding";
 import { readTaxRate, TAX_RATE_MESSAGE, TAX_RATE_TITLE } from "../models/auth_rules";
 import { TextFieldController } from "../models/text_field_controller";

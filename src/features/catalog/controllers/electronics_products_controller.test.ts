@@ -3,8 +3,8 @@
 
 import { runInAction } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
-import { AdminApi, product, saleWith } from "../../inventory/testing/inventory_fixture";
-import type { NewSaleController } from "../../sales/controllers/new_sale_controller";
+import type { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import { AdminApi, product, saleWith } from "../../shop/testing/inventory_fixture";
 import { ElectronicsProductsController, StockCount, stockBadge } from "./electronics_products_controller";
 
 let sale: NewSaleController;

@@ -3,9 +3,9 @@
 
 import { action, makeObservable, observable } from "mobx";
 import { AppColors } from "../../../core/theme/app_colors";
-import { nameHash } from "../../inventory/controllers/custom_inventory_controller";
-import { NewSaleController } from "../../sales/controllers/new_sale_controller";
-import type { Product } from "../../sales/models/product";
+import { nameHash } from "../../../core/utils/name_hash";
+import { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import type { Product } from "../../shop/models/product";
 
 export type ElectronicsIcon =
   | "phone"

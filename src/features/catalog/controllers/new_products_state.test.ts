@@ -6,14 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../kit/navigator";
 import type { SnackbarSpec } from "../../../kit/snackbars";
 import { FakeClock } from "../../../platform/clock";
-import {
-  AdminApi,
-  product,
-  recordMessages,
-  saleWith,
-  texts,
-} from "../../inventory/testing/inventory_fixture";
-import type { NewSaleController } from "../../sales/controllers/new_sale_controller";
+import type { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import { AdminApi, product, recordMessages, saleWith, texts } from "../../shop/testing/inventory_fixture";
 import { deleteNewProduct, NewProductsViewState, newProducts } from "./new_products_state";
 
 let sale: NewSaleController;

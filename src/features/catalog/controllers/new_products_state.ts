@@ -5,8 +5,8 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import type { Clock, TimerHandle } from "../../../platform/clock";
-import type { NewSaleController } from "../../sales/controllers/new_sale_controller";
-import type { Product } from "../../sales/models/product";
+import type { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import type { Product } from "../../shop/models/product";
 import { cartSuccessOptions } from "../models/catalog_messages";
 
 /** How long after the last add its confirmation waits for further adds. */

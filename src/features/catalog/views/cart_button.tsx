@@ -5,8 +5,8 @@ import { Box, IconButton } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { AppColors } from "../../../core/theme/app_colors";
 import { appNavigator } from "../../../kit/navigator";
-import type { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import { CurrentOrderView } from "../../sales/views/current_order_view";
+import type { NewSaleController } from "../../shop/controllers/new_sale_controller";
 
 export const CartButton = observer(function CartButton({ sale }: { sale: NewSaleController }) {
   const count = sale.totalItems;

@@ -9,9 +9,9 @@ import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { snackbars } from "../../../kit/snackbars";
 import { FakeClock } from "../../../platform/clock";
-import { AdminApi, saleWith } from "../../inventory/testing/inventory_fixture";
-import type { NewSaleController } from "../../sales/controllers/new_sale_controller";
-import { Product } from "../../sales/models/product";
+import type { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import { Product } from "../../shop/models/product";
+import { AdminApi, saleWith } from "../../shop/testing/inventory_fixture";
 import { CategoriesView } from "./categories_view";
 import { ElectronicsProductsView } from "./electronics_products_view";
 

@@ -11,7 +11,7 @@ import { AppColors } from "../../../core/theme/app_colors";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { allItemsCategory, NewSaleController } from "../../sales/controllers/new_sale_controller";
+import { allItemsCategory, NewSaleController } from "../../shop/controllers/new_sale_controller";
 import { type CategoryCard, categoryCards } from "../models/category_styles";
 import { DynamicCategoryProductsView } from "./dynamic_category_products_view";
 

@@ -16,10 +16,10 @@ import { WindowedGrid } from "../../../core/ui/windowed_grid";
 import { WindowedStrip } from "../../../core/ui/windowed_strip";
 import { dollars } from "../../../core/utils/money";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { allItemsCategory, NewSaleController } from "../../sales/controllers/new_sale_controller";
-import type { Product } from "../../sales/models/product";
 import { CurrentOrderView } from "../../sales/views/current_order_view";
 import { ProductDetailsView } from "../../sales/views/product_details_view";
+import { allItemsCategory, NewSaleController } from "../../shop/controllers/new_sale_controller";
+import type { Product } from "../../shop/models/product";
 import { CartButton } from "./cart_button";
 
 const accent = AppColors.accent;

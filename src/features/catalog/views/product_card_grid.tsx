@@ -6,7 +6,7 @@ import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { WindowedGrid } from "../../../core/ui/windowed_grid";
-import type { Product } from "../../sales/models/product";
+import type { Product } from "../../shop/models/product";
 
 /** The cards are as wide as 0.68 of their height, 16 px apart. */
 const cardAspect = 0.68;

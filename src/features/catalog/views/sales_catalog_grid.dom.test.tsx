@@ -9,8 +9,8 @@ import { unmountScreens } from "../../../app/testing/mount_screen";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { FakePreferences } from "../../../platform/preferences";
-import { NewSaleController } from "../../sales/controllers/new_sale_controller";
-import { FakeShopApi } from "../../sales/testing/fake_shop_api";
+import { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import { FakeShopApi } from "../../shop/testing/fake_shop_api";
 import { SalesCatalogTab } from "./custom_sales_catalog_view";
 
 const products = Array.from({ length: 1000 }, (_, i) => ({

@@ -3,9 +3,9 @@
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiTestServer } from "../../../core/services/api_test_server";
+import { apiFor } from "../../../core/services/testing/backend_harness";
 import { captureLog } from "../../../platform/log";
-import { apiFor } from "../../sales/testing/backend_harness";
-import { RegularCustomer } from "../models/regular_customer";
+import { RegularCustomer } from "../../shop/models/regular_customer";
 import { CustomersController } from "./customers_controller";
 
 let server: ApiTestServer;

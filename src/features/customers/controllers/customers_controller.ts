@@ -12,9 +12,9 @@ import { readList } from "../../../core/utils/json_fields";
 import { formatFixed, parseInteger, parseTypedAmount } from "../../../core/utils/numbers";
 import { findController } from "../../../kit/find_controller";
 import { log } from "../../../platform/log";
+import { RegularCustomer } from "../../shop/models/regular_customer";
 import { createCustomersController } from "../bindings/customers_binding";
 import { demoCustomers } from "../models/demo_customers";
-import { RegularCustomer } from "../models/regular_customer";
 
 export type CustomersApi = Pick<ApiService, "fetchCustomers" | "createCustomer" | "recordCustomerPayment">;
 

@@ -1,7 +1,7 @@
 // The two built-in customers the directory shows when it cannot be loaded. They are marked as demo rows,
 // so no payment or sale is ever sent for their ids.
 
-import { RegularCustomer } from "./regular_customer";
+import { RegularCustomer } from "../../shop/models/regular_customer";
 
 const photo = (name: string) => `https://images.invalid/demo-store/${name}.jpg`;
 

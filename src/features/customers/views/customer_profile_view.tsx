@@ -24,6 +24,7 @@ import { wholeRupees } from "../../../core/utils/money";
 import type { ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { UrlLauncher } from "../../../platform/url_launcher";
+import type { RegularCustomer } from "../../shop/models/regular_customer";
 import {
   mailLink,
   readStoreProduct,
@@ -32,7 +33,6 @@ import {
   stockBadge,
   telLink,
 } from "../models/partner_store";
-import type { RegularCustomer } from "../models/regular_customer";
 
 class ProfileSearch {
   text = "";

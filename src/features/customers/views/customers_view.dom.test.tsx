@@ -8,7 +8,7 @@ import { registry } from "../../../kit/registry";
 import { snackbars } from "../../../kit/snackbars";
 import { FakeClock } from "../../../platform/clock";
 import { FakeUrlLauncher, UrlLauncher } from "../../../platform/url_launcher";
-import { answer, FakeShopApi } from "../../sales/testing/fake_shop_api";
+import { answer, FakeShopApi } from "../../shop/testing/fake_shop_api";
 import { CustomersController } from "../controllers/customers_controller";
 import { CustomersView } from "./customers_view";
 

@@ -31,8 +31,8 @@ import { PullToRefresh } from "../../../core/ui/pull_to_refresh";
 import { WindowedList } from "../../../core/ui/windowed_list";
 import { formatFixed } from "../../../core/utils/numbers";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import type { RegularCustomer } from "../../shop/models/regular_customer";
 import { CustomersController } from "../controllers/customers_controller";
-import type { RegularCustomer } from "../models/regular_customer";
 import { CustomerProfileView } from "./customer_profile_view";
 
 const duesRed = "#E74C3C";

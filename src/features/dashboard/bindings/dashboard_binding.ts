@@ -16,8 +16,8 @@ import { CustomInventoryController } from "../../inventory/controllers/custom_in
 import { NotificationsController } from "../../notifications/controllers/notifications_controller";
 import { createReportsController } from "../../reports/bindings/reports_hub_binding";
 import { ReportsController } from "../../reports/controllers/reports_controller";
-import { NewSaleController } from "../../sales/controllers/new_sale_controller";
-import { SalesController } from "../../sales/controllers/sales_controller";
+import { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import { SalesController } from "../../shop/controllers/sales_controller";
 import { DashboardController, type StoreSettings } from "../controllers/dashboard_controller";
 import type { HomeFigureSource } from "../models/home_figures";
 import { dashboardDialogs } from "../views/dashboard_dialogs";

@@ -10,7 +10,7 @@ import { DevicePorts } from "../../../platform/device_ports";
 import { ShareSheet } from "../../../platform/share_sheet";
 import { UrlLauncher } from "../../../platform/url_launcher";
 import { guestSession } from "../../auth/guest_session";
-import { NewSaleController } from "../../sales/controllers/new_sale_controller";
+import { NewSaleController } from "../../shop/controllers/new_sale_controller";
 import { DashboardController } from "../controllers/dashboard_controller";
 import { SessionActions } from "../controllers/session_actions";
 import { type BiometricRegistration, SettingsController } from "../controllers/settings_controller";

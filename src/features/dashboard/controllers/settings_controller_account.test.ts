@@ -12,7 +12,7 @@ import { FakeClock } from "../../../platform/clock";
 import { captureLog } from "../../../platform/log";
 import { FakePreferences } from "../../../platform/preferences";
 import { FakeSecureStorage } from "../../../platform/secure_storage";
-import { NewSaleController, type SaleApi } from "../../sales/controllers/new_sale_controller";
+import { NewSaleController, type SaleApi } from "../../shop/controllers/new_sale_controller";
 import { answer, fakeSettingsDeps, ScriptedSettingsApi } from "../testing/settings_fixture";
 import { type BiometricRegistration, initialsOf, SettingsController } from "./settings_controller";
 

@@ -12,7 +12,7 @@ import { registry } from "../../../kit/registry";
 import { snackbars } from "../../../kit/snackbars";
 import { FakeClock } from "../../../platform/clock";
 import { FakePreferences } from "../../../platform/preferences";
-import { answer } from "../../sales/testing/fake_shop_api";
+import { answer } from "../../shop/testing/fake_shop_api";
 import { type DashboardApi, DashboardController } from "../controllers/dashboard_controller";
 import { ManageStoreView } from "./manage_store_view";
 

@@ -4,11 +4,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiTestServer, waitFor } from "../../../core/services/api_test_server";
 import { queuedActionKey } from "../../../core/services/queued_action_key";
+import { apiFor, DemoServer } from "../../../core/services/testing/backend_harness";
 import { FakeClock } from "../../../platform/clock";
 import { FakeDeviceInfo } from "../../../platform/device_info";
 import { captureLog } from "../../../platform/log";
 import { FakePreferences } from "../../../platform/preferences";
-import { apiFor, DemoServer } from "../../sales/testing/backend_harness";
 import { EXPENSES_PREFERENCE, ExpenseTrackerController } from "./expense_tracker_controller";
 
 let server: ApiTestServer;

@@ -4,8 +4,8 @@ import { registry } from "../../../kit/registry";
 import { BarcodeScanners } from "../../../platform/barcode_scanner";
 import { DevicePorts } from "../../../platform/device_ports";
 import { ImagePicker } from "../../../platform/image_picker";
-import { NewSaleController } from "../../sales/controllers/new_sale_controller";
-import type { Product } from "../../sales/models/product";
+import { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import type { Product } from "../../shop/models/product";
 import {
   AddProductStockViewState,
   type ProductFormNavigation,

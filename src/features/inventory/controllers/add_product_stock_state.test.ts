@@ -8,9 +8,9 @@ import { appNavigator } from "../../../kit/navigator";
 import type { SnackbarSpec } from "../../../kit/snackbars";
 import { FakeClock } from "../../../platform/clock";
 import { FakeImagePicker } from "../../../platform/image_picker";
-import type { NewSaleController } from "../../sales/controllers/new_sale_controller";
+import type { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import { AdminApi, product, recordMessages, saleWith, texts } from "../../shop/testing/inventory_fixture";
 import { isLocalOnly, markLocalOnly } from "../models/local_products";
-import { AdminApi, product, recordMessages, saleWith, texts } from "../testing/inventory_fixture";
 import {
   AddProductStockViewState,
   addNewCategoryValue,

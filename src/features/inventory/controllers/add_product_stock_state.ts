@@ -7,8 +7,8 @@ import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { decimalText, parseDecimal, parseInteger } from "../../../core/utils/numbers";
 import type { Clock } from "../../../platform/clock";
 import type { ImagePicker, ImageSource } from "../../../platform/image_picker";
-import { allItemsCategory, type NewSaleController } from "../../sales/controllers/new_sale_controller";
-import { Product } from "../../sales/models/product";
+import { allItemsCategory, type NewSaleController } from "../../shop/controllers/new_sale_controller";
+import { Product } from "../../shop/models/product";
 import { errorColors, successOptions } from "../models/inventory_messages";
 import { isLocalOnly, markLocalOnly } from "../models/local_products";
 

@@ -4,8 +4,9 @@
 import { action, makeObservable, observable } from "mobx";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
-import { allItemsCategory, type NewSaleController } from "../../sales/controllers/new_sale_controller";
-import type { Product } from "../../sales/models/product";
+import { nameHash } from "../../../core/utils/name_hash";
+import { allItemsCategory, type NewSaleController } from "../../shop/controllers/new_sale_controller";
+import type { Product } from "../../shop/models/product";
 import { isLocalOnly, removeLocalProduct } from "../models/local_products";
 
 export class CustomInventoryController {
@@ -49,16 +50,6 @@ export class CustomInventoryController {
 export function displaySku(product: Product): string {
   if (product.sku !== "") return product.sku;
   return `SKU-${String(nameHash(product.name)).substring(0, 5)}`;
-}
-
-/** A non-negative 32-bit FNV-1a hash of the text. */
-export function nameHash(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return hash >>> 0;
 }
 
 /** The bar's filled share: stock out of 100, within 0..1. */

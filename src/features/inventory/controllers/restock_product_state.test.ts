@@ -5,10 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../kit/navigator";
 import type { SnackbarSpec } from "../../../kit/snackbars";
 import { captureLog } from "../../../platform/log";
-import type { NewSaleController } from "../../sales/controllers/new_sale_controller";
-import type { Product } from "../../sales/models/product";
+import type { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import type { Product } from "../../shop/models/product";
+import { AdminApi, product, recordMessages, saleWith, texts } from "../../shop/testing/inventory_fixture";
 import { markLocalOnly } from "../models/local_products";
-import { AdminApi, product, recordMessages, saleWith, texts } from "../testing/inventory_fixture";
 import { RestockProductViewState } from "./restock_product_state";
 
 let api: AdminApi;

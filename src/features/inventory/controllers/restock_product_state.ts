@@ -7,8 +7,8 @@ import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { formatFixed, parseDecimal, parseInteger } from "../../../core/utils/numbers";
 import { log } from "../../../platform/log";
-import type { NewSaleController } from "../../sales/controllers/new_sale_controller";
-import type { Product } from "../../sales/models/product";
+import type { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import type { Product } from "../../shop/models/product";
 import { isLocalOnly, replaceLocalProduct } from "../models/local_products";
 
 const maxStepQuantity = 9999;

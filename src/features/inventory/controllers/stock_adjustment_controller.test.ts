@@ -4,9 +4,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../kit/navigator";
 import type { SnackbarSpec } from "../../../kit/snackbars";
-import type { NewSaleController } from "../../sales/controllers/new_sale_controller";
+import type { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import { AdminApi, product, recordMessages, saleWith, texts } from "../../shop/testing/inventory_fixture";
 import { markLocalOnly } from "../models/local_products";
-import { AdminApi, product, recordMessages, saleWith, texts } from "../testing/inventory_fixture";
 import { type AdjustmentType, StockAdjustmentController } from "./stock_adjustment_controller";
 
 let api: AdminApi;

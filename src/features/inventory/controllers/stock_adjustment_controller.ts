@@ -4,8 +4,8 @@ import { action, makeObservable, observable } from "mobx";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { parseInteger } from "../../../core/utils/numbers";
-import { NewSaleController } from "../../sales/controllers/new_sale_controller";
-import type { Product } from "../../sales/models/product";
+import { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import type { Product } from "../../shop/models/product";
 import { isLocalOnly, replaceLocalProduct } from "../models/local_products";
 
 export type AdjustmentType = "Add" | "Remove" | "Set";

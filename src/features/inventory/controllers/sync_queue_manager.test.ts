@@ -13,7 +13,7 @@ import type { SnackbarSpec } from "../../../kit/snackbars";
 import { FakeClock } from "../../../platform/clock";
 import { FakeDeviceInfo } from "../../../platform/device_info";
 import { captureLog } from "../../../platform/log";
-import { recordMessages, texts } from "../testing/inventory_fixture";
+import { recordMessages, texts } from "../../shop/testing/inventory_fixture";
 import {
   compactPayload,
   editorText,

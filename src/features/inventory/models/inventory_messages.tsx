@@ -3,7 +3,7 @@
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import { AppColors } from "../../../core/theme/app_colors";
 import type { SnackbarOptions } from "../../../core/utils/app_snackbar";
-import type { Product } from "../../sales/models/product";
+import type { Product } from "../../shop/models/product";
 
 /** The product form's failures: white text on red. */
 export const errorColors: SnackbarOptions = { backgroundColor: AppColors.danger, colorText: AppColors.white };

@@ -3,8 +3,8 @@
 // happens to hold the same id, so the inventory screens change these products in memory instead.
 
 import { runInAction } from "mobx";
-import type { NewSaleController } from "../../sales/controllers/new_sale_controller";
-import type { Product } from "../../sales/models/product";
+import type { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import type { Product } from "../../shop/models/product";
 
 // By object: a catalog sync replaces every product with a new object, which is never in the set.
 const localOnly = new WeakSet<Product>();

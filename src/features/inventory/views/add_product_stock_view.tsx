@@ -25,11 +25,11 @@ import { Routes } from "../../../core/routes";
 import { AppColors } from "../../../core/theme/app_colors";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { formColumn } from "../../../core/ui/readable_width";
+import { TitleBar } from "../../../core/ui/title_bar";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import type { ImageSource } from "../../../platform/image_picker";
 import { NewProductsView } from "../../catalog/views/new_products_view";
-import { TitleBar } from "../../sales/views/title_bar";
 import { createAddProductStockViewState, createScanImageController } from "../bindings/inventory_binding";
 import {
   AddProductStockViewState,

@@ -38,8 +38,8 @@ import { WindowedList } from "../../../core/ui/windowed_list";
 import { dollars } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { NewSaleController } from "../../sales/controllers/new_sale_controller";
-import type { Product } from "../../sales/models/product";
+import { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import type { Product } from "../../shop/models/product";
 import { createCustomInventoryController } from "../bindings/inventory_binding";
 import {
   CustomInventoryController,

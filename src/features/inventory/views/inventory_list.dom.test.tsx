@@ -8,7 +8,7 @@ import { fakeLayout } from "../../../app/testing/fake_layout";
 import { mountScreen, topScreen, unmountScreens } from "../../../app/testing/mount_screen";
 import { OfflineSale } from "../../../core/services/database/rows";
 import { registry } from "../../../kit/registry";
-import { AdminApi, saleWith } from "../testing/inventory_fixture";
+import { AdminApi, saleWith } from "../../shop/testing/inventory_fixture";
 import { CustomInventoryView } from "./custom_inventory_view";
 import { SyncQueueManagerView } from "./sync_queue_manager_view";
 

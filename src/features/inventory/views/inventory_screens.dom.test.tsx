@@ -15,9 +15,9 @@ import { BarcodeScanners, FakeBarcodeScanners } from "../../../platform/barcode_
 import { FakeClock } from "../../../platform/clock";
 import { DevicePorts } from "../../../platform/device_ports";
 import { FakeImagePicker, ImagePicker } from "../../../platform/image_picker";
-import type { NewSaleController } from "../../sales/controllers/new_sale_controller";
+import type { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import { AdminApi, saleWith } from "../../shop/testing/inventory_fixture";
 import type { SyncQueue } from "../controllers/sync_queue_manager";
-import { AdminApi, saleWith } from "../testing/inventory_fixture";
 import { CustomInventoryView } from "./custom_inventory_view";
 import { ScanProductStockView } from "./scan_product_stock_view";
 import { SyncQueueManagerView } from "./sync_queue_manager_view";

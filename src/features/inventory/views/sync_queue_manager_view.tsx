@@ -29,10 +29,10 @@ import type { OfflineSale } from "../../../core/services/database/rows";
 import { OfflineSyncService } from "../../../core/services/offline_sync_service";
 import { AppColors } from "../../../core/theme/app_colors";
 import { BackStepButton } from "../../../core/ui/back_step_button";
+import { TitleBar } from "../../../core/ui/title_bar";
 import { WindowedList } from "../../../core/ui/windowed_list";
 import { rupeesText } from "../../../core/utils/money";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { TitleBar } from "../../sales/views/title_bar";
 import {
   editorText,
   isFailed,

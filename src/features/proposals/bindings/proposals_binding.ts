@@ -5,7 +5,7 @@ import { ApiService } from "../../../core/services/api_service";
 import { OfflineSyncService } from "../../../core/services/offline_sync_service";
 import { registry } from "../../../kit/registry";
 import { DevicePorts } from "../../../platform/device_ports";
-import { SalesController } from "../../sales/controllers/sales_controller";
+import { SalesController } from "../../shop/controllers/sales_controller";
 import { B2BProposalController } from "../controllers/b2b_proposal_controller";
 
 export function createB2BProposalController(): B2BProposalController {

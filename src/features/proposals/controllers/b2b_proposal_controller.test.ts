@@ -10,13 +10,13 @@ import { waitFor } from "../../../core/services/api_test_server";
 import { createTestDatabase, type TestDatabase } from "../../../core/services/database/test_database";
 import type { JsonObject } from "../../../core/services/json_lossless";
 import { OfflineSyncService } from "../../../core/services/offline_sync_service";
+import { apiFor } from "../../../core/services/testing/backend_harness";
 import { FakeClock } from "../../../platform/clock";
 import { FakeDeviceInfo } from "../../../platform/device_info";
 import { captureLog } from "../../../platform/log";
 import { FakePreferences } from "../../../platform/preferences";
 import { FakeSecureStorage, SecureKeys } from "../../../platform/secure_storage";
-import { salesHistoryKey } from "../../sales/controllers/sales_controller";
-import { apiFor } from "../../sales/testing/backend_harness";
+import { salesHistoryKey } from "../../shop/controllers/sales_controller";
 import { B2BProposalController, type ProposalMap } from "./b2b_proposal_controller";
 
 let server: Server;

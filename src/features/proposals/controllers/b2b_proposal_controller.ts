@@ -29,7 +29,7 @@ import { findController } from "../../../kit/find_controller";
 import type { Clock } from "../../../platform/clock";
 import { log } from "../../../platform/log";
 import type { Preferences } from "../../../platform/preferences";
-import { salesHistoryKey } from "../../sales/controllers/sales_controller";
+import { salesHistoryKey } from "../../shop/controllers/sales_controller";
 
 export type ProposalMap = JsonObject;
 export type ProposalApi = Pick<

@@ -11,7 +11,7 @@ import { registry } from "../../../kit/registry";
 import { snackbars } from "../../../kit/snackbars";
 import { FakeClock } from "../../../platform/clock";
 import { FakePreferences } from "../../../platform/preferences";
-import { answer } from "../../sales/testing/fake_shop_api";
+import { answer } from "../../shop/testing/fake_shop_api";
 import {
   B2BProposalController,
   type ProposalApi,

@@ -4,9 +4,9 @@
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiTestServer, waitFor } from "../../../core/services/api_test_server";
+import { apiFor } from "../../../core/services/testing/backend_harness";
 import { FakeClock } from "../../../platform/clock";
 import { captureLog } from "../../../platform/log";
-import { apiFor } from "../../sales/testing/backend_harness";
 import { FakeReportsApi } from "../testing/fake_reports_api";
 import { OperationalAnalyticsController } from "./operational_analytics_controller";
 

@@ -4,8 +4,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { ApiService } from "../../../core/services/api_service";
 import { ApiTestServer, waitFor } from "../../../core/services/api_test_server";
+import { apiFor, DemoServer } from "../../../core/services/testing/backend_harness";
 import { captureLog } from "../../../platform/log";
-import { apiFor, DemoServer } from "../../sales/testing/backend_harness";
 import { CustomerDuesController, typedPayment } from "./customer_dues_controller";
 import { DiscountsReportController } from "./discounts_report_controller";
 import { ItemsSaleController } from "./items_sale_controller";

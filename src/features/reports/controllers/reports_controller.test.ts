@@ -4,9 +4,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiTestServer, type RecordedRequest, waitFor } from "../../../core/services/api_test_server";
 import { numberText } from "../../../core/services/json_lossless";
+import { apiFor } from "../../../core/services/testing/backend_harness";
 import { FakeClock } from "../../../platform/clock";
 import { captureLog } from "../../../platform/log";
-import { apiFor } from "../../sales/testing/backend_harness";
 import { ReportsController } from "./reports_controller";
 
 let server: ApiTestServer;

@@ -3,8 +3,8 @@
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiTestServer } from "../../../core/services/api_test_server";
+import { apiFor } from "../../../core/services/testing/backend_harness";
 import { captureLog } from "../../../platform/log";
-import { apiFor } from "../../sales/testing/backend_harness";
 import { ZReportController } from "./z_report_controller";
 
 let server: ApiTestServer;

@@ -5,7 +5,7 @@ import type { Binding } from "../../../kit/navigator";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { DevicePorts } from "../../../platform/device_ports";
-import { NewSaleController } from "../controllers/new_sale_controller";
+import { NewSaleController } from "../../shop/controllers/new_sale_controller";
 import { RefundSaleController } from "../controllers/refund_sale_controller";
 
 export function createRefundSaleController(): RefundSaleController {

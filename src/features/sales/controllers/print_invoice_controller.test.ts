@@ -11,7 +11,7 @@ import { FakeClock } from "../../../platform/clock";
 import { captureLog } from "../../../platform/log";
 import { FakePreferences } from "../../../platform/preferences";
 import { FakeTcpSockets } from "../../../platform/tcp_socket";
-import { ReceiptKeys } from "../../dashboard/models/receipt_keys";
+import { ReceiptKeys } from "../../shop/models/receipt_keys";
 import { PrintInvoiceController, sampleReceiptItems } from "./print_invoice_controller";
 
 let prefs: FakePreferences;

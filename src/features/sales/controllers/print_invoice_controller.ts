@@ -25,7 +25,7 @@ import {
   DEFAULT_PRINTER_PORT,
   PrinterKeys,
 } from "../../dashboard/controllers/settings_controller";
-import { ReceiptKeys } from "../../dashboard/models/receipt_keys";
+import { ReceiptKeys } from "../../shop/models/receipt_keys";
 
 export type PrinterKind = "bluetooth" | "wifi";
 

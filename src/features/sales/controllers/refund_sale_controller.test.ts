@@ -9,12 +9,12 @@ import { AppDatabase } from "../../../core/services/database/app_database";
 import { createTestDatabase, type TestDatabase } from "../../../core/services/database/test_database";
 import { OfflineSyncService, QueueTables } from "../../../core/services/offline_sync_service";
 import { queuedActionKey } from "../../../core/services/queued_action_key";
+import { apiFor, RecordingNavigation } from "../../../core/services/testing/backend_harness";
 import { FakeClock } from "../../../platform/clock";
 import { FakeDeviceInfo } from "../../../platform/device_info";
 import { captureLog } from "../../../platform/log";
-import { B2BVendor } from "../../vendors/models/b2b_models";
-import { Product, type ProductFields } from "../models/product";
-import { apiFor, RecordingNavigation } from "../testing/backend_harness";
+import { B2BVendor } from "../../shop/models/b2b_models";
+import { Product, type ProductFields } from "../../shop/models/product";
 import { RefundSaleController } from "./refund_sale_controller";
 
 class RefundNavigation extends RecordingNavigation {

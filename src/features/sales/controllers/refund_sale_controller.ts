@@ -18,9 +18,9 @@ import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import type { Clock, TimerHandle } from "../../../platform/clock";
 import { log } from "../../../platform/log";
-import { B2BVendor } from "../../vendors/models/b2b_models";
-import { catalogDefaults, type Product } from "../models/product";
-import type { NewSaleController } from "./new_sale_controller";
+import type { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import { B2BVendor } from "../../shop/models/b2b_models";
+import { catalogDefaults, type Product } from "../../shop/models/product";
 
 export interface RefundSaleDeps {
   /** The shared catalog; looked up at each refund. */

@@ -4,11 +4,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { ApiResponse } from "../../../core/services/api_response";
 import type { JsonValue } from "../../../core/services/json_lossless";
+import { DemoServer } from "../../../core/services/testing/backend_harness";
 import { heldFields } from "../../../core/utils/dates";
 import { FakeClock } from "../../../platform/clock";
 import { captureLog } from "../../../platform/log";
-import { DemoServer } from "../testing/backend_harness";
-import { answer } from "../testing/fake_shop_api";
+import { answer } from "../../shop/testing/fake_shop_api";
 import { SalesHistoryController } from "./sales_history_controller";
 
 /** 10:00 local time on a day with no daylight-saving change near it. */

@@ -2,7 +2,7 @@
 
 import { action, makeObservable, observable } from "mobx";
 import type { CustomersController } from "../../customers/controllers/customers_controller";
-import type { RegularCustomer } from "../../customers/models/regular_customer";
+import type { RegularCustomer } from "../../shop/models/regular_customer";
 
 export class SelectCustomerController {
   searchQuery = "";

@@ -10,8 +10,8 @@ import type { AppFiles } from "../../../platform/app_files";
 import { log } from "../../../platform/log";
 import type { PdfFonts } from "../../../platform/pdf_fonts";
 import type { ShareSheet } from "../../../platform/share_sheet";
-import type { B2BVendor } from "../../vendors/models/b2b_models";
-import type { CartItem } from "./cart_item";
+import type { B2BVendor } from "../../shop/models/b2b_models";
+import type { CartItem } from "../../shop/models/cart_item";
 
 export const ReceiptMetadata = {
   invoiceNumber: "#INV-2024-045",

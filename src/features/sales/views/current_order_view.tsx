@@ -31,15 +31,15 @@ import { BackStepButton } from "../../../core/ui/back_step_button";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { screenColumn } from "../../../core/ui/readable_width";
+import { TitleBar } from "../../../core/ui/title_bar";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { dollars } from "../../../core/utils/money";
 import { formatFixed } from "../../../core/utils/numbers";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { NewSaleController } from "../controllers/new_sale_controller";
-import type { CartItem } from "../models/cart_item";
+import { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import type { CartItem } from "../../shop/models/cart_item";
 import { checkDiscount, DiscountTexts, plainNumberText } from "../models/discount_rule";
 import { SelectCustomerView } from "./select_customer_view";
-import { TitleBar } from "./title_bar";
 
 const accent = AppColors.accent;
 const red = AppColors.danger;

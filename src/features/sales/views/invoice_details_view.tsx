@@ -21,10 +21,10 @@ import { screenColumn } from "../../../core/ui/readable_width";
 import { dollars } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import type { RegularCustomer } from "../../customers/models/regular_customer";
 import { createB2BProposalController } from "../../proposals/bindings/proposals_binding";
 import { B2BProposalController } from "../../proposals/controllers/b2b_proposal_controller";
-import { CheckoutTexts, NewSaleController, paymentMethods } from "../controllers/new_sale_controller";
+import { CheckoutTexts, NewSaleController, paymentMethods } from "../../shop/controllers/new_sale_controller";
+import type { RegularCustomer } from "../../shop/models/regular_customer";
 
 const accent = AppColors.accent;
 

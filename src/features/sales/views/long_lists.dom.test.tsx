@@ -12,8 +12,8 @@ import { snackbars } from "../../../kit/snackbars";
 import { FakeClock } from "../../../platform/clock";
 import { DevicePorts } from "../../../platform/device_ports";
 import { FakePreferences } from "../../../platform/preferences";
-import { NewSaleController } from "../controllers/new_sale_controller";
-import { answer, FakeShopApi } from "../testing/fake_shop_api";
+import { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import { answer, FakeShopApi } from "../../shop/testing/fake_shop_api";
 import { ProductSearchView } from "./product_search_view";
 import { SalesHistoryView } from "./sales_history_view";
 

@@ -14,7 +14,7 @@ import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { DashboardController } from "../../dashboard/controllers/dashboard_controller";
-import { NewSaleController } from "../controllers/new_sale_controller";
+import { NewSaleController } from "../../shop/controllers/new_sale_controller";
 import { CartHeaderWidget } from "./cart_header_widget";
 import { ProductSearchView } from "./product_search_view";
 

@@ -17,9 +17,9 @@ import { NetworkImage } from "../../../core/ui/network_image";
 import { dollars } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { NewSaleController } from "../controllers/new_sale_controller";
+import { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import type { Product } from "../../shop/models/product";
 import { ProductDetailsController } from "../controllers/product_details_controller";
-import type { Product } from "../models/product";
 import { CurrentOrderView } from "./current_order_view";
 
 const accent = AppColors.accent;

@@ -23,9 +23,9 @@ import { registry } from "../../../kit/registry";
 import { Snackbars } from "../../../kit/snackbars";
 import { systemClock } from "../../../platform/clock";
 import { DevicePorts } from "../../../platform/device_ports";
-import { allItemsCategory, NewSaleController } from "../controllers/new_sale_controller";
-import { standardOption } from "../models/cart_item";
-import type { Product } from "../models/product";
+import { allItemsCategory, NewSaleController } from "../../shop/controllers/new_sale_controller";
+import { standardOption } from "../../shop/models/cart_item";
+import type { Product } from "../../shop/models/product";
 
 /** Any landscape picture serves; when it cannot load the gradient stays on its own. */
 const headerPhotoUrl = "https://images.unsplash.com/photo-1495474472287-4d71bcdd2085?w=1200&q=60";

@@ -18,11 +18,11 @@ import { PdfFonts } from "../../../platform/pdf_fonts";
 import { NodePdfFonts } from "../../../platform/pdf_fonts_node";
 import { FakePreferences } from "../../../platform/preferences";
 import { FakeShareSheet, ShareSheet } from "../../../platform/share_sheet";
-import { ReceiptKeys } from "../../dashboard/models/receipt_keys";
-import { B2BVendor } from "../../vendors/models/b2b_models";
-import { NewSaleController } from "../controllers/new_sale_controller";
-import { Product } from "../models/product";
-import { FakeShopApi } from "../testing/fake_shop_api";
+import { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import { B2BVendor } from "../../shop/models/b2b_models";
+import { Product } from "../../shop/models/product";
+import { ReceiptKeys } from "../../shop/models/receipt_keys";
+import { FakeShopApi } from "../../shop/testing/fake_shop_api";
 import { ReceiptView } from "./receipt_view";
 
 let sale: NewSaleController;

@@ -20,14 +20,15 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { withKeys } from "../../../core/ui/keyed";
+import { TitleBar } from "../../../core/ui/title_bar";
 import { dollars } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import type { ScreenObject } from "../../../kit/navigator";
 import { createReceiptSettingsController } from "../../dashboard/bindings/receipt_settings_binding";
 import { ReceiptSettingsController } from "../../dashboard/controllers/receipt_settings_controller";
+import { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import type { CartItem } from "../../shop/models/cart_item";
 import { createReceiptExports } from "../bindings/sales_screens_binding";
-import { NewSaleController } from "../controllers/new_sale_controller";
-import type { CartItem } from "../models/cart_item";
 import {
   cssColour,
   discountLabel,
@@ -37,7 +38,6 @@ import {
   ReceiptMetadata,
   taxLabel,
 } from "../models/sale_receipt";
-import { TitleBar } from "./title_bar";
 
 export class ReceiptView implements ScreenObject {
   /** The line lists and the customer block are taken when the screen is built. */

@@ -20,10 +20,10 @@ import {
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
+import { TitleBar } from "../../../core/ui/title_bar";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { RefundSaleController, reasonPlaceholder, refundTypes } from "../controllers/refund_sale_controller";
-import { TitleBar } from "./title_bar";
 
 export class RefundSaleView implements ScreenObject {
   get controller(): RefundSaleController {

@@ -8,13 +8,13 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { BackStepButton } from "../../../core/ui/back_step_button";
+import { TitleBar } from "../../../core/ui/title_bar";
 import { WindowedList } from "../../../core/ui/windowed_list";
 import { findController } from "../../../kit/find_controller";
 import type { ScreenObject } from "../../../kit/navigator";
 import { createSalesHistoryController } from "../bindings/sales_screens_binding";
 import { SalesHistoryController, sampleSalesNotice } from "../controllers/sales_history_controller";
 import type { SaleHistoryItem } from "../models/sale_history_item";
-import { TitleBar } from "./title_bar";
 
 const statusColours: Readonly<Record<string, { text: string; fill: string }>> = {
   Completed: { text: AppColors.success, fill: AppColors.successLight },

@@ -13,21 +13,21 @@ import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
+import { TitleBar } from "../../../core/ui/title_bar";
 import { WindowedStrip } from "../../../core/ui/windowed_strip";
 import { dollars } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { DashboardController } from "../../dashboard/controllers/dashboard_controller";
+import { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import { SalesController, SalesPeriods } from "../../shop/controllers/sales_controller";
+import type { Product } from "../../shop/models/product";
+import type { SalesSummaryData } from "../../shop/models/sales_summary_data";
 import { PurchaseOrderIntakeView } from "../../vendors/views/purchase_order_intake_view";
-import { NewSaleController } from "../controllers/new_sale_controller";
-import { SalesController, SalesPeriods } from "../controllers/sales_controller";
-import type { Product } from "../models/product";
-import type { SalesSummaryData } from "../models/sales_summary_data";
 import { ProductDetailsView } from "./product_details_view";
 import { SalesHistoryView } from "./sales_history_view";
 import { SalesTrendPainter } from "./sales_trend_painter";
-import { TitleBar } from "./title_bar";
 
 const accent = AppColors.accent;
 /** The dashboard tab that shows this summary. */

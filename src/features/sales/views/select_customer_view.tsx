@@ -9,15 +9,15 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
+import { TitleBar } from "../../../core/ui/title_bar";
 import { WindowedList } from "../../../core/ui/windowed_list";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import type { RegularCustomer } from "../../customers/models/regular_customer";
+import { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import type { RegularCustomer } from "../../shop/models/regular_customer";
 import { createSelectCustomerController } from "../bindings/sales_screens_binding";
-import { NewSaleController } from "../controllers/new_sale_controller";
 import { SelectCustomerController } from "../controllers/select_customer_controller";
 import { InvoiceDetailsView } from "./invoice_details_view";
-import { TitleBar } from "./title_bar";
 
 const accent = AppColors.accent;
 

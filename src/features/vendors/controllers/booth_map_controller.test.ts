@@ -2,8 +2,8 @@
 // the request body, the reload and the messages of every failure.
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { DemoServer } from "../../../core/services/testing/backend_harness";
 import { captureLog } from "../../../platform/log";
-import { DemoServer } from "../../sales/testing/backend_harness";
 import { BoothMapController } from "./booth_map_controller";
 
 let demo: DemoServer;

@@ -7,7 +7,7 @@ import type { ApiService } from "../../../core/services/api_service";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { asObject } from "../../../core/utils/json_fields";
 import { log } from "../../../platform/log";
-import { B2BBooth } from "../models/b2b_models";
+import { B2BBooth } from "../../shop/models/b2b_models";
 
 export type BoothApi = Pick<ApiService, "fetchBooths" | "assignBooth">;
 

@@ -3,8 +3,8 @@
 
 import { describe, expect, it } from "vitest";
 import { decimalText as formatVelocity } from "../../../core/utils/numbers";
+import { B2BBooth } from "../../shop/models/b2b_models";
 import { RetailFloorplanPainter } from "../views/retail_floorplan_painter";
-import { B2BBooth } from "./b2b_models";
 import {
   type BoothFilter,
   boothClass,

@@ -3,7 +3,7 @@
 
 import { AppColors } from "../../../core/theme/app_colors";
 import { formatFixed } from "../../../core/utils/numbers";
-import type { B2BBooth } from "./b2b_models";
+import type { B2BBooth } from "../../shop/models/b2b_models";
 
 export type BoothClass = "vacant" | "attention" | "active";
 export type BoothFilter = "All" | "Leased" | "Vacant" | "Attention";

@@ -11,8 +11,8 @@ import { registry } from "../../../kit/registry";
 import { snackbars } from "../../../kit/snackbars";
 import { FakeClock } from "../../../platform/clock";
 import { FakePreferences } from "../../../platform/preferences";
-import { NewSaleController } from "../../sales/controllers/new_sale_controller";
-import { answer, FakeShopApi } from "../../sales/testing/fake_shop_api";
+import { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import { answer, FakeShopApi } from "../../shop/testing/fake_shop_api";
 import { type BoothApi, BoothMapController } from "../controllers/booth_map_controller";
 import { BoothMapView } from "./booth_map_view";
 

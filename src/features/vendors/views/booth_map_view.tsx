@@ -30,10 +30,10 @@ import { AccentTheme } from "../../../core/ui/accent_theme";
 import { decimalText } from "../../../core/utils/numbers";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { NewSaleController } from "../../sales/controllers/new_sale_controller";
+import { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import type { B2BBooth } from "../../shop/models/b2b_models";
 import { createBoothMapController } from "../bindings/vendors_binding";
 import { BoothMapController } from "../controllers/booth_map_controller";
-import type { B2BBooth } from "../models/b2b_models";
 import {
   BoothColors,
   type BoothFilter,

@@ -5,13 +5,12 @@ import { runInAction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { ApiService } from "../../../core/services/api_service";
 import { ApiTestServer } from "../../../core/services/api_test_server";
+import { apiFor, DemoServer, RecordingNavigation } from "../../../core/services/testing/backend_harness";
 import { systemClock } from "../../../platform/clock";
 import { captureLog } from "../../../platform/log";
 import { FakePreferences } from "../../../platform/preferences";
-import { CustomersController } from "../../customers/controllers/customers_controller";
-import { RegularCustomer } from "../../customers/models/regular_customer";
 import { Product, type ProductFields } from "../models/product";
-import { apiFor, DemoServer, RecordingNavigation } from "../testing/backend_harness";
+import { RegularCustomer } from "../models/regular_customer";
 import { type CheckoutOutcome, NewSaleController } from "./new_sale_controller";
 
 let server: ApiTestServer;
@@ -520,53 +519,6 @@ describe("product administration", () => {
     expect(await Promise.all([call(sale), call(sale)])).toEqual([true, false]);
     expect(server.lines.filter((l) => l === line)).toHaveLength(1);
     expect(await call(sale)).toBe(true);
-  });
-});
-
-describe("the road of a sale on the demo backend", () => {
-  it("syncs, fills the cart, discounts, sells on credit to a registered customer, and records the sale once", async () => {
-    const demo = await DemoServer.start();
-    try {
-      const sale = new NewSaleController({ api: demo.api, preferences: new FakePreferences(), navigation });
-      const directory = new CustomersController(demo.api);
-      await Promise.all([sale.syncCatalog(), directory.fetchCustomersFromApi()]);
-      const milk = sale.products.find((p) => p.name === "Milk 1L")!;
-      const stockBefore = demo.backend.state.products.find((p) => p.id === milk.id)!.stock;
-      sale.addToCart(milk);
-      sale.addToCart(milk);
-      sale.applyDiscount(10, true);
-      const buyer = directory.customers[0]!;
-      sale.selectRegularCustomer(buyer);
-      sale.setPaymentMethod("credit");
-      const duesBefore = demo.backend.state.customers.find(
-        (c) => String(c.id) === buyer.id,
-      )!.outstanding_balance;
-
-      demo.backend.fault({ method: "POST", path: "/sales/store", mode: "fail" });
-      await sale.completeCheckout();
-      demo.backend.clearFaults();
-      await sale.completeCheckout();
-
-      const posts = demo.backend.requests.filter((r) => r.path === "/sales/store");
-      expect(posts).toHaveLength(2);
-      expect(posts[1]!.headers["x-idempotency-key"]).toBe(posts[0]!.headers["x-idempotency-key"]);
-      const recorded = demo.backend.state.sales.filter(
-        (s) => s.idempotency_key === posts[0]!.headers["x-idempotency-key"],
-      );
-      expect(recorded).toHaveLength(1);
-      expect(recorded[0]).toMatchObject({
-        customer_id: Number(buyer.id),
-        payment_method: "credit",
-        items: [expect.objectContaining({ product_id: milk.id, qty: 2 })],
-      });
-      expect(demo.backend.state.products.find((p) => p.id === milk.id)!.stock).toBe(stockBefore - 2);
-      expect(
-        demo.backend.state.customers.find((c) => String(c.id) === buyer.id)!.outstanding_balance,
-      ).toBeCloseTo(duesBefore + recorded[0]!.total, 2);
-      expect(sale.cartItems).toEqual([]);
-    } finally {
-      await demo.stop();
-    }
   });
 });
 

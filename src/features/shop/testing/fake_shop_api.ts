@@ -2,8 +2,8 @@
 // memory and records every call, in the response form the real client returns.
 
 import type { ApiResponse } from "../../../core/services/api_response";
+import type { ApiService } from "../../../core/services/api_service";
 import type { JsonObject, JsonValue } from "../../../core/services/json_lossless";
-import type { CustomersApi } from "../../customers/controllers/customers_controller";
 import type { SaleApi } from "../controllers/new_sale_controller";
 
 export type RecordedCall = { method: string; args: JsonValue };
@@ -12,7 +12,10 @@ export function answer(body: JsonValue, statusCode = 200): ApiResponse {
   return { statusCode, statusText: statusCode === 200 ? "OK" : "Error", headers: {}, body, bodyText: null };
 }
 
-export class FakeShopApi implements SaleApi, CustomersApi {
+/** What the customer screens ask of the REST client. */
+type CustomerCalls = Pick<ApiService, "fetchCustomers" | "createCustomer" | "recordCustomerPayment">;
+
+export class FakeShopApi implements SaleApi, CustomerCalls {
   readonly calls: RecordedCall[] = [];
   catalog: JsonObject = { success: true, products: [], categories: [] };
   customers: ApiResponse = answer({ success: true, customers: [] });

@@ -13,11 +13,11 @@ import { registry } from "../../../kit/registry";
 import { snackbars } from "../../../kit/snackbars";
 import { FakeClock } from "../../../platform/clock";
 import { FakePreferences } from "../../../platform/preferences";
-import { CustomSalesCatalogView } from "../../catalog/views/custom_sales_catalog_view";
 import { CustomersController } from "../../customers/controllers/customers_controller";
-import { NewSaleController } from "../controllers/new_sale_controller";
-import { answer, FakeShopApi } from "../testing/fake_shop_api";
-import { InvoiceDetailsView } from "./invoice_details_view";
+import { InvoiceDetailsView } from "../../sales/views/invoice_details_view";
+import { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import { answer, FakeShopApi } from "../../shop/testing/fake_shop_api";
+import { CustomSalesCatalogView } from "./custom_sales_catalog_view";
 
 let api: FakeShopApi;
 let sale: NewSaleController;

@@ -8,10 +8,10 @@ import type { JsonObject } from "../../../core/services/json_lossless";
 import { appNavigator } from "../../../kit/navigator";
 import { type SnackbarSpec, snackbars } from "../../../kit/snackbars";
 import { FakePreferences } from "../../../platform/preferences";
-import { allItemsCategory, NewSaleController } from "../../sales/controllers/new_sale_controller";
-import { CategoryModel } from "../../sales/models/category_model";
-import { Product, type ProductFields } from "../../sales/models/product";
-import { answer, FakeShopApi } from "../../sales/testing/fake_shop_api";
+import { allItemsCategory, NewSaleController } from "../controllers/new_sale_controller";
+import { CategoryModel } from "../models/category_model";
+import { Product, type ProductFields } from "../models/product";
+import { answer, FakeShopApi } from "./fake_shop_api";
 
 /** The fake backend, with a switch that makes the product administration calls refused or throw. */
 export class AdminApi extends FakeShopApi {

@@ -3,9 +3,9 @@
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiTestServer, type ScriptedAnswer, waitFor } from "../../../core/services/api_test_server";
+import { apiFor, DemoServer } from "../../../core/services/testing/backend_harness";
 import { captureLog } from "../../../platform/log";
 import { FakePreferences } from "../../../platform/preferences";
-import { apiFor, DemoServer } from "../testing/backend_harness";
 import { SalesController, SalesPeriods, salesHistoryKey } from "./sales_controller";
 
 let server: ApiTestServer;

@@ -21,12 +21,12 @@ import { UuidHelper } from "../../../core/utils/uuid_helper";
 import { findController } from "../../../kit/find_controller";
 import { log } from "../../../platform/log";
 import type { Preferences } from "../../../platform/preferences";
-import type { RegularCustomer } from "../../customers/models/regular_customer";
-import { B2BBooth, B2BPurchaseOrder, B2BSettlementRow, B2BVendor } from "../../vendors/models/b2b_models";
 import { createNewSaleController } from "../bindings/new_sale_binding";
+import { B2BBooth, B2BPurchaseOrder, B2BSettlementRow, B2BVendor } from "../models/b2b_models";
 import { CartItem, standardOption } from "../models/cart_item";
 import { CategoryModel } from "../models/category_model";
 import { Product } from "../models/product";
+import type { RegularCustomer } from "../models/regular_customer";
 
 export const allItemsCategory = "All Items";
 export const storeTaxRateKey = "store_tax_rate";

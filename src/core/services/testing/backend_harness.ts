@@ -5,9 +5,9 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { createDemoBackend, type DemoBackend } from "../../../../demo_backend/demo_backend";
 import { resetAndSignIn, signInToDemo } from "../../../../demo_backend/demo_sign_in";
-import { ApiService } from "../../../core/services/api_service";
 import { type Clock, FakeClock } from "../../../platform/clock";
 import { FakeSecureStorage, SecureKeys } from "../../../platform/secure_storage";
+import { ApiService } from "../api_service";
 
 /** The client's own bounds run on `clock`; a recording server takes any token, the demo backend a signed-in one. */
 export function apiFor(
