@@ -21,15 +21,8 @@ import type { Clock } from "../../../platform/clock";
 import { log } from "../../../platform/log";
 import type { Preferences } from "../../../platform/preferences";
 import { SecureKeys, type SecureStorage } from "../../../platform/secure_storage";
+import { DEFAULT_PRINTER_IP, DEFAULT_PRINTER_PORT, PrinterKeys } from "../../shop/models/printer_keys";
 import { DEFAULT_STORE_TAX_RATE, StoreKeys } from "./dashboard_controller";
-
-export const PrinterKeys = {
-  type: "printer_type",
-  ip: "printer_ip",
-  port: "printer_port",
-  mac: "printer_mac",
-  name: "printer_name",
-} as const;
 
 export const SettingsKeys = {
   isDarkMode: "isDarkMode",
@@ -40,8 +33,6 @@ export const SettingsKeys = {
   cachedCategories: "cached_categories",
 } as const;
 
-export const DEFAULT_PRINTER_IP = "192.168.1.100";
-export const DEFAULT_PRINTER_PORT = 9100;
 export const DEFAULT_STORE_NAME = "KavroPOS Main Street";
 
 export type SettingsApi = Pick<

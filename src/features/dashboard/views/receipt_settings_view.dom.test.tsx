@@ -18,9 +18,9 @@ import {
   PrintInvoiceController,
   type PrintJobPrinter,
 } from "../../sales/controllers/print_invoice_controller";
+import { ReceiptSettingsController } from "../../sales/controllers/receipt_settings_controller";
+import { PrinterKeys } from "../../shop/models/printer_keys";
 import { ReceiptKeys } from "../../shop/models/receipt_keys";
-import { ReceiptSettingsController } from "../controllers/receipt_settings_controller";
-import { PrinterKeys } from "../controllers/settings_controller";
 import { ReceiptSettingsView } from "./receipt_settings_view";
 
 let prefs: FakePreferences;

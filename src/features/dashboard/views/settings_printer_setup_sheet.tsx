@@ -34,7 +34,8 @@ import { parseInteger } from "../../../core/utils/numbers";
 import { type AppNavigator, appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { log } from "../../../platform/log";
-import { DEFAULT_PRINTER_PORT, type SettingsController } from "../controllers/settings_controller";
+import { DEFAULT_PRINTER_PORT } from "../../shop/models/printer_keys";
+import type { SettingsController } from "../controllers/settings_controller";
 import { bluetoothTestPage, networkTestPage } from "../models/printer_test_pages";
 
 const BLUE = "#2196F3";

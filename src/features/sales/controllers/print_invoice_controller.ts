@@ -20,11 +20,7 @@ import type { Clock } from "../../../platform/clock";
 import { log } from "../../../platform/log";
 import type { Preferences } from "../../../platform/preferences";
 import { TextFieldController } from "../../auth/models/text_field_controller";
-import {
-  DEFAULT_PRINTER_IP,
-  DEFAULT_PRINTER_PORT,
-  PrinterKeys,
-} from "../../dashboard/controllers/settings_controller";
+import { DEFAULT_PRINTER_IP, DEFAULT_PRINTER_PORT, PrinterKeys } from "../../shop/models/printer_keys";
 import { ReceiptKeys } from "../../shop/models/receipt_keys";
 
 export type PrinterKind = "bluetooth" | "wifi";

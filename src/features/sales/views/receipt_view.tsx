@@ -24,11 +24,11 @@ import { TitleBar } from "../../../core/ui/title_bar";
 import { dollars } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import type { ScreenObject } from "../../../kit/navigator";
-import { createReceiptSettingsController } from "../../dashboard/bindings/receipt_settings_binding";
-import { ReceiptSettingsController } from "../../dashboard/controllers/receipt_settings_controller";
 import { NewSaleController } from "../../shop/controllers/new_sale_controller";
 import type { CartItem } from "../../shop/models/cart_item";
+import { createReceiptSettingsController } from "../bindings/receipt_settings_binding";
 import { createReceiptExports } from "../bindings/sales_screens_binding";
+import { ReceiptSettingsController } from "../controllers/receipt_settings_controller";
 import {
   cssColour,
   discountLabel,

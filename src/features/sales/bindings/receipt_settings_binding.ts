@@ -7,9 +7,9 @@ import { AppFiles } from "../../../platform/app_files";
 import { DevicePorts } from "../../../platform/device_ports";
 import { ImageDecoder } from "../../../platform/image_decoder";
 import { ImagePicker } from "../../../platform/image_picker";
-import { createPrintInvoiceController } from "../../sales/bindings/print_invoice_binding";
-import { PrintInvoiceController } from "../../sales/controllers/print_invoice_controller";
+import { PrintInvoiceController } from "../controllers/print_invoice_controller";
 import { ReceiptSettingsController } from "../controllers/receipt_settings_controller";
+import { createPrintInvoiceController } from "./print_invoice_binding";
 
 export function createReceiptSettingsController(): ReceiptSettingsController {
   return new ReceiptSettingsController({
