@@ -1,7 +1,10 @@
 // The screens whose code is fetched when first opened, each a chunk of its own with the screens it pushes.
 // Only the splash, sign-in and the dashboard's home tab come with the app's entry.
 
-import { settingsScreenLoaded } from "../features/dashboard/bindings/dashboard_binding";
+import {
+  returnToDashboardHome,
+  settingsScreenLoaded,
+} from "../features/dashboard/bindings/dashboard_binding";
 import { type LazyScreen, lazyScreen, type ScreenBuild } from "../kit/lazy_screen";
 import type { Binding } from "../kit/navigator";
 
@@ -48,7 +51,9 @@ export const LazyScreens = {
   notifications: lazyScreen(() =>
     import("../features/notifications/views/notifications_view").then((m) => () => new m.NotificationsView()),
   ),
-  sales: lazyScreen(() => import("../features/sales/views/sales_view").then((m) => () => new m.SalesView())),
+  sales: lazyScreen(() =>
+    import("../features/sales/views/sales_view").then((m) => () => new m.SalesView(returnToDashboardHome)),
+  ),
   invoiceDetails: lazyScreen(() =>
     import("../features/sales/views/invoice_details_view").then((m) => () => new m.InvoiceDetailsView()),
   ),
@@ -69,7 +74,9 @@ export const LazyScreens = {
     (view, binding) => [new binding.RefundSaleBinding(), () => new view.RefundSaleView()],
   ),
   newSale: lazyScreen(() =>
-    import("../features/sales/views/new_sale_view").then((m) => () => new m.NewSaleView()),
+    import("../features/sales/views/new_sale_view").then(
+      (m) => () => new m.NewSaleView(returnToDashboardHome),
+    ),
   ),
   productSearch: lazyScreen(() =>
     import("../features/sales/views/product_search_view").then((m) => () => new m.ProductSearchView()),

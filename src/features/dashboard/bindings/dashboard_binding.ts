@@ -76,6 +76,11 @@ function openSettings(): StoreSettings | null {
   return settingsType && registry.isRegistered(settingsType) ? registry.find(settingsType) : null;
 }
 
+/** The sales screens' way back: the dashboard's home tab when it shows `tab`; false when it does not, or is not there. */
+export function returnToDashboardHome(tab: number): boolean {
+  return registry.maybeFind(DashboardController)?.returnHomeFrom(tab) ?? false;
+}
+
 export function createDashboardController(): DashboardController {
   const ports = registry.find(DevicePorts);
   return new DashboardController({

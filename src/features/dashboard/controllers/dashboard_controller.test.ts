@@ -326,3 +326,16 @@ it("changeTab sets the tab with no range check", () => {
   dashboard.changeTab(7);
   expect(dashboard.currentTab).toBe(7);
 });
+
+it.each([
+  ["the tab asked for shows", 2, 2, true, 0],
+  ["another tab shows", 1, 2, false, 1],
+  ["the home tab shows", 0, 1, false, 0],
+])(
+  "a tab page's back arrow, when %s, returns home only from its own tab",
+  (_case, shown, from, moved, after) => {
+    dashboard.changeTab(shown);
+    expect(dashboard.returnHomeFrom(from)).toBe(moved);
+    expect(dashboard.currentTab).toBe(after);
+  },
+);

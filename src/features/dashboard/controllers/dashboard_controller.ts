@@ -124,6 +124,13 @@ export class DashboardController {
     this.currentTab = index;
   }
 
+  /** A tab page's back arrow: to the home tab when `tab` is the one showing; false, changing nothing, otherwise. */
+  returnHomeFrom(tab: number): boolean {
+    if (this.currentTab !== tab) return false;
+    this.changeTab(0);
+    return true;
+  }
+
   openDrawer(): void {
     this.isDrawerOpen = true;
   }

@@ -12,30 +12,25 @@ import { withKeys } from "../../../core/ui/keyed";
 import { dollars } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
-import { DashboardController } from "../../dashboard/controllers/dashboard_controller";
 import { NewSaleController } from "../../shop/controllers/new_sale_controller";
 import { CartHeaderWidget } from "./cart_header_widget";
 import { ProductSearchView } from "./product_search_view";
+import { noDashboard, type ReturnHome } from "./return_home";
 
 const accent = AppColors.accent;
 /** The dashboard's sales catalog tab. */
 const catalogTab = 1;
 
 export class NewSaleView implements ScreenObject {
+  constructor(private readonly returnHome: ReturnHome = noDashboard) {}
+
   get controller(): NewSaleController {
     return findController(NewSaleController);
   }
 
   /** On the dashboard's catalog tab the back arrow returns to its home tab; elsewhere it closes the screen. */
   goBack(): void {
-    if (registry.isRegistered(DashboardController)) {
-      const dashboard = registry.find(DashboardController);
-      if (dashboard.currentTab === catalogTab) {
-        dashboard.changeTab(0);
-        return;
-      }
-    }
+    if (this.returnHome(catalogTab)) return;
     appNavigator.backStep();
   }
 

@@ -15,7 +15,6 @@ import { snackbars } from "../../../kit/snackbars";
 import { FakeClock } from "../../../platform/clock";
 import { DevicePorts } from "../../../platform/device_ports";
 import { FakePreferences } from "../../../platform/preferences";
-import { DashboardController } from "../../dashboard/controllers/dashboard_controller";
 import { NewSaleController } from "../../shop/controllers/new_sale_controller";
 import { SalesController } from "../../shop/controllers/sales_controller";
 import { answer, FakeShopApi } from "../../shop/testing/fake_shop_api";
@@ -54,15 +53,16 @@ async function show(build: () => ScreenObject): Promise<void> {
 
 const later = (ms: number) => act(() => clock.advance(ms));
 
-/** A dashboard below the screen, on the given tab. */
-function dashboardOn(tab: number): { currentTab: number } {
+/** A dashboard below the screen, on the given tab, with the way back to its home tab that it hands the screen. */
+function dashboardOn(tab: number): { currentTab: number; returnHome: (shown: number) => boolean } {
   const dashboard = {
     currentTab: tab,
-    changeTab(index: number) {
-      dashboard.currentTab = index;
+    returnHome(shown: number) {
+      if (dashboard.currentTab !== shown) return false;
+      dashboard.currentTab = 0;
+      return true;
     },
   };
-  registry.put(dashboard as unknown as DashboardController, { as: DashboardController });
   return dashboard;
 }
 
@@ -136,7 +136,7 @@ describe("new sale screen", () => {
     const dashboard = dashboardOn(tab);
     await show(() => ({ render: () => <p>below</p> }));
     await act(async () => {
-      void appNavigator.push(() => new NewSaleView());
+      void appNavigator.push(() => new NewSaleView(dashboard.returnHome));
     });
     await click(topScreen().getByRole("button", { name: "Back" }));
     expect(dashboard.currentTab).toBe(tabAfter);
@@ -405,7 +405,7 @@ describe("sales summary", () => {
     const dashboard = dashboardOn(2);
     await show(() => ({ render: () => <p>below</p> }));
     await act(async () => {
-      void appNavigator.push(() => new SalesView());
+      void appNavigator.push(() => new SalesView(dashboard.returnHome));
     });
     expect(topScreen().getByText("No low stock items.")).toBeTruthy();
     await click(topScreen().getByRole("button", { name: "Back" }));

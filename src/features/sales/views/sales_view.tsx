@@ -18,14 +18,13 @@ import { WindowedStrip } from "../../../core/ui/windowed_strip";
 import { dollars } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
-import { DashboardController } from "../../dashboard/controllers/dashboard_controller";
 import { NewSaleController } from "../../shop/controllers/new_sale_controller";
 import { SalesController, SalesPeriods } from "../../shop/controllers/sales_controller";
 import type { Product } from "../../shop/models/product";
 import type { SalesSummaryData } from "../../shop/models/sales_summary_data";
 import { PurchaseOrderIntakeView } from "../../vendors/views/purchase_order_intake_view";
 import { ProductDetailsView } from "./product_details_view";
+import { noDashboard, type ReturnHome } from "./return_home";
 import { SalesHistoryView } from "./sales_history_view";
 import { SalesTrendPainter } from "./sales_trend_painter";
 
@@ -40,15 +39,11 @@ export class SalesView implements ScreenObject {
   readonly controller = findController(SalesController);
   readonly sale = NewSaleController.shared();
 
+  constructor(private readonly returnHome: ReturnHome = noDashboard) {}
+
   /** On the dashboard's sales tab the back arrow returns to its home tab; elsewhere it closes the screen. */
   goBack(): void {
-    if (registry.isRegistered(DashboardController)) {
-      const dashboard = registry.find(DashboardController);
-      if (dashboard.currentTab === salesTab) {
-        dashboard.changeTab(0);
-        return;
-      }
-    }
+    if (this.returnHome(salesTab)) return;
     appNavigator.backStep();
   }
 
