@@ -2,6 +2,7 @@
 // Only the splash, sign-in and the dashboard's home tab come with the app's entry.
 
 import {
+  dashboardStore,
   returnToDashboardHome,
   settingsScreenLoaded,
 } from "../features/dashboard/bindings/dashboard_binding";
@@ -104,7 +105,9 @@ export const LazyScreens = {
   ),
   // Pushed from the dashboard.
   createBusiness: lazyScreen(() =>
-    import("../features/auth/views/create_business_view").then((m) => () => new m.CreateBusinessView()),
+    import("../features/auth/views/create_business_view").then(
+      (m) => () => new m.CreateBusinessView(dashboardStore),
+    ),
   ),
   settings: lazyScreen(async () => {
     const [view, controller] = await Promise.all([

@@ -3,15 +3,17 @@
 import { ApiService } from "../../../core/services/api_service";
 import { registry } from "../../../kit/registry";
 import { ReverseGeocoder } from "../../../platform/reverse_geocoder";
-import { DashboardController } from "../../dashboard/controllers/dashboard_controller";
 import { NewSaleController } from "../../shop/controllers/new_sale_controller";
-import { CreateBusinessController } from "../views/create_business_view";
+import { CreateBusinessController, type StoreFields } from "../views/create_business_view";
 import { MapAddressPickerController } from "../views/map_address_picker_view";
 
-export function createCreateBusinessController(): CreateBusinessController {
+/** `dashboard` finds the dashboard's store fields, or answers null when there is no dashboard. */
+export function createCreateBusinessController(
+  dashboard: () => StoreFields | null,
+): CreateBusinessController {
   return new CreateBusinessController({
     api: registry.find(ApiService),
-    dashboard: () => registry.maybeFind(DashboardController),
+    dashboard,
     cart: () => registry.maybeFind(NewSaleController),
   });
 }

@@ -47,7 +47,7 @@ async function start(mapConfigured = true): Promise<void> {
   registry.put(geocoder, { as: ReverseGeocoder });
   registry.put(new CreateBusinessController({ api, dashboard: () => null, cart: () => null }));
   appNavigator.push(() => new HomeScreen());
-  closedWith = appNavigator.push(() => new CreateBusinessView());
+  closedWith = appNavigator.push(() => new CreateBusinessView(() => null));
   render(<NavigatorHost navigator={appNavigator} snackbars={snackbars} />);
   await act(async () => {});
 }

@@ -27,7 +27,6 @@ import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { log } from "../../../platform/log";
-import type { DashboardController } from "../../dashboard/controllers/dashboard_controller";
 import type { NewSaleController } from "../../shop/controllers/new_sale_controller";
 import { createCreateBusinessController } from "../bindings/business_binding";
 import { readTaxRate, TAX_RATE_MESSAGE, TAX_RATE_TITLE } from "../models/auth_rules";
@@ -39,10 +38,15 @@ const successColors = { backgroundColor: "#E6F7ED", colorText: AppColors.success
 const errorColors = { backgroundColor: "#FDE8E8", colorText: AppColors.danger };
 
 export type CreateBusinessApi = Pick<ApiService, "createBusiness">;
-export type StoreFields = Pick<
-  DashboardController,
-  "activeStoreName" | "storeName" | "storePhone" | "storeAddress" | "storeTaxRate" | "storeCategory"
->;
+/** The dashboard's fields of the store it works in, which the new store replaces. */
+export interface StoreFields {
+  activeStoreName: string;
+  storeName: string;
+  storePhone: string;
+  storeAddress: string;
+  storeTaxRate: number;
+  storeCategory: string;
+}
 
 export interface CreateBusinessDeps {
   api: CreateBusinessApi;
@@ -207,9 +211,12 @@ export class CreateBusinessController {
 export class CreateBusinessView implements ScreenObject {
   readonly controller: CreateBusinessController;
 
-  constructor() {
+  /** `dashboard` finds the dashboard's store fields, handed in by whoever opens this screen. */
+  constructor(dashboard: () => StoreFields | null) {
     // Owned by this screen's route: every opening starts with empty fields and no coordinates.
-    this.controller = findController(CreateBusinessController, createCreateBusinessController);
+    this.controller = findController(CreateBusinessController, () =>
+      createCreateBusinessController(dashboard),
+    );
   }
 
   async submit(): Promise<void> {

@@ -81,6 +81,11 @@ export function returnToDashboardHome(tab: number): boolean {
   return registry.maybeFind(DashboardController)?.returnHomeFrom(tab) ?? false;
 }
 
+/** The dashboard's store fields for a store-creating screen, while the dashboard is there. */
+export function dashboardStore(): DashboardController | null {
+  return registry.maybeFind(DashboardController);
+}
+
 export function createDashboardController(): DashboardController {
   const ports = registry.find(DevicePorts);
   return new DashboardController({
