@@ -1,39 +1,36 @@
-// The one in-memory model of the catalog and of the sale being built: products, categories and the
-// wholesale lists of the catalog sync, the cart with its totals, the selected customer and payment method,
-// the checkout that posts the sale, and the product administration calls of the inventory screens.
+// The one in-memory model of the catalog and of the sale being built, as the screens see it: the catalog store
+// (products, categories and the wholesale lists of the catalog sync, the product administration calls of the
+// inventory screens) and the cart (lines, totals, the selected customer and payment method), with the checkout
+// that posts the sale.
 
-import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
+import { runInAction } from "mobx";
 import { Routes } from "../../../core/routes";
 import {
   type ApiResponse,
   bodyObject,
-  confirmedBody,
   errorText,
   isRefusal,
   isSuccessful,
 } from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
-import { encodeJson, type JsonObject } from "../../../core/services/json_lossless";
+import { encodeJson } from "../../../core/services/json_lossless";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
-import { readList } from "../../../core/utils/json_fields";
 import { parseInteger } from "../../../core/utils/numbers";
 import { UuidHelper } from "../../../core/utils/uuid_helper";
 import { findController } from "../../../kit/find_controller";
 import { log } from "../../../platform/log";
 import type { Preferences } from "../../../platform/preferences";
 import { createNewSaleController } from "../bindings/new_sale_binding";
-import { B2BBooth, B2BPurchaseOrder, B2BSettlementRow, B2BVendor } from "../models/b2b_models";
-import { CartItem, standardOption } from "../models/cart_item";
-import { CategoryModel } from "../models/category_model";
-import { Product } from "../models/product";
+import type { B2BBooth, B2BPurchaseOrder, B2BSettlementRow, B2BVendor } from "../models/b2b_models";
+import type { CartItem } from "../models/cart_item";
+import type { CategoryModel } from "../models/category_model";
+import type { Product } from "../models/product";
 import type { RegularCustomer } from "../models/regular_customer";
+import { Cart, type PaymentMethod } from "./cart";
+import { CatalogStore, type EditProductArgs } from "./catalog_store";
 
-export const allItemsCategory = "All Items";
-export const storeTaxRateKey = "store_tax_rate";
-export const defaultTaxRate = 8.5;
-
-export type PaymentMethod = "cash" | "card" | "credit";
-export const paymentMethods: readonly PaymentMethod[] = ["cash", "card", "credit"];
+export { defaultTaxRate, initialsOf, type PaymentMethod, paymentMethods, storeTaxRateKey } from "./cart";
+export { allItemsCategory, type EditProductArgs } from "./catalog_store";
 
 /** What the controller needs of the REST client. */
 export type SaleApi = Pick<
@@ -77,48 +74,11 @@ function saleAnswer(response: ApiResponse): "recorded" | "refused" | "inDoubt" {
   return isSuccessful(response) ? "recorded" : "inDoubt";
 }
 
-export interface EditProductArgs {
-  productId: number;
-  name: string;
-  sku: string;
-  brand: string;
-  specs: string;
-  /** Null leaves the product's category as the backend has it. */
-  categoryId: number | null;
-  imageUrl: string;
-  price: number;
-  cost: number;
-  stock: number;
-  safetyThreshold: number;
-  vendorId?: number | null;
-}
-
 export class NewSaleController {
-  isLoading = false;
-  categories: string[] = [allItemsCategory];
-  selectedCategory: string = allItemsCategory;
-  searchQuery = "";
-  products: Product[] = [];
-  cartItems: CartItem[] = [];
-  paymentMethod: PaymentMethod = "cash";
-  cashReceived = 0;
-  changeDue = 0;
-  selectedCustomerName: string | null = null;
-  selectedCustomerPhone: string | null = null;
-  selectedCustomerInitials: string | null = null;
-  selectedCustomerColor: string | null = null;
-  selectedCustomerTextColor: string | null = null;
-  /** The selected customer's server id; null for a walk-in customer. */
-  selectedCustomerId: string | null = null;
-  vendors: B2BVendor[] = [];
-  booths: B2BBooth[] = [];
-  settlements: B2BSettlementRow[] = [];
-  purchaseOrders: B2BPurchaseOrder[] = [];
-  newProductNames = new Set<string>();
-  categoryModels: CategoryModel[] = [];
-  taxRate = defaultTaxRate;
-  discountValue = 0;
-  isPercentDiscount = false;
+  /** The products, categories and wholesale lists, with their filter and administration calls. */
+  readonly catalog: CatalogStore;
+  /** The lines, discount, tax, customer and payment of the sale being built. */
+  readonly cart: Cart;
 
   /**
    * The sale whose last post has an unknown outcome: its key and what it carried (lines, amounts, customer).
@@ -127,52 +87,12 @@ export class NewSaleController {
    */
   private saleInDoubt: { key: string; content: string } | null = null;
   private checkoutRunning = false;
-  /** The product administration requests running now, by action. */
-  private readonly runningActions = new Set<string>();
   private readonly deps: NewSaleDeps;
 
   constructor(deps: NewSaleDeps) {
     this.deps = deps;
-    makeObservable(this, {
-      isLoading: observable,
-      categories: observableShallow,
-      selectedCategory: observable,
-      searchQuery: observable,
-      products: observableShallow,
-      cartItems: observableShallow,
-      paymentMethod: observable,
-      cashReceived: observable,
-      changeDue: observable,
-      selectedCustomerName: observable,
-      selectedCustomerPhone: observable,
-      selectedCustomerInitials: observable,
-      selectedCustomerColor: observable,
-      selectedCustomerTextColor: observable,
-      selectedCustomerId: observable,
-      vendors: observableShallow,
-      booths: observableShallow,
-      settlements: observableShallow,
-      purchaseOrders: observableShallow,
-      newProductNames: observable,
-      categoryModels: observableShallow,
-      taxRate: observable,
-      discountValue: observable,
-      isPercentDiscount: observable,
-      addToCart: action,
-      incrementQty: action,
-      decrementQty: action,
-      removeFromCart: action,
-      clearCart: action,
-      applyDiscount: action,
-      cancelOrder: action,
-      selectCategoryFilter: action,
-      setSearchQuery: action,
-      setPaymentMethod: action,
-      prepareInvoice: action,
-      selectRegularCustomer: action,
-      clearSelectedCustomer: action,
-      resetAndNewSale: action,
-    });
+    this.catalog = new CatalogStore(deps.api);
+    this.cart = new Cart(deps.preferences);
   }
 
   /** The registered controller, registering a new one for the whole run when there is none. */
@@ -185,178 +105,241 @@ export class NewSaleController {
     void this.syncCatalog();
   }
 
-  // ---- Catalog
+  // ---- Catalog: the catalog store's fields and calls, as the screens use them.
 
-  async loadTaxRate(): Promise<void> {
-    const stored = this.deps.preferences.getDouble(storeTaxRateKey);
-    runInAction(() => {
-      this.taxRate = stored ?? defaultTaxRate;
-    });
+  get isLoading(): boolean {
+    return this.catalog.isLoading;
   }
-
-  async syncCatalog(): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true;
-    });
-    try {
-      const response = await this.deps.api.fetchCatalog();
-      const body = confirmedBody(response);
-      if (body === null) return;
-      // Lists are replaced one by one, so a record that cannot be read leaves the earlier ones replaced.
-      runInAction(() => {
-        this.products = readList(body, "products").map((p) => Product.fromCatalogJson(p));
-        this.vendors = readList(body, "vendors").map((v) => B2BVendor.fromJson(v));
-        const names = [allItemsCategory];
-        const models: CategoryModel[] = [];
-        for (const element of readList(body, "categories")) {
-          const category = CategoryModel.fromJson(element);
-          const json = element as JsonObject;
-          if (json.name === undefined || json.name === null) continue;
-          names.push(category.name);
-          models.push(category);
-        }
-        this.categories = names;
-        this.categoryModels = models;
-        this.booths = readList(body, "booths").map((b) => B2BBooth.fromJson(b));
-        this.settlements = readList(body, "settlements").map((s) => B2BSettlementRow.fromJson(s));
-        this.purchaseOrders = readList(body, "purchase_orders").map((o) => B2BPurchaseOrder.fromJson(o));
-      });
-    } catch (error) {
-      log(`Error syncing catalog: ${errorText(error)}`);
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+  set isLoading(value: boolean) {
+    this.catalog.isLoading = value;
   }
-
-  selectCategoryFilter(category: string): void {
-    this.selectedCategory = category;
+  get categories(): string[] {
+    return this.catalog.categories;
   }
-
-  setSearchQuery(query: string): void {
-    this.searchQuery = query;
+  set categories(value: string[]) {
+    this.catalog.categories = value;
   }
-
+  get selectedCategory(): string {
+    return this.catalog.selectedCategory;
+  }
+  set selectedCategory(value: string) {
+    this.catalog.selectedCategory = value;
+  }
+  get searchQuery(): string {
+    return this.catalog.searchQuery;
+  }
+  set searchQuery(value: string) {
+    this.catalog.searchQuery = value;
+  }
+  get products(): Product[] {
+    return this.catalog.products;
+  }
+  set products(value: Product[]) {
+    this.catalog.products = value;
+  }
+  get vendors(): B2BVendor[] {
+    return this.catalog.vendors;
+  }
+  set vendors(value: B2BVendor[]) {
+    this.catalog.vendors = value;
+  }
+  get booths(): B2BBooth[] {
+    return this.catalog.booths;
+  }
+  set booths(value: B2BBooth[]) {
+    this.catalog.booths = value;
+  }
+  get settlements(): B2BSettlementRow[] {
+    return this.catalog.settlements;
+  }
+  set settlements(value: B2BSettlementRow[]) {
+    this.catalog.settlements = value;
+  }
+  get purchaseOrders(): B2BPurchaseOrder[] {
+    return this.catalog.purchaseOrders;
+  }
+  set purchaseOrders(value: B2BPurchaseOrder[]) {
+    this.catalog.purchaseOrders = value;
+  }
+  get newProductNames(): Set<string> {
+    return this.catalog.newProductNames;
+  }
+  set newProductNames(value: Set<string>) {
+    this.catalog.newProductNames = value;
+  }
+  get categoryModels(): CategoryModel[] {
+    return this.catalog.categoryModels;
+  }
+  set categoryModels(value: CategoryModel[]) {
+    this.catalog.categoryModels = value;
+  }
   get filteredProducts(): Product[] {
-    const category = this.selectedCategory;
-    if (category === allItemsCategory) return this.products;
-    return this.products.filter((p) => p.categoryName === category);
+    return this.catalog.filteredProducts;
   }
-
-  /** The selected category's products whose name or SKU contains the search text, ignoring case. */
   get searchedProducts(): Product[] {
-    const query = this.searchQuery.trim().toLowerCase();
-    const products = this.filteredProducts;
-    if (query === "") return products;
-    return products.filter(
-      (p) => p.name.toLowerCase().includes(query) || p.sku.toLowerCase().includes(query),
-    );
+    return this.catalog.searchedProducts;
   }
 
-  // ---- Cart
-
-  addToCart(product: Product, { options = standardOption }: { options?: string } = {}): void {
-    const line = this.cartItems.find((item) => item.matches(product, options));
-    if (line) {
-      line.quantity += 1;
-      return;
-    }
-    this.cartItems.push(new CartItem(product, options));
+  syncCatalog(): Promise<void> {
+    return this.catalog.syncCatalog();
+  }
+  selectCategoryFilter(category: string): void {
+    this.catalog.selectCategoryFilter(category);
+  }
+  setSearchQuery(query: string): void {
+    this.catalog.setSearchQuery(query);
+  }
+  editProduct(args: EditProductArgs): Promise<boolean> {
+    return this.catalog.editProduct(args);
+  }
+  removeProduct(productId: number): Promise<boolean> {
+    return this.catalog.removeProduct(productId);
+  }
+  addCategory(name: string): Promise<boolean> {
+    return this.catalog.addCategory(name);
+  }
+  updateProductStock(product: Product, newStock: number): Promise<boolean> {
+    return this.catalog.updateProductStock(product, newStock);
   }
 
-  incrementQty(line: CartItem): void {
-    line.quantity += 1;
-  }
+  // ---- Cart: the cart's fields and calls, as the screens use them.
 
-  decrementQty(line: CartItem): void {
-    if (line.quantity <= 1) {
-      this.removeFromCart(line);
-      return;
-    }
-    line.quantity -= 1;
+  get cartItems(): CartItem[] {
+    return this.cart.cartItems;
   }
-
-  removeFromCart(line: CartItem): void {
-    this.cartItems = this.cartItems.filter((item) => item !== line);
+  set cartItems(value: CartItem[]) {
+    this.cart.cartItems = value;
   }
-
-  clearCart(): void {
-    this.cartItems = [];
+  get paymentMethod(): PaymentMethod {
+    return this.cart.paymentMethod;
   }
-
+  set paymentMethod(value: PaymentMethod) {
+    this.cart.paymentMethod = value;
+  }
+  get cashReceived(): number {
+    return this.cart.cashReceived;
+  }
+  set cashReceived(value: number) {
+    this.cart.cashReceived = value;
+  }
+  get changeDue(): number {
+    return this.cart.changeDue;
+  }
+  set changeDue(value: number) {
+    this.cart.changeDue = value;
+  }
+  get selectedCustomerName(): string | null {
+    return this.cart.selectedCustomerName;
+  }
+  set selectedCustomerName(value: string | null) {
+    this.cart.selectedCustomerName = value;
+  }
+  get selectedCustomerPhone(): string | null {
+    return this.cart.selectedCustomerPhone;
+  }
+  set selectedCustomerPhone(value: string | null) {
+    this.cart.selectedCustomerPhone = value;
+  }
+  get selectedCustomerInitials(): string | null {
+    return this.cart.selectedCustomerInitials;
+  }
+  set selectedCustomerInitials(value: string | null) {
+    this.cart.selectedCustomerInitials = value;
+  }
+  get selectedCustomerColor(): string | null {
+    return this.cart.selectedCustomerColor;
+  }
+  set selectedCustomerColor(value: string | null) {
+    this.cart.selectedCustomerColor = value;
+  }
+  get selectedCustomerTextColor(): string | null {
+    return this.cart.selectedCustomerTextColor;
+  }
+  set selectedCustomerTextColor(value: string | null) {
+    this.cart.selectedCustomerTextColor = value;
+  }
+  /** The selected customer's server id; null for a walk-in customer. */
+  get selectedCustomerId(): string | null {
+    return this.cart.selectedCustomerId;
+  }
+  set selectedCustomerId(value: string | null) {
+    this.cart.selectedCustomerId = value;
+  }
+  get taxRate(): number {
+    return this.cart.taxRate;
+  }
+  set taxRate(value: number) {
+    this.cart.taxRate = value;
+  }
+  get discountValue(): number {
+    return this.cart.discountValue;
+  }
+  set discountValue(value: number) {
+    this.cart.discountValue = value;
+  }
+  get isPercentDiscount(): boolean {
+    return this.cart.isPercentDiscount;
+  }
+  set isPercentDiscount(value: boolean) {
+    this.cart.isPercentDiscount = value;
+  }
   get totalItems(): number {
-    let count = 0;
-    for (const line of this.cartItems) count += line.quantity;
-    return count;
+    return this.cart.totalItems;
   }
-
-  // ---- Totals: recomputed from the cart at every read, never rounded.
-
   get subtotal(): number {
-    let sum = 0.0;
-    for (const line of this.cartItems) sum += line.itemTotal;
-    return sum;
+    return this.cart.subtotal;
   }
-
-  /** Taken on the subtotal before the discount. */
   get tax(): number {
-    return this.subtotal * (this.taxRate / 100);
+    return this.cart.tax;
   }
-
-  /** Never more than the subtotal: a flat discount kept from a larger cart must not make the total negative. */
   get discount(): number {
-    const subtotal = this.subtotal;
-    const discount = this.isPercentDiscount ? subtotal * (this.discountValue / 100) : this.discountValue;
-    return Math.min(discount, subtotal);
+    return this.cart.discount;
   }
-
   get total(): number {
-    return this.subtotal + this.tax - this.discount;
+    return this.cart.total;
   }
 
+  loadTaxRate(): Promise<void> {
+    return this.cart.loadTaxRate();
+  }
+  addToCart(product: Product, options: { options?: string } = {}): void {
+    this.cart.addToCart(product, options);
+  }
+  incrementQty(line: CartItem): void {
+    this.cart.incrementQty(line);
+  }
+  decrementQty(line: CartItem): void {
+    this.cart.decrementQty(line);
+  }
+  removeFromCart(line: CartItem): void {
+    this.cart.removeFromCart(line);
+  }
+  clearCart(): void {
+    this.cart.clearCart();
+  }
   applyDiscount(value: number, isPercent: boolean): void {
-    this.discountValue = value;
-    this.isPercentDiscount = isPercent;
+    this.cart.applyDiscount(value, isPercent);
   }
-
-  /** The current order's cancel: the cart and the discount go; customer and payment method stay. */
   cancelOrder(): void {
-    this.cartItems = [];
-    this.discountValue = 0;
-    this.isPercentDiscount = false;
+    this.cart.cancelOrder();
   }
-
-  // ---- Customer and checkout
-
   setPaymentMethod(method: PaymentMethod): void {
-    this.paymentMethod = method;
+    this.cart.setPaymentMethod(method);
   }
-
-  /** The invoice screen's start: cash, nothing tendered, no change. */
   prepareInvoice(): void {
-    this.paymentMethod = "cash";
-    this.cashReceived = 0;
-    this.changeDue = 0;
+    this.cart.prepareInvoice();
   }
-
   selectRegularCustomer(customer: RegularCustomer): void {
-    this.selectedCustomerId = customer.id;
-    this.selectedCustomerName = customer.name;
-    this.selectedCustomerPhone = customer.phone;
-    this.selectedCustomerInitials = initialsOf(customer.name);
-    this.selectedCustomerColor = "0xFF0EA5E9";
-    this.selectedCustomerTextColor = "0xFFFFFFFF";
+    this.cart.selectRegularCustomer(customer);
+  }
+  clearSelectedCustomer(): void {
+    this.cart.clearSelectedCustomer();
+  }
+  resetAndNewSale(): void {
+    this.cart.resetAndNewSale();
   }
 
-  clearSelectedCustomer(): void {
-    this.selectedCustomerId = null;
-    this.selectedCustomerName = null;
-    this.selectedCustomerPhone = null;
-    this.selectedCustomerInitials = null;
-    this.selectedCustomerColor = null;
-    this.selectedCustomerTextColor = null;
-  }
+  // ---- Checkout
 
   proceedToCheckout(): void {
     this.deps.navigation.openRoute(Routes.invoiceDetails);
@@ -446,78 +429,6 @@ export class NewSaleController {
       customerId,
     };
   }
-
-  resetAndNewSale(): void {
-    this.clearCart();
-    this.clearSelectedCustomer();
-    this.discountValue = 0;
-    this.isPercentDiscount = false;
-    this.cashReceived = 0;
-    this.changeDue = 0;
-  }
-
-  // ---- Product administration: true only when the backend confirmed; the catalog is synced first.
-
-  editProduct(args: EditProductArgs): Promise<boolean> {
-    const body: JsonObject = {
-      name: args.name,
-      sku: args.sku,
-      price: args.price,
-      cost: args.cost,
-      stock: args.stock,
-      safety_threshold: args.safetyThreshold,
-      specs: args.specs,
-      brand: args.brand,
-    };
-    if (args.categoryId !== null) body.category_id = args.categoryId;
-    if (args.vendorId != null) body.vendor_id = args.vendorId;
-    body.image_url = args.imageUrl;
-    return this.administer("Error editing product: ", () =>
-      this.deps.api.updateProduct(args.productId, body),
-    );
-  }
-
-  /** False, with nothing sent, while a delete of the same product runs (a second press). */
-  removeProduct(productId: number): Promise<boolean> {
-    return this.once(`delete product ${productId}`, () =>
-      this.administer("Error removing product: ", () => this.deps.api.deleteProduct(productId)),
-    );
-  }
-
-  /** False, with nothing sent, while a category is being created (a second press). */
-  addCategory(name: string): Promise<boolean> {
-    return this.once("create category", () =>
-      this.administer("Error adding category: ", () => this.deps.api.createCategory(name)),
-    );
-  }
-
-  updateProductStock(product: Product, newStock: number): Promise<boolean> {
-    return this.administer("Error updating product stock: ", () =>
-      this.deps.api.updateProduct(product.id, { stock: newStock }),
-    );
-  }
-
-  private async once(action: string, run: () => Promise<boolean>): Promise<boolean> {
-    if (this.runningActions.has(action)) return false;
-    this.runningActions.add(action);
-    try {
-      return await run();
-    } finally {
-      this.runningActions.delete(action);
-    }
-  }
-
-  private async administer(errorLabel: string, call: () => Promise<ApiResponse>): Promise<boolean> {
-    try {
-      const response = await call();
-      if (confirmedBody(response) === null) return false;
-      await this.syncCatalog();
-      return true;
-    } catch (error) {
-      log(`${errorLabel}${errorText(error)}`);
-      return false;
-    }
-  }
 }
 
 /** The backend's own message when its answer carries one, else the status text or the network error. */
@@ -525,12 +436,4 @@ function failureReason(response: ApiResponse): string {
   const message = bodyObject(response)?.message;
   if (typeof message === "string" && message.trim() !== "") return message;
   return response.statusText || `HTTP ${response.statusCode ?? "no answer"}`;
-}
-
-/** The first letters of the first two blank-separated words, upper-cased ("mary ann lee" gives "MA"). */
-export function initialsOf(name: string): string {
-  const words = name.split(" ");
-  const first = words[0]?.charAt(0) ?? "";
-  const second = words.length >= 2 ? (words[1]?.charAt(0) ?? "") : "";
-  return (first + second).toUpperCase();
 }

@@ -1,0 +1,193 @@
+// The catalog as the last sync left it: products, categories and the wholesale lists, the category and
+// search filter over the products, and the product administration calls of the inventory screens.
+
+import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
+import { type ApiResponse, confirmedBody, errorText } from "../../../core/services/api_response";
+import type { ApiService } from "../../../core/services/api_service";
+import type { JsonObject } from "../../../core/services/json_lossless";
+import { readList } from "../../../core/utils/json_fields";
+import { log } from "../../../platform/log";
+import { B2BBooth, B2BPurchaseOrder, B2BSettlementRow, B2BVendor } from "../models/b2b_models";
+import { CategoryModel } from "../models/category_model";
+import { Product } from "../models/product";
+
+export const allItemsCategory = "All Items";
+
+/** What the catalog needs of the REST client. */
+export type CatalogApi = Pick<
+  ApiService,
+  "fetchCatalog" | "updateProduct" | "deleteProduct" | "createCategory"
+>;
+
+export interface EditProductArgs {
+  productId: number;
+  name: string;
+  sku: string;
+  brand: string;
+  specs: string;
+  /** Null leaves the product's category as the backend has it. */
+  categoryId: number | null;
+  imageUrl: string;
+  price: number;
+  cost: number;
+  stock: number;
+  safetyThreshold: number;
+  vendorId?: number | null;
+}
+
+export class CatalogStore {
+  /** On while the catalog syncs, and while the sale that holds this catalog is being posted. */
+  isLoading = false;
+  categories: string[] = [allItemsCategory];
+  selectedCategory: string = allItemsCategory;
+  searchQuery = "";
+  products: Product[] = [];
+  vendors: B2BVendor[] = [];
+  booths: B2BBooth[] = [];
+  settlements: B2BSettlementRow[] = [];
+  purchaseOrders: B2BPurchaseOrder[] = [];
+  newProductNames = new Set<string>();
+  categoryModels: CategoryModel[] = [];
+
+  /** The product administration requests running now, by action. */
+  private readonly runningActions = new Set<string>();
+
+  constructor(private readonly api: CatalogApi) {
+    makeObservable(this, {
+      isLoading: observable,
+      categories: observableShallow,
+      selectedCategory: observable,
+      searchQuery: observable,
+      products: observableShallow,
+      vendors: observableShallow,
+      booths: observableShallow,
+      settlements: observableShallow,
+      purchaseOrders: observableShallow,
+      newProductNames: observable,
+      categoryModels: observableShallow,
+      selectCategoryFilter: action,
+      setSearchQuery: action,
+    });
+  }
+
+  async syncCatalog(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    try {
+      const response = await this.api.fetchCatalog();
+      const body = confirmedBody(response);
+      if (body === null) return;
+      // Lists are replaced one by one, so a record that cannot be read leaves the earlier ones replaced.
+      runInAction(() => {
+        this.products = readList(body, "products").map((p) => Product.fromCatalogJson(p));
+        this.vendors = readList(body, "vendors").map((v) => B2BVendor.fromJson(v));
+        const names = [allItemsCategory];
+        const models: CategoryModel[] = [];
+        for (const element of readList(body, "categories")) {
+          const category = CategoryModel.fromJson(element);
+          const json = element as JsonObject;
+          if (json.name === undefined || json.name === null) continue;
+          names.push(category.name);
+          models.push(category);
+        }
+        this.categories = names;
+        this.categoryModels = models;
+        this.booths = readList(body, "booths").map((b) => B2BBooth.fromJson(b));
+        this.settlements = readList(body, "settlements").map((s) => B2BSettlementRow.fromJson(s));
+        this.purchaseOrders = readList(body, "purchase_orders").map((o) => B2BPurchaseOrder.fromJson(o));
+      });
+    } catch (error) {
+      log(`Error syncing catalog: ${errorText(error)}`);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  selectCategoryFilter(category: string): void {
+    this.selectedCategory = category;
+  }
+
+  setSearchQuery(query: string): void {
+    this.searchQuery = query;
+  }
+
+  get filteredProducts(): Product[] {
+    const category = this.selectedCategory;
+    if (category === allItemsCategory) return this.products;
+    return this.products.filter((p) => p.categoryName === category);
+  }
+
+  /** The selected category's products whose name or SKU contains the search text, ignoring case. */
+  get searchedProducts(): Product[] {
+    const query = this.searchQuery.trim().toLowerCase();
+    const products = this.filteredProducts;
+    if (query === "") return products;
+    return products.filter(
+      (p) => p.name.toLowerCase().includes(query) || p.sku.toLowerCase().includes(query),
+    );
+  }
+
+  // ---- Product administration: true only when the backend confirmed; the catalog is synced first.
+
+  editProduct(args: EditProductArgs): Promise<boolean> {
+    const body: JsonObject = {
+      name: args.name,
+      sku: args.sku,
+      price: args.price,
+      cost: args.cost,
+      stock: args.stock,
+      safety_threshold: args.safetyThreshold,
+      specs: args.specs,
+      brand: args.brand,
+    };
+    if (args.categoryId !== null) body.category_id = args.categoryId;
+    if (args.vendorId != null) body.vendor_id = args.vendorId;
+    body.image_url = args.imageUrl;
+    return this.administer("Error editing product: ", () => this.api.updateProduct(args.productId, body));
+  }
+
+  /** False, with nothing sent, while a delete of the same product runs (a second press). */
+  removeProduct(productId: number): Promise<boolean> {
+    return this.once(`delete product ${productId}`, () =>
+      this.administer("Error removing product: ", () => this.api.deleteProduct(productId)),
+    );
+  }
+
+  /** False, with nothing sent, while a category is being created (a second press). */
+  addCategory(name: string): Promise<boolean> {
+    return this.once("create category", () =>
+      this.administer("Error adding category: ", () => this.api.createCategory(name)),
+    );
+  }
+
+  updateProductStock(product: Product, newStock: number): Promise<boolean> {
+    return this.administer("Error updating product stock: ", () =>
+      this.api.updateProduct(product.id, { stock: newStock }),
+    );
+  }
+
+  private async once(action: string, run: () => Promise<boolean>): Promise<boolean> {
+    if (this.runningActions.has(action)) return false;
+    this.runningActions.add(action);
+    try {
+      return await run();
+    } finally {
+      this.runningActions.delete(action);
+    }
+  }
+
+  private async administer(errorLabel: string, call: () => Promise<ApiResponse>): Promise<boolean> {
+    try {
+      const response = await call();
+      if (confirmedBody(response) === null) return false;
+      await this.syncCatalog();
+      return true;
+    } catch (error) {
+      log(`${errorLabel}${errorText(error)}`);
+      return false;
+    }
+  }
+}
