@@ -1,4 +1,5 @@
-// The sales screens' top bar: a leading control, a centred bold title and trailing controls, no elevation.
+// The top bar the feature screens share: a leading control, a centred bold title and trailing controls, no
+// elevation.
 
 import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";

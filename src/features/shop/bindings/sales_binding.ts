@@ -1,5 +1,5 @@
 // The maker of the sales list and the binding of the sales route. The makers of the screens opened from it live
-// in sales_screens_binding.ts, so the sales list, made at start-up, does not carry their code.
+// in sales/bindings/sales_screens_binding.ts, so the sales list, made at start-up, does not carry their code.
 
 import { ApiService } from "../../../core/services/api_service";
 import type { Binding } from "../../../kit/navigator";
