@@ -21,10 +21,10 @@ import {
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
+import type { TextFieldController } from "../../../core/ui/text_field_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { type CountryModel, searchCountries } from "../models/country_model";
 import { shopTypes } from "../models/shop_types";
-import type { TextFieldController } from "../models/text_field_controller";
 
 export const AuthPalette = {
   indigo: AppColors.indigo,

@@ -23,6 +23,7 @@ import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackTitleBar } from "../../../core/ui/back_title_bar";
 import { LabelledFilledField } from "../../../core/ui/labelled_filled_field";
 import { formColumn } from "../../../core/ui/readable_width";
+import { TextFieldController } from "../../../core/ui/text_field_controller";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -31,7 +32,6 @@ import type { DashboardController } from "../../dashboard/controllers/dashboard_
 import type { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import { createCreateBusinessController } from "../bindings/business_binding";
 import { readTaxRate, TAX_RATE_MESSAGE, TAX_RATE_TITLE } from "../models/auth_rules";
-import { TextFieldController } from "../models/text_field_controller";
 import { MapAddressPickerView, MapAddressResult } from "./map_address_picker_view";
 
 const defaultTaxRate = 8.5;

@@ -15,12 +15,12 @@ import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackTitleBar } from "../../../core/ui/back_title_bar";
 import { LabelledFilledField } from "../../../core/ui/labelled_filled_field";
+import { TextFieldController } from "../../../core/ui/text_field_controller";
 import { decimalText } from "../../../core/utils/numbers";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import type { Lifecycle } from "../../../kit/registry";
 import { readTaxRate, TAX_RATE_MESSAGE } from "../../auth/models/auth_rules";
-import { TextFieldController } from "../../auth/models/text_field_controller";
 import { createManageStoreState } from "../bindings/settings_binding";
 import type { DashboardController } from "../controllers/dashboard_controller";
 

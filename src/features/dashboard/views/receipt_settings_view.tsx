@@ -27,9 +27,9 @@ import {
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { NetworkImage } from "../../../core/ui/network_image";
+import type { TextFieldController } from "../../../core/ui/text_field_controller";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import type { TextFieldController } from "../../auth/models/text_field_controller";
 import { TitleBar } from "../../sales/views/title_bar";
 import { createReceiptSettingsController } from "../bindings/receipt_settings_binding";
 import { ReceiptSettingsController } from "../controllers/receipt_settings_controller";

@@ -3,9 +3,9 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackAppBar } from "../../../core/ui/back_app_bar";
+import { TextFieldController } from "../../../core/ui/text_field_controller";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { TextFieldController } from "../../auth/models/text_field_controller";
 
 export class PurchaseOrderIntakeView implements ScreenObject {
   readonly productNameController = new TextFieldController();

@@ -1,4 +1,4 @@
-// The text of one input field, held outside the view so typed text survives screens, with change listeners.
+// The text of one input field (a form draft), held outside the view so typed text survives screens, with change listeners.
 
 import { action, makeObservable, observable } from "mobx";
 
