@@ -1,21 +1,29 @@
 // The makers of the business set-up screen's controller and of its map picker's controller.
 
 import { ApiService } from "../../../core/services/api_service";
+import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
+import { MapViewPort } from "../../../platform/map_view";
 import { ReverseGeocoder } from "../../../platform/reverse_geocoder";
 import { DashboardController } from "../../dashboard/controllers/dashboard_controller";
 import { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import { CreateBusinessController } from "../views/create_business_view";
-import { MapAddressPickerController } from "../views/map_address_picker_view";
+import { MapAddressPickerController, MapAddressPickerView } from "../views/map_address_picker_view";
 
 export function createCreateBusinessController(): CreateBusinessController {
   return new CreateBusinessController({
     api: registry.find(ApiService),
     dashboard: () => registry.maybeFind(DashboardController),
     cart: () => registry.maybeFind(NewSaleController),
+    navigator: appNavigator,
+    mapPicker: () => new MapAddressPickerView(),
   });
 }
 
 export function createMapAddressPickerController(): MapAddressPickerController {
-  return new MapAddressPickerController(registry.find(ReverseGeocoder));
+  return new MapAddressPickerController(
+    registry.find(ReverseGeocoder),
+    registry.find(MapViewPort),
+    appNavigator,
+  );
 }
