@@ -1,12 +1,16 @@
-// The makers of the sales history, the customer picker and the receipt's exports.
+// The makers of the sales history, the product search, the customer picker and the receipt's exports.
 
 import { ApiService } from "../../../core/services/api_service";
+import { appearance } from "../../../kit/appearance";
 import { registry } from "../../../kit/registry";
 import { AppFiles } from "../../../platform/app_files";
+import { systemClock } from "../../../platform/clock";
 import { DevicePorts } from "../../../platform/device_ports";
 import { PdfFonts } from "../../../platform/pdf_fonts";
 import { ShareSheet } from "../../../platform/share_sheet";
 import { CustomersController } from "../../customers/controllers/customers_controller";
+import { NewSaleController } from "../controllers/new_sale_controller";
+import { ProductSearchController } from "../controllers/product_search_controller";
 import { SalesHistoryController } from "../controllers/sales_history_controller";
 import { SelectCustomerController } from "../controllers/select_customer_controller";
 import { ReceiptExports } from "../models/sale_receipt";
@@ -15,6 +19,14 @@ export function createSalesHistoryController(): SalesHistoryController {
   return new SalesHistoryController({
     api: registry.find(ApiService),
     clock: registry.find(DevicePorts).clock,
+  });
+}
+
+export function createProductSearchController(): ProductSearchController {
+  return new ProductSearchController({
+    sale: NewSaleController.shared(),
+    clock: registry.maybeFind(DevicePorts)?.clock ?? systemClock,
+    appearance,
   });
 }
 
