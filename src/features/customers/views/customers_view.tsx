@@ -31,6 +31,7 @@ import { PullToRefresh } from "../../../core/ui/pull_to_refresh";
 import { WindowedList } from "../../../core/ui/windowed_list";
 import { formatFixed } from "../../../core/utils/numbers";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import { createCustomerProfileController } from "../bindings/customers_binding";
 import { CustomersController } from "../controllers/customers_controller";
 import type { RegularCustomer } from "../models/regular_customer";
 import { CustomerProfileView } from "./customer_profile_view";
@@ -157,7 +158,9 @@ function CustomerTile({
       )}
       <IconButton
         aria-label={`Open ${customer.name}`}
-        onClick={() => appNavigator.push(() => new CustomerProfileView(customer))}
+        onClick={() =>
+          appNavigator.push(() => new CustomerProfileView(createCustomerProfileController(customer)))
+        }
       >
         <ArrowForwardIosRounded fontSize="small" />
       </IconButton>
