@@ -14,20 +14,7 @@ beforeEach(() => {
 afterEach(() => logged.stop());
 
 const customer = (phone: string, email: string) =>
-  new RegularCustomer({
-    id: "7",
-    name: "Ana",
-    phone,
-    email,
-    address: null,
-    totalVisits: 0,
-    totalSpent: 0,
-    outstandingBalance: 0,
-    storeName: null,
-    linkedBusinessId: null,
-    isDemo: false,
-    storeProducts: [],
-  });
+  RegularCustomer.fromJson({ id: 7, name: "Ana", phone, email });
 const messages = () => logged.lines.filter((line) => line.startsWith("Snackbar ["));
 
 describe("contact actions", () => {
