@@ -41,6 +41,7 @@ import { appearance } from "../../../kit/appearance";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { guestSession } from "../../auth/guest_session";
+import { createSyncQueueManager } from "../../inventory/bindings/sync_queue_binding";
 import { SyncQueueManagerView } from "../../inventory/views/sync_queue_manager_view";
 import { ProposalsHubView } from "../../proposals/views/proposals_hub_view";
 import { createSessionActions, createSettingsController } from "../bindings/settings_binding";
@@ -212,7 +213,7 @@ const SettingsPage = observer(function SettingsPage(props: {
       subtitle: "View, edit, and resolve offline sync conflicts",
       icon: SyncProblemRounded,
       tint: "#F2994A",
-      onTap: push(() => new SyncQueueManagerView()),
+      onTap: push(() => new SyncQueueManagerView(createSyncQueueManager())),
     },
     {
       title: "Force Catalog Clear & Resync",

@@ -17,6 +17,7 @@ import { DevicePorts } from "../../../platform/device_ports";
 import { FakeImagePicker, ImagePicker } from "../../../platform/image_picker";
 import type { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import type { SyncQueue } from "../controllers/sync_queue_manager";
+import { SyncQueueManager } from "../controllers/sync_queue_manager";
 import { AdminApi, saleWith } from "../testing/inventory_fixture";
 import { CustomInventoryView } from "./custom_inventory_view";
 import { ScanProductStockView } from "./scan_product_stock_view";
@@ -269,7 +270,7 @@ describe("offline sync queue", () => {
         updates.push([id, payload]);
       },
     };
-    await start(() => new SyncQueueManagerView(queue));
+    await start(() => new SyncQueueManagerView(new SyncQueueManager(queue)));
   });
 
   it("shows each queued sale's state, figures and last error", () => {
