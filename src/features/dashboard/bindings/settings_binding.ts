@@ -14,7 +14,7 @@ import { NewSaleController } from "../../sales/controllers/new_sale_controller";
 import { DashboardController } from "../controllers/dashboard_controller";
 import { SessionActions } from "../controllers/session_actions";
 import { type BiometricRegistration, SettingsController } from "../controllers/settings_controller";
-import { appStorePageLink } from "../models/store_links";
+import { appStorePageLink, storeListingBase } from "../models/store_links";
 import { ManageStoreState } from "../views/manage_store_view";
 
 export function createSettingsController(
@@ -46,6 +46,7 @@ export function createSessionActions(): SessionActions {
     shareSheet: registry.find(ShareSheet),
     urlLauncher: registry.find(UrlLauncher),
     storePageLink: appStorePageLink(ports.env),
+    listingBase: storeListingBase(ports.env),
   });
 }
 
