@@ -1,7 +1,8 @@
-// The makers of the sales history, the product search, the customer picker and the receipt's exports.
+// The makers of the sales history, the current order, the product search, the customer picker and the receipt's exports.
 
 import { ApiService } from "../../../core/services/api_service";
 import { appearance } from "../../../kit/appearance";
+import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { AppFiles } from "../../../platform/app_files";
 import { systemClock } from "../../../platform/clock";
@@ -9,6 +10,7 @@ import { DevicePorts } from "../../../platform/device_ports";
 import { PdfFonts } from "../../../platform/pdf_fonts";
 import { ShareSheet } from "../../../platform/share_sheet";
 import { CustomersController } from "../../customers/controllers/customers_controller";
+import { CurrentOrderController } from "../controllers/current_order_controller";
 import { NewSaleController } from "../controllers/new_sale_controller";
 import { ProductSearchController } from "../controllers/product_search_controller";
 import { SalesHistoryController } from "../controllers/sales_history_controller";
@@ -20,6 +22,10 @@ export function createSalesHistoryController(): SalesHistoryController {
     api: registry.find(ApiService),
     clock: registry.find(DevicePorts).clock,
   });
+}
+
+export function createCurrentOrderController(): CurrentOrderController {
+  return new CurrentOrderController(NewSaleController.shared(), appNavigator);
 }
 
 export function createProductSearchController(): ProductSearchController {
