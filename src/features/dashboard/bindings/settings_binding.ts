@@ -19,6 +19,7 @@ import { ManageStoreState } from "../views/manage_store_view";
 
 export function createSettingsController(
   biometricDialog: (registration: BiometricRegistration) => ScreenObject,
+  savingDialog: () => ScreenObject,
 ): SettingsController {
   const ports = registry.find(DevicePorts);
   return new SettingsController({
@@ -32,6 +33,7 @@ export function createSettingsController(
     navigator: appNavigator,
     appearance: appAppearance,
     biometricDialog,
+    savingDialog,
   });
 }
 

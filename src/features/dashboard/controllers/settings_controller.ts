@@ -65,6 +65,13 @@ export interface BankAccountDraft {
   sent: boolean;
 }
 
+/** The profile edit form as typed. */
+export interface ProfileForm {
+  name: string;
+  email: string;
+  phone: string;
+}
+
 /** A payout bank account ready to be sent. */
 export interface BankAccount {
   vendorId: number;
@@ -106,6 +113,8 @@ const resyncStates: Readonly<Record<ResyncState, { step: ResyncStep; progress: n
   done: { step: 4, progress: 1 },
   failed: { step: -1, progress: 0 },
 };
+const profileFailureLook = { backgroundColor: AppColors.danger, colorText: "#FFFFFF" };
+const profileSuccessLook = { backgroundColor: AppColors.success, colorText: "#FFFFFF" };
 const RESYNC_PAUSE_MS = 600;
 const RESYNC_RESET_MS = 1000;
 /** How long the dialog shows the scanned fingerprint before it closes. */
@@ -141,6 +150,8 @@ export interface SettingsControllerDeps {
   appearance: { readonly isDark: boolean; setMode(mode: ThemeMode): void };
   /** The registration dialog's body, drawn by the view layer. */
   biometricDialog: (registration: BiometricRegistration) => ScreenObject;
+  /** The spinner shown while an edited profile is sent. */
+  savingDialog: () => ScreenObject;
 }
 
 export class SettingsController {
@@ -278,6 +289,28 @@ export class SettingsController {
       log(`Failed to update profile: ${errorText(error)}`);
       return false;
     }
+  }
+
+  /**
+   * The edit form's Save: name and e-mail are required. The form then closes, a spinner shows while the
+   * change is sent, and a message says how it went.
+   */
+  async saveEditedProfile(form: ProfileForm): Promise<void> {
+    const name = form.name.trim();
+    const email = form.email.trim();
+    const phone = form.phone.trim();
+    if (name === "" || email === "") {
+      AppSnackbar.showSnackbar("Required Fields", "Please enter both name and email.", profileFailureLook);
+      return;
+    }
+    const { navigator } = this.deps;
+    navigator.pop();
+    void navigator.showDialog(() => this.deps.savingDialog(), { dismissible: false });
+    const progress = navigator.top;
+    const saved = await this.updateUserProfile(name, email, phone === "" ? null : phone);
+    if (progress) navigator.closeEntry(progress);
+    if (saved) AppSnackbar.showSnackbar("Success", "Profile updated successfully.", profileSuccessLook);
+    else AppSnackbar.showSnackbar("Error", "Failed to update profile.", profileFailureLook);
   }
 
   private applyUser(profile: JsonObject, name: string, role: string): void {

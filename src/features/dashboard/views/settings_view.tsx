@@ -49,7 +49,7 @@ import { SettingsController } from "../controllers/settings_controller";
 import { biometricDialog } from "./biometric_registration_dialog";
 import { ManageStoreView } from "./manage_store_view";
 import { PrivacyPolicyView } from "./privacy_policy_view";
-import { ProfileView } from "./profile_view";
+import { ProfileView, savingDialog } from "./profile_view";
 import { ReceiptSettingsView } from "./receipt_settings_view";
 import {
   SettingsCommissionSplitsSheet,
@@ -68,7 +68,9 @@ export const loginMethods = [
 ] as const;
 
 export class SettingsView implements ScreenObject {
-  readonly controller = findController(SettingsController, () => createSettingsController(biometricDialog));
+  readonly controller = findController(SettingsController, () =>
+    createSettingsController(biometricDialog, savingDialog),
+  );
 
   render(): ReactNode {
     // The guest flag is read once per build, not observed.
