@@ -35,3 +35,17 @@ export class TextFieldController {
     this.listeners = [];
   }
 }
+
+/** A form's fields, one draft each, starting from the given texts. */
+export function textFields<K extends string>(initial: Record<K, string>): Record<K, TextFieldController> {
+  const fields = {} as Record<K, TextFieldController>;
+  for (const key of Object.keys(initial) as K[]) fields[key] = new TextFieldController(initial[key]);
+  return fields;
+}
+
+/** The texts of a form's fields as typed. */
+export function textsOf<K extends string>(fields: Record<K, TextFieldController>): Record<K, string> {
+  const texts = {} as Record<K, string>;
+  for (const key of Object.keys(fields) as K[]) texts[key] = fields[key].text;
+  return texts;
+}

@@ -23,7 +23,7 @@ import { observer } from "mobx-react-lite";
 import { type ComponentType, Fragment, type ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
 import { AppColors } from "../../../core/theme/app_colors";
-import { TextFieldController } from "../../../core/ui/text_field_controller";
+import { type TextFieldController, textFields, textsOf } from "../../../core/ui/text_field_controller";
 import { appearance } from "../../../kit/appearance";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -157,11 +157,11 @@ export class EditProfileSheet implements ScreenObject {
 
   constructor(readonly controller: SettingsController) {
     const { userProfile } = controller;
-    this.fields = {
-      name: new TextFieldController(prefill(userProfile, "name")),
-      email: new TextFieldController(prefill(userProfile, "email")),
-      phone: new TextFieldController(prefill(userProfile, "phone")),
-    };
+    this.fields = textFields({
+      name: prefill(userProfile, "name"),
+      email: prefill(userProfile, "email"),
+      phone: prefill(userProfile, "phone"),
+    });
   }
 
   static show(controller: SettingsController): void {
@@ -169,8 +169,7 @@ export class EditProfileSheet implements ScreenObject {
   }
 
   form(): ProfileForm {
-    const { name, email, phone } = this.fields;
-    return { name: name.text, email: email.text, phone: phone.text };
+    return textsOf(this.fields);
   }
 
   render(): ReactNode {

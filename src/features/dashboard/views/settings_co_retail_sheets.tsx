@@ -7,7 +7,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
 import { AppColors } from "../../../core/theme/app_colors";
-import { TextFieldController } from "../../../core/ui/text_field_controller";
+import { textFields, textsOf } from "../../../core/ui/text_field_controller";
 import { memberText } from "../../../core/utils/json_fields";
 import { formatFixed, parseDecimal } from "../../../core/utils/numbers";
 import { appearance } from "../../../kit/appearance";
@@ -289,12 +289,7 @@ type BankField = keyof BankAccountForm;
 
 /** The add form: four fields made afresh at each opening. */
 export class AddBankAccountSheet implements ScreenObject, BankAccountDraft {
-  readonly fields: Record<BankField, TextFieldController> = {
-    vendorId: new TextFieldController(),
-    bankName: new TextFieldController(),
-    accountTitle: new TextFieldController(),
-    iban: new TextFieldController(),
-  };
+  readonly fields = textFields<BankField>({ vendorId: "", bankName: "", accountTitle: "", iban: "" });
   sent = false;
 
   constructor(readonly controller: SettingsController) {}
@@ -305,13 +300,7 @@ export class AddBankAccountSheet implements ScreenObject, BankAccountDraft {
   }
 
   form(): BankAccountForm {
-    const { vendorId, bankName, accountTitle, iban } = this.fields;
-    return {
-      vendorId: vendorId.text,
-      bankName: bankName.text,
-      accountTitle: accountTitle.text,
-      iban: iban.text,
-    };
+    return textsOf(this.fields);
   }
 
   render(): ReactNode {
