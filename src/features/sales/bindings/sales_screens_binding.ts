@@ -14,7 +14,7 @@ import { CurrentOrderController } from "../controllers/current_order_controller"
 import { NewSaleController } from "../controllers/new_sale_controller";
 import { ProductSearchController } from "../controllers/product_search_controller";
 import { SalesHistoryController } from "../controllers/sales_history_controller";
-import { SelectCustomerController } from "../controllers/select_customer_controller";
+import { SelectCustomerController, type SelectCustomerDeps } from "../controllers/select_customer_controller";
 import { ReceiptExports } from "../models/sale_receipt";
 
 export function createSalesHistoryController(): SalesHistoryController {
@@ -36,8 +36,11 @@ export function createProductSearchController(): ProductSearchController {
   });
 }
 
-export function createSelectCustomerController(): SelectCustomerController {
-  return new SelectCustomerController(CustomersController.shared());
+export function createSelectCustomerController(
+  openCheckout: SelectCustomerDeps["openCheckout"],
+): SelectCustomerController {
+  const sale = NewSaleController.shared();
+  return new SelectCustomerController(CustomersController.shared(), { sale, openCheckout });
 }
 
 /** The receipt screen's hand-overs to the share sheet and the documents folder. */
