@@ -1,4 +1,5 @@
-// The makers of the sales history, the current order, the product search, the customer picker and the receipt's exports.
+// The makers of the sales history, the current order, the product details and search, the customer picker
+// and the receipt's exports.
 
 import { ApiService } from "../../../core/services/api_service";
 import { appearance } from "../../../kit/appearance";
@@ -12,6 +13,7 @@ import { ShareSheet } from "../../../platform/share_sheet";
 import { CustomersController } from "../../customers/controllers/customers_controller";
 import { CurrentOrderController } from "../controllers/current_order_controller";
 import { NewSaleController } from "../controllers/new_sale_controller";
+import { ProductDetailsController } from "../controllers/product_details_controller";
 import { ProductSearchController } from "../controllers/product_search_controller";
 import { SalesHistoryController } from "../controllers/sales_history_controller";
 import { SelectCustomerController, type SelectCustomerDeps } from "../controllers/select_customer_controller";
@@ -34,6 +36,10 @@ export function createProductSearchController(): ProductSearchController {
     clock: registry.maybeFind(DevicePorts)?.clock ?? systemClock,
     appearance,
   });
+}
+
+export function createProductDetailsController(openCurrentOrder: () => void): ProductDetailsController {
+  return new ProductDetailsController({ sale: NewSaleController.shared, openCurrentOrder });
 }
 
 export function createSelectCustomerController(
