@@ -53,5 +53,5 @@ export function createSessionActions(): SessionActions {
 }
 
 export function createManageStoreState(): ManageStoreState {
-  return new ManageStoreState(registry.find(DashboardController));
+  return new ManageStoreState(registry.find(DashboardController), appNavigator);
 }
