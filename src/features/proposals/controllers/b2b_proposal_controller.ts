@@ -240,6 +240,12 @@ export class B2BProposalController {
     await this.respondToProposalAction(proposalId, "countered");
   }
 
+  /** The payment sheet's Complete: the sheet closes, then the proposal is finalized with the chosen method. */
+  async settleProposal(proposalId: number, method: string, closeSheet: () => void): Promise<void> {
+    closeSheet();
+    await this.finalizeProposalAction(proposalId, method);
+  }
+
   /** While a finalize of the proposal waits in the queue, it takes no other. */
   isFinalizeQueued(proposalId: number): boolean {
     return this.queuedFinalizes.has(proposalId);
