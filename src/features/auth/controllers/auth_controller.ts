@@ -8,6 +8,7 @@ import { isSuccessful } from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
 import { isJsonObject } from "../../../core/services/json_lossless";
 import { AppColors } from "../../../core/theme/app_colors";
+import { TextFieldController } from "../../../core/ui/text_field_controller";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import type { AppNavigator } from "../../../kit/navigator";
 import type { Biometrics } from "../../../platform/biometrics";
@@ -31,7 +32,6 @@ import {
 } from "../models/auth_rules";
 import { type CountryModel, defaultCountry } from "../models/country_model";
 import { unchosenStoreCategory } from "../models/shop_types";
-import { TextFieldController } from "../models/text_field_controller";
 import { BiometricLoginDialog } from "../views/biometric_login_dialog";
 
 export type AuthApi = Pick<

@@ -19,12 +19,12 @@ import {
   Typography,
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
+import { TextFieldController } from "../../../core/ui/text_field_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { type CountryModel, searchCountries } from "../models/country_model";
 import { shopTypes } from "../models/shop_types";
-import type { TextFieldController } from "../models/text_field_controller";
 
 export const AuthPalette = {
   indigo: AppColors.indigo,
@@ -276,6 +276,8 @@ function SheetHandle() {
 
 /** The country selector; choosing a row hands the country to `onChoose` and closes the sheet. */
 export class CountrySelectorSheet implements ScreenObject {
+  readonly query = new TextFieldController();
+
   constructor(private readonly onChoose: (country: CountryModel) => void) {}
 
   static open(onChoose: (country: CountryModel) => void): void {
@@ -283,13 +285,18 @@ export class CountrySelectorSheet implements ScreenObject {
   }
 
   render(): ReactNode {
-    return <CountrySheetBody onChoose={this.onChoose} />;
+    return <CountrySheetBody query={this.query} onChoose={this.onChoose} />;
   }
 }
 
-function CountrySheetBody({ onChoose }: { onChoose: (country: CountryModel) => void }) {
-  const [query, setQuery] = useState("");
-  const matches = searchCountries(query);
+const CountrySheetBody = observer(function CountrySheetBody({
+  query,
+  onChoose,
+}: {
+  query: TextFieldController;
+  onChoose: (country: CountryModel) => void;
+}) {
+  const matches = searchCountries(query.text);
   return (
     <Box sx={{ height: "70vh", bgcolor: AuthPalette.sheet, display: "flex", flexDirection: "column" }}>
       <SheetHandle />
@@ -314,8 +321,8 @@ function CountrySheetBody({ onChoose }: { onChoose: (country: CountryModel) => v
           autoFocus
           fullWidth
           placeholder="Search country..."
-          value={query}
-          onChange={(event) => setQuery(event.target.value)}
+          value={query.text}
+          onChange={(event) => query.setText(event.target.value)}
           inputProps={{ "aria-label": "Search country" }}
         />
       </Box>
@@ -338,7 +345,7 @@ function CountrySheetBody({ onChoose }: { onChoose: (country: CountryModel) => v
       </List>
     </Box>
   );
-}
+});
 
 /** The shop-type grid; the tile of the current category is marked. */
 export class ShopTypePickerSheet implements ScreenObject {

@@ -4,7 +4,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { JsonValue } from "../../../core/services/json_lossless";
 import { DemoServer } from "../../../core/services/testing/backend_harness";
-import { registry } from "../../../kit/registry";
+import { AppNavigator } from "../../../kit/navigator";
+import { Registry, registry } from "../../../kit/registry";
 import { captureLog } from "../../../platform/log";
 import { CreateBusinessController, type StoreFields } from "./create_business_view";
 import { MapAddressResult } from "./map_address_picker_view";
@@ -39,7 +40,13 @@ beforeEach(async () => {
   cart = { taxRate: 5 };
   registry.reset();
   controller = registry.put(
-    new CreateBusinessController({ api: demo.api, dashboard: () => store, cart: () => cart }),
+    new CreateBusinessController({
+      api: demo.api,
+      dashboard: () => store,
+      cart: () => cart,
+      navigator: new AppNavigator(new Registry()),
+      mapPicker: () => ({ render: () => null }),
+    }),
   );
 });
 

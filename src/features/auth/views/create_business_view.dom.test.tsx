@@ -15,6 +15,7 @@ import { FakeMapView, MapViewPort } from "../../../platform/map_view";
 import { FakeReverseGeocoder, ReverseGeocoder } from "../../../platform/reverse_geocoder";
 import { answer } from "../../shop/testing/fake_shop_api";
 import { type CreateBusinessApi, CreateBusinessController, CreateBusinessView } from "./create_business_view";
+import { MapAddressPickerView } from "./map_address_picker_view";
 
 class HomeScreen extends PlaceholderScreen {
   constructor() {
@@ -45,7 +46,15 @@ async function start(mapConfigured = true): Promise<void> {
   snackbars.setClock(new FakeClock());
   registry.put(map, { as: MapViewPort });
   registry.put(geocoder, { as: ReverseGeocoder });
-  registry.put(new CreateBusinessController({ api, dashboard: () => null, cart: () => null }));
+  registry.put(
+    new CreateBusinessController({
+      api,
+      dashboard: () => null,
+      cart: () => null,
+      navigator: appNavigator,
+      mapPicker: () => new MapAddressPickerView(),
+    }),
+  );
   appNavigator.push(() => new HomeScreen());
   closedWith = appNavigator.push(() => new CreateBusinessView(() => null));
   render(<NavigatorHost navigator={appNavigator} snackbars={snackbars} />);

@@ -23,15 +23,15 @@ import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackTitleBar } from "../../../core/ui/back_title_bar";
 import { LabelledFilledField } from "../../../core/ui/labelled_filled_field";
 import { formColumn } from "../../../core/ui/readable_width";
+import { TextFieldController } from "../../../core/ui/text_field_controller";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { findController } from "../../../kit/find_controller";
-import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import type { AppNavigator, ScreenObject } from "../../../kit/navigator";
 import { log } from "../../../platform/log";
 import type { NewSaleController } from "../../shop/controllers/new_sale_controller";
 import { createCreateBusinessController } from "../bindings/business_binding";
 import { readTaxRate, TAX_RATE_MESSAGE, TAX_RATE_TITLE } from "../models/auth_rules";
-import { TextFieldController } from "../models/text_field_controller";
-import { MapAddressPickerView, MapAddressResult } from "./map_address_picker_view";
+import { MapAddressResult } from "./map_address_picker_view";
 
 const defaultTaxRate = 8.5;
 const successColors = { backgroundColor: "#E6F7ED", colorText: AppColors.success };
@@ -54,6 +54,9 @@ export interface CreateBusinessDeps {
   dashboard: () => StoreFields | null;
   /** The registered cart, or null. */
   cart: () => Pick<NewSaleController, "taxRate"> | null;
+  navigator: Pick<AppNavigator, "pop" | "push">;
+  /** The map picker screen, opened over the form. */
+  mapPicker: () => ScreenObject;
 }
 
 export class CreateBusinessController {
@@ -121,6 +124,17 @@ export class CreateBusinessController {
       this.latitude = result.latitude;
       this.longitude = result.longitude;
     });
+  }
+
+  /** "Create Store": the form closes with true once the backend confirmed the store. */
+  async submit(): Promise<void> {
+    if (await this.createBusiness()) this.deps.navigator.pop(true);
+  }
+
+  /** "Pick on map": opens the picker; its pick fills the address and coordinates. */
+  async pickOnMap(): Promise<void> {
+    const result = await this.deps.navigator.push(this.deps.mapPicker);
+    this.applyMapResult(result);
   }
 
   /** True only when the backend confirmed the store (a 2xx whose body says `success` true). */
@@ -219,15 +233,6 @@ export class CreateBusinessView implements ScreenObject {
     );
   }
 
-  async submit(): Promise<void> {
-    if (await this.controller.createBusiness()) appNavigator.pop(true);
-  }
-
-  async pickOnMap(): Promise<void> {
-    const result = await appNavigator.push(() => new MapAddressPickerView());
-    this.controller.applyMapResult(result);
-  }
-
   render(): ReactNode {
     return (
       <AccentTheme>
@@ -298,7 +303,7 @@ const CreateBusinessPage = observer(function CreateBusinessPage({ view }: { view
               <Tooltip title="Select on Map">
                 <IconButton
                   aria-label="Select on Map"
-                  onClick={() => void view.pickOnMap()}
+                  onClick={() => void controller.pickOnMap()}
                   sx={{ color: AppColors.accent }}
                 >
                   <MapRounded />
@@ -318,7 +323,7 @@ const CreateBusinessPage = observer(function CreateBusinessPage({ view }: { view
           fullWidth
           variant="contained"
           disabled={controller.isLoading}
-          onClick={() => void view.submit()}
+          onClick={() => void controller.submit()}
           startIcon={
             controller.isLoading ? (
               <CircularProgress size={18} sx={{ color: "#FFFFFF" }} />

@@ -3,6 +3,9 @@
 // address is configured.
 
 import { describe, expect, it } from "vitest";
+import { AppNavigator } from "../../../kit/navigator";
+import { Registry } from "../../../kit/registry";
+import { FakeMapView } from "../../../platform/map_view";
 import {
   FakeReverseGeocoder,
   HttpReverseGeocoder,
@@ -11,6 +14,8 @@ import {
 } from "../../../platform/reverse_geocoder";
 import { MapAddressPickerController } from "./map_address_picker_view";
 
+const pickerFor = (geocoder: FakeReverseGeocoder) =>
+  new MapAddressPickerController(geocoder, new FakeMapView(), new AppNavigator(new Registry()));
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 const place = (parts: Partial<Place>): Place => ({
   street: "",
@@ -42,7 +47,7 @@ describe("pinned address", () => {
   ])("resolves %j to %j", async (answer, address) => {
     const geocoder = new FakeReverseGeocoder();
     geocoder.next = answer;
-    const controller = new MapAddressPickerController(geocoder);
+    const controller = pickerFor(geocoder);
 
     await controller.reverseGeocodeLocation();
 
@@ -54,7 +59,7 @@ describe("pinned address", () => {
   it("lets only the lookup started last set the address, whichever answers first", async () => {
     const geocoder = new FakeReverseGeocoder();
     geocoder.holdAnswers = true;
-    const controller = new MapAddressPickerController(geocoder);
+    const controller = pickerFor(geocoder);
     geocoder.next = [place({ locality: "First" })];
     const first = controller.reverseGeocodeLocation();
     controller.onCameraMove({ latitude: 30, longitude: 70.12345 });
@@ -99,7 +104,7 @@ describe("pinned address", () => {
     const geocoder = new FakeReverseGeocoder();
     geocoder.next = [place({ locality: "Lahore" })];
     geocoder.holdAnswers = true;
-    const controller = new MapAddressPickerController(geocoder);
+    const controller = pickerFor(geocoder);
     void controller.reverseGeocodeLocation();
     await before(controller, geocoder);
     expect(controller.result().address).toBe(`Custom pinned location ${coordinates}`);

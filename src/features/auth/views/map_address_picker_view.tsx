@@ -13,9 +13,8 @@ import { LatestRequest } from "../../../core/utils/latest_request";
 import { formatFixed } from "../../../core/utils/numbers";
 import { appearance } from "../../../kit/appearance";
 import { findController } from "../../../kit/find_controller";
-import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
-import { type LatLng, MapViewPort } from "../../../platform/map_view";
+import { type AppNavigator, appNavigator, type ScreenObject } from "../../../kit/navigator";
+import type { LatLng, MapViewPort } from "../../../platform/map_view";
 import type { ReverseGeocoder } from "../../../platform/reverse_geocoder";
 import { createMapAddressPickerController } from "../bindings/business_binding";
 
@@ -50,15 +49,25 @@ export class MapAddressPickerController {
   private addressPosition: LatLng | null = null;
   private readonly lookups = new LatestRequest();
 
-  constructor(private readonly geocoder: ReverseGeocoder) {
-    makeObservable<MapAddressPickerController, "geocoder" | "addressPosition" | "lookups">(this, {
-      geocoder: false,
-      lookups: false,
-      pinnedPosition: observableRef,
-      address: observable,
-      isResolving: observable,
-      addressPosition: observableRef,
-    });
+  constructor(
+    private readonly geocoder: ReverseGeocoder,
+    /** The map the pin is moved on; it may be one with no map configured. */
+    readonly map: MapViewPort,
+    private readonly navigator: Pick<AppNavigator, "pop">,
+  ) {
+    makeObservable<MapAddressPickerController, "geocoder" | "navigator" | "addressPosition" | "lookups">(
+      this,
+      {
+        geocoder: false,
+        map: false,
+        navigator: false,
+        lookups: false,
+        pinnedPosition: observableRef,
+        address: observable,
+        isResolving: observable,
+        addressPosition: observableRef,
+      },
+    );
   }
 
   onCameraMove(target: LatLng): void {
@@ -96,6 +105,11 @@ export class MapAddressPickerController {
     }
   }
 
+  /** "Confirm Location": the picker closes with the pinned point and its address. */
+  confirm(): void {
+    this.navigator.pop(this.result());
+  }
+
   /**
    * The pinned point with its address, or with its coordinates as text while its address is not known
    * yet (a lookup running, or the map moved since the last one answered).
@@ -114,16 +128,10 @@ export class MapAddressPickerController {
 
 export class MapAddressPickerView implements ScreenObject {
   readonly controller: MapAddressPickerController;
-  readonly map: MapViewPort;
 
   constructor() {
     this.controller = findController(MapAddressPickerController, createMapAddressPickerController);
-    this.map = registry.find(MapViewPort);
     void this.controller.reverseGeocodeLocation();
-  }
-
-  confirm(): void {
-    appNavigator.pop(this.controller.result());
   }
 
   render(): ReactNode {
@@ -149,7 +157,7 @@ const PickerPage = observer(function PickerPage({ view }: { view: MapAddressPick
         <Box sx={{ width: 40 }} />
       </Box>
       <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
-        {view.map.isConfigured ? (
+        {controller.map.isConfigured ? (
           <MapCanvas view={view} />
         ) : (
           <Box
@@ -218,7 +226,7 @@ const PickerPage = observer(function PickerPage({ view }: { view: MapAddressPick
         <Button
           fullWidth
           variant="contained"
-          onClick={() => view.confirm()}
+          onClick={() => controller.confirm()}
           sx={{ height: 52, borderRadius: 3, fontWeight: 700, bgcolor: AppColors.accent, color: "#FFFFFF" }}
         >
           Confirm Location
@@ -234,7 +242,7 @@ function MapCanvas({ view }: { view: MapAddressPickerView }) {
     const element = container.current;
     if (!element) return;
     const { controller } = view;
-    const handle = view.map.mount(element, {
+    const handle = controller.map.mount(element, {
       initialCamera: { target: controller.initialPosition, zoom: 15, bearing: 0, tilt: 0 },
       onCameraMove: (target) => controller.onCameraMove(target),
       onCameraIdle: () => void controller.reverseGeocodeLocation(),

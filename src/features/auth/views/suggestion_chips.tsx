@@ -3,7 +3,7 @@
 
 import { Box, Chip } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import type { TextFieldController } from "../models/text_field_controller";
+import type { TextFieldController } from "../../../core/ui/text_field_controller";
 import { AuthPalette } from "./auth_widgets";
 
 /** Chips of suggested names; a tap puts the chip's text in the field with the cursor at its end. */

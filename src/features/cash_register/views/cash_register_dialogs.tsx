@@ -15,10 +15,10 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
+import { type TextFieldController, textFields } from "../../../core/ui/text_field_controller";
 import { rupees } from "../../../core/utils/money";
 import { formatFixed } from "../../../core/utils/numbers";
 import type { ScreenObject } from "../../../kit/navigator";
@@ -31,20 +31,6 @@ export const cashRegisterDialogs: CashRegisterDialogs = {
   close: (controller) => new CloseRegisterDialog(controller),
 };
 
-/** The typed texts of one dialog's fields. */
-class Fields<K extends string> {
-  values: Record<K, string>;
-
-  constructor(initial: Record<K, string>) {
-    this.values = initial;
-    makeAutoObservable(this);
-  }
-
-  set(key: K, text: string): void {
-    this.values[key] = text;
-  }
-}
-
 /** The keyboard leaves the field before a dialog's action reads it. */
 function dropFocus(): void {
   const active = document.activeElement;
@@ -52,7 +38,7 @@ function dropFocus(): void {
 }
 
 export class OpenShiftDialog implements ScreenObject {
-  readonly fields = new Fields({ float: "" });
+  readonly fields = textFields({ float: "" });
 
   constructor(readonly controller: CashRegisterController) {}
 
@@ -71,13 +57,13 @@ const OpenShiftBody = observer(function OpenShiftBody({ dialog }: { dialog: Open
           label="Opening Float (Rs)"
           icon={<AccountBalanceWalletRounded />}
           error={controller.errorFor("float")}
-          value={fields.values.float}
-          onChange={(text) => fields.set("float", text)}
+          value={fields.float.text}
+          onChange={(text) => fields.float.setText(text)}
         />
         <Button
           fullWidth
           variant="contained"
-          onClick={() => void controller.openRegister(fields.values.float, dialog)}
+          onClick={() => void controller.openRegister(fields.float.text, dialog)}
           sx={{ mt: 2, bgcolor: AppColors.accent, "&:hover": { bgcolor: AppColors.accent } }}
         >
           Open Register
@@ -88,7 +74,7 @@ const OpenShiftBody = observer(function OpenShiftBody({ dialog }: { dialog: Open
 });
 
 export class CashMovementDialog implements ScreenObject {
-  readonly fields = new Fields({ amount: "", reason: "" });
+  readonly fields = textFields({ amount: "", reason: "" });
 
   constructor(
     readonly controller: CashRegisterController,
@@ -104,7 +90,7 @@ const CashMovementBody = observer(function CashMovementBody({ dialog }: { dialog
   const { fields, controller, kind } = dialog;
   const save = () => {
     dropFocus();
-    void controller.saveMovement(kind, fields.values.amount, fields.values.reason, dialog);
+    void controller.saveMovement(kind, fields.amount.text, fields.reason.text, dialog);
   };
   return (
     <>
@@ -114,13 +100,13 @@ const CashMovementBody = observer(function CashMovementBody({ dialog }: { dialog
           label="Amount (Rs)"
           icon={<PaymentsRounded />}
           error={controller.errorFor("amount")}
-          value={fields.values.amount}
-          onChange={(text) => fields.set("amount", text)}
+          value={fields.amount.text}
+          onChange={(text) => fields.amount.setText(text)}
         />
         <TextLineField
           label="Reason"
-          value={fields.values.reason}
-          onChange={(text) => fields.set("reason", text)}
+          value={fields.reason.text}
+          onChange={(text) => fields.reason.setText(text)}
         />
       </DialogContent>
       <CancelOrConfirm
@@ -135,11 +121,11 @@ const CashMovementBody = observer(function CashMovementBody({ dialog }: { dialog
 
 export class CloseRegisterDialog implements ScreenObject {
   readonly expected: number;
-  readonly fields: Fields<"counted" | "notes">;
+  readonly fields: Record<"counted" | "notes", TextFieldController>;
 
   constructor(readonly controller: CashRegisterController) {
     this.expected = controller.expectedInDrawer;
-    this.fields = new Fields({ counted: formatFixed(this.expected, 2), notes: "" });
+    this.fields = textFields({ counted: formatFixed(this.expected, 2), notes: "" });
   }
 
   render(): ReactNode {
@@ -151,7 +137,7 @@ const CloseRegisterBody = observer(function CloseRegisterBody({ dialog }: { dial
   const { fields, controller } = dialog;
   const close = () => {
     dropFocus();
-    void controller.confirmClose(fields.values.counted, fields.values.notes, dialog);
+    void controller.confirmClose(fields.counted.text, fields.notes.text, dialog);
   };
   return (
     <>
@@ -164,13 +150,13 @@ const CloseRegisterBody = observer(function CloseRegisterBody({ dialog }: { dial
           label="Actual Cash Counted (Rs)"
           icon={<MonetizationOnRounded />}
           error={controller.errorFor("counted")}
-          value={fields.values.counted}
-          onChange={(text) => fields.set("counted", text)}
+          value={fields.counted.text}
+          onChange={(text) => fields.counted.setText(text)}
         />
         <TextLineField
           label="Notes / Discrepancy Reason"
-          value={fields.values.notes}
-          onChange={(text) => fields.set("notes", text)}
+          value={fields.notes.text}
+          onChange={(text) => fields.notes.setText(text)}
         />
       </DialogContent>
       <CancelOrConfirm

@@ -3,7 +3,9 @@
 
 import { action, makeObservable, observable } from "mobx";
 import { AppColors } from "../../../core/theme/app_colors";
+import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { nameHash } from "../../../core/utils/name_hash";
+import { type AppNavigator, appNavigator } from "../../../kit/navigator";
 import { NewSaleController } from "../../shop/controllers/new_sale_controller";
 import type { Product } from "../../shop/models/product";
 
@@ -60,6 +62,13 @@ export const ElectronicsTexts = {
   sampleMessage: (name: string) =>
     `${name} is a sample record, not a catalog product. Nothing was added to the cart.`,
 } as const;
+
+/** The corner the screen's messages show in. */
+const cornered = {
+  borderRadius: 12,
+  margin: { left: 16, top: 16, right: 16, bottom: 16 },
+  snackPosition: "top" as const,
+};
 
 export const allProductsCategory = "All Products";
 export const electronicsCategories = [allProductsCategory, "Mobile", "Computing"] as const;
@@ -296,7 +305,10 @@ export class ElectronicsProductsController {
   selectedCategory: string = allProductsCategory;
   readonly demoProducts: readonly ElectronicsRecord[] = demoRecords();
 
-  constructor(private readonly findSale: () => NewSaleController = NewSaleController.shared) {
+  constructor(
+    private readonly findSale: () => NewSaleController = NewSaleController.shared,
+    private readonly navigator: Pick<AppNavigator, "pop"> = appNavigator,
+  ) {
     makeObservable(this, {
       searchQuery: observable,
       selectedCategory: observable,
@@ -324,6 +336,38 @@ export class ElectronicsProductsController {
     if (record.product === null) return false;
     this.findSale().addToCart(record.product);
     return true;
+  }
+
+  /** "Quick Add" on a card. */
+  quickAdd(record: ElectronicsRecord): void {
+    if (!this.addOrSaySample(record)) return;
+    AppSnackbar.showSnackbar("Added to Cart", `${record.name} added successfully.`, {
+      ...cornered,
+      backgroundColor: AppColors.accentLight,
+      colorText: AppColors.accent,
+    });
+  }
+
+  /** "Add to Register Cart" on the details sheet, which closes first. */
+  addFromDetails(record: ElectronicsRecord): void {
+    this.navigator.pop();
+    if (!this.addOrSaySample(record)) return;
+    AppSnackbar.showSnackbar("Success", `Added ${record.name} to active register basket.`, {
+      ...cornered,
+      backgroundColor: AppColors.successLight,
+      colorText: AppColors.success,
+    });
+  }
+
+  /** Adds the record's catalog product to the sale cart; a demo record adds nothing and says it is a sample. */
+  private addOrSaySample(record: ElectronicsRecord): boolean {
+    if (this.addToCart(record)) return true;
+    AppSnackbar.showSnackbar(ElectronicsTexts.sampleTitle, ElectronicsTexts.sampleMessage(record.name), {
+      ...cornered,
+      backgroundColor: "#FEF4EA",
+      colorText: "#9A4A00",
+    });
+    return false;
   }
 
   get filteredProducts(): ElectronicsRecord[] {

@@ -29,7 +29,6 @@ import { BackStepButton } from "../../../core/ui/back_step_button";
 import { EmptyNotice } from "../../../core/ui/empty_notice";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
-import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { dollars } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -38,7 +37,6 @@ import {
   type ElectronicsIcon,
   ElectronicsProductsController,
   type ElectronicsRecord,
-  ElectronicsTexts,
   electronicsCategories,
   stockBadge,
 } from "../controllers/electronics_products_controller";
@@ -59,11 +57,6 @@ const icons: Readonly<Record<ElectronicsIcon, SvgIconComponent>> = {
 };
 
 const price = (record: ElectronicsRecord) => dollars(record.price);
-const cornered = {
-  borderRadius: 12,
-  margin: { left: 16, top: 16, right: 16, bottom: 16 },
-  snackPosition: "top" as const,
-};
 
 export class ElectronicsProductsView implements ScreenObject {
   // Registering keeps an already registered controller, so the screen works with whichever is held.
@@ -262,12 +255,7 @@ function RecordCard({ record }: { record: ElectronicsRecord }) {
           sx={{ mt: 0.5, bgcolor: AppColors.sky, "&:hover": { bgcolor: AppColors.sky } }}
           onClick={(event) => {
             event.stopPropagation();
-            if (!addToRegisterCart(record)) return;
-            AppSnackbar.showSnackbar("Added to Cart", `${record.name} added successfully.`, {
-              ...cornered,
-              backgroundColor: AppColors.accentLight,
-              colorText: AppColors.accent,
-            });
+            findController(ElectronicsProductsController).quickAdd(record);
           }}
         >
           Quick Add
@@ -275,17 +263,6 @@ function RecordCard({ record }: { record: ElectronicsRecord }) {
       </Box>
     </Paper>
   );
-}
-
-/** Adds the record's catalog product to the sale cart; a demo record adds nothing and says it is a sample. */
-function addToRegisterCart(record: ElectronicsRecord): boolean {
-  if (findController(ElectronicsProductsController).addToCart(record)) return true;
-  AppSnackbar.showSnackbar(ElectronicsTexts.sampleTitle, ElectronicsTexts.sampleMessage(record.name), {
-    ...cornered,
-    backgroundColor: "#FEF4EA",
-    colorText: "#9A4A00",
-  });
-  return false;
 }
 
 class ProductDetailsSheet implements ScreenObject {
@@ -334,15 +311,7 @@ const DetailsBody = observer(function DetailsBody({ sheet }: { sheet: ProductDet
         fullWidth
         variant="contained"
         sx={{ height: 48, bgcolor: AppColors.sky, "&:hover": { bgcolor: AppColors.sky }, fontWeight: 700 }}
-        onClick={() => {
-          appNavigator.pop();
-          if (!addToRegisterCart(record)) return;
-          AppSnackbar.showSnackbar("Success", `Added ${record.name} to active register basket.`, {
-            ...cornered,
-            backgroundColor: AppColors.successLight,
-            colorText: AppColors.success,
-          });
-        }}
+        onClick={() => findController(ElectronicsProductsController).addFromDetails(record)}
       >
         Add to Register Cart
       </Button>

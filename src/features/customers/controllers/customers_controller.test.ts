@@ -1,7 +1,7 @@
 // Protects the customer directory: the load with its demo fallback, registration and payments with their
-// messages, and the payment dialog's submit rule, over real HTTP.
+// messages, the add dialog's save rule and the payment dialog's submit rule, over real HTTP.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiTestServer } from "../../../core/services/api_test_server";
 import { apiFor } from "../../../core/services/testing/backend_harness";
 import { captureLog } from "../../../platform/log";
@@ -120,6 +120,22 @@ describe("registering", () => {
       "Snackbar [Customer Registered]:    has been successfully registered.",
       "Snackbar [Customer Registered]: Ali has been successfully registered.",
     ]);
+  });
+
+  it("the add dialog's Save needs a name and a phone, closes first, and sends no empty e-mail", async () => {
+    server.answer((r) =>
+      r.method === "POST" ? { body: { success: true } } : { body: { success: true, customers: [] } },
+    );
+    const customers = directory();
+    const steps: string[] = [];
+    const close = () => steps.push(`closed after ${server.requests.length} requests`);
+    customers.saveNewCustomer({ name: "", phone: "0300", email: "" }, close);
+    customers.saveNewCustomer({ name: "Ali", phone: "", email: "a@b.pk" }, close);
+    expect(steps).toEqual([]);
+    customers.saveNewCustomer({ name: "Ali", phone: "0301", email: "" }, close);
+    await vi.waitFor(() => expect(server.lines).toEqual(["POST /customers", "GET /customers"]));
+    expect(steps).toEqual(["closed after 0 requests"]);
+    expect(server.requests[0]!.bodyText).toBe('{"name":"Ali","phone":"0301"}');
   });
 
   it.each([

@@ -126,6 +126,22 @@ export class CustomersController {
     }
   }
 
+  /** The add dialog's Save: without a name or a phone nothing happens; the dialog closes before the request. */
+  saveNewCustomer(form: { name: string; phone: string; email: string }, closeDialog: () => void): void {
+    const { name, phone, email } = form;
+    if (name === "" || phone === "") return;
+    closeDialog();
+    void this.addCustomer(name, phone, email === "" ? null : email);
+  }
+
+  /** The payment dialog's Submit: a payment the rule below refuses keeps the dialog open. */
+  submitPayment(customer: RegularCustomer, amountText: string, closeDialog: () => void): void {
+    const payment = this.paymentFor(customer, amountText);
+    if (!payment) return;
+    closeDialog();
+    void this.receivePayment(payment.customerId, payment.amount);
+  }
+
   /**
    * The payment dialog's submit rule: the payment to record, or null after telling the cashier why not
    * (the dialog then stays open). The amount is not compared with the dues.

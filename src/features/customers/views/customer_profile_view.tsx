@@ -12,65 +12,19 @@ import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import SearchRounded from "@mui/icons-material/SearchRounded";
 import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
 import { Avatar, Box, Divider, IconButton, InputBase, Paper, Typography } from "@mui/material";
-import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackStepButton } from "../../../core/ui/back_step_button";
 import { NetworkImage } from "../../../core/ui/network_image";
-import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { wholeRupees } from "../../../core/utils/money";
 import type { ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
-import { UrlLauncher } from "../../../platform/url_launcher";
-import type { RegularCustomer } from "../../shop/models/regular_customer";
-import {
-  mailLink,
-  readStoreProduct,
-  type StoreProduct,
-  searchStoreProducts,
-  stockBadge,
-  telLink,
-} from "../models/partner_store";
-
-class ProfileSearch {
-  text = "";
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  setText(text: string): void {
-    this.text = text;
-  }
-}
-
-/** Opens a link when the device can; otherwise tells the cashier. */
-async function openLink(url: string | null, failure: string): Promise<void> {
-  const launcher = registry.maybeFind(UrlLauncher);
-  if (url !== null && launcher && (await launcher.canLaunch(url))) {
-    await launcher.launch(url);
-    return;
-  }
-  AppSnackbar.showSnackbar("Error", failure);
-}
+import type { CustomerProfileController } from "../controllers/customer_profile_controller";
+import { type StoreProduct, stockBadge } from "../models/partner_store";
 
 export class CustomerProfileView implements ScreenObject {
-  readonly search = new ProfileSearch();
-  readonly products: StoreProduct[];
-
-  constructor(readonly customer: RegularCustomer) {
-    this.products = customer.storeProducts.map(readStoreProduct);
-  }
-
-  _makeCall(phone: string): Promise<void> {
-    return openLink(telLink(phone), "Could not initiate phone call.");
-  }
-
-  _sendEmail(email: string): Promise<void> {
-    return openLink(mailLink(email), "Could not open mail app.");
-  }
+  constructor(readonly controller: CustomerProfileController) {}
 
   render(): ReactNode {
     return (
@@ -82,9 +36,10 @@ export class CustomerProfileView implements ScreenObject {
 }
 
 const CustomerProfilePage = observer(function CustomerProfilePage({ view }: { view: CustomerProfileView }) {
-  const { customer, products } = view;
+  const { controller } = view;
+  const { customer, products, search } = controller;
   const title = customer.storeName ?? customer.name;
-  const shown = searchStoreProducts(products, view.search.text);
+  const shown = controller.shownProducts;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", p: 1 }}>
@@ -151,11 +106,11 @@ const CustomerProfilePage = observer(function CustomerProfilePage({ view }: { vi
         <Typography sx={{ fontWeight: 800, mt: 3, mb: 1 }}>Business Directory Info</Typography>
         {_buildContactCard(<PhoneOutlined />, "Phone Number", customer.phone, {
           actionIcon: <CallRounded />,
-          onAction: () => void view._makeCall(customer.phone),
+          onAction: () => void controller.callCustomer(),
         })}
         {_buildContactCard(<EmailOutlined />, "Email Address", customer.email, {
           actionIcon: <MailRounded />,
-          onAction: () => void view._sendEmail(customer.email),
+          onAction: () => void controller.emailCustomer(),
         })}
         {_buildContactCard(
           <LocationOnOutlined />,
@@ -178,8 +133,8 @@ const CustomerProfilePage = observer(function CustomerProfilePage({ view }: { vi
             <InputBase
               fullWidth
               placeholder="Search partner products..."
-              value={view.search.text}
-              onChange={(event) => view.search.setText(event.target.value)}
+              value={search.text}
+              onChange={(event) => search.setText(event.target.value)}
             />
           </Paper>
         )}

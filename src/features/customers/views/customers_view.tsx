@@ -22,16 +22,17 @@ import {
   Toolbar,
   Typography,
 } from "@mui/material";
-import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { PullToRefresh } from "../../../core/ui/pull_to_refresh";
+import { type TextFieldController, textFields, textsOf } from "../../../core/ui/text_field_controller";
 import { WindowedList } from "../../../core/ui/windowed_list";
 import { formatFixed } from "../../../core/utils/numbers";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import type { RegularCustomer } from "../../shop/models/regular_customer";
+import { createCustomerProfileController } from "../bindings/customers_binding";
 import { CustomersController } from "../controllers/customers_controller";
 import { CustomerProfileView } from "./customer_profile_view";
 
@@ -157,7 +158,9 @@ function CustomerTile({
       )}
       <IconButton
         aria-label={`Open ${customer.name}`}
-        onClick={() => appNavigator.push(() => new CustomerProfileView(customer))}
+        onClick={() =>
+          appNavigator.push(() => new CustomerProfileView(createCustomerProfileController(customer)))
+        }
       >
         <ArrowForwardIosRounded fontSize="small" />
       </IconButton>
@@ -165,35 +168,12 @@ function CustomerTile({
   );
 }
 
-class Fields {
-  values: Record<string, string> = {};
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  get(name: string): string {
-    return this.values[name] ?? "";
-  }
-
-  set(name: string, value: string): void {
-    this.values[name] = value;
-  }
-}
+const closeDialog = () => appNavigator.pop();
 
 export class AddCustomerDialog implements ScreenObject {
-  readonly fields = new Fields();
+  readonly fields = textFields({ name: "", phone: "", email: "" });
 
   constructor(readonly controller: CustomersController) {}
-
-  save(): void {
-    const name = this.fields.get("name");
-    const phone = this.fields.get("phone");
-    const email = this.fields.get("email");
-    if (name === "" || phone === "") return;
-    appNavigator.pop();
-    void this.controller.addCustomer(name, phone, email === "" ? null : email);
-  }
 
   render(): ReactNode {
     return (
@@ -206,26 +186,19 @@ export class AddCustomerDialog implements ScreenObject {
           ["email", "Email (Optional)"],
         ]}
         action="Save"
-        onAction={() => this.save()}
+        onAction={() => this.controller.saveNewCustomer(textsOf(this.fields), closeDialog)}
       />
     );
   }
 }
 
 export class ReceivePaymentDialog implements ScreenObject {
-  readonly fields = new Fields();
+  readonly fields = textFields({ amount: "" });
 
   constructor(
     readonly controller: CustomersController,
     readonly customer: RegularCustomer,
   ) {}
-
-  submit(): void {
-    const payment = this.controller.paymentFor(this.customer, this.fields.get("amount"));
-    if (!payment) return;
-    appNavigator.pop();
-    void this.controller.receivePayment(payment.customerId, payment.amount);
-  }
 
   render(): ReactNode {
     return (
@@ -244,7 +217,7 @@ export class ReceivePaymentDialog implements ScreenObject {
         }
         inputs={[["amount", "Amount to Pay ($)", "decimal"]]}
         action="Submit Payment"
-        onAction={() => this.submit()}
+        onAction={() => this.controller.submitPayment(this.customer, this.fields.amount.text, closeDialog)}
       />
     );
   }
@@ -252,7 +225,7 @@ export class ReceivePaymentDialog implements ScreenObject {
 
 const DialogForm = observer(function DialogForm(props: {
   title: string;
-  fields: Fields;
+  fields: Record<string, TextFieldController>;
   intro?: ReactNode;
   inputs: [name: string, label: string, inputMode?: "decimal"][];
   action: string;
@@ -270,8 +243,8 @@ const DialogForm = observer(function DialogForm(props: {
             autoFocus={index === 0}
             margin="dense"
             label={label}
-            value={props.fields.get(name)}
-            onChange={(event) => props.fields.set(name, event.target.value)}
+            value={props.fields[name]!.text}
+            onChange={(event) => props.fields[name]!.setText(event.target.value)}
             slotProps={{ htmlInput: inputMode ? { inputMode } : {} }}
           />
         ))}

@@ -8,6 +8,7 @@ import { findController } from "../../../kit/find_controller";
 import type { Binding } from "../../../kit/navigator";
 import { appNavigator } from "../../../kit/navigator";
 import { registry, type TypeKey } from "../../../kit/registry";
+import type { Clock } from "../../../platform/clock";
 import { DevicePorts } from "../../../platform/device_ports";
 import { guestSession } from "../../auth/guest_session";
 import { CustomersController } from "../../customers/controllers/customers_controller";
@@ -30,6 +31,8 @@ export class DashboardTabs {
   constructor(
     readonly pages: DeferredPage[],
     readonly figures: HomeFigureSource,
+    /** The home tab's greeting reads the time of day from it. */
+    readonly clock: Clock,
   ) {}
 
   /** Fetches every page's code; called when the app is idle after the dashboard has drawn. */
@@ -110,6 +113,7 @@ export class DashboardBinding implements Binding {
       return new DashboardTabs(
         pages.map((code) => new DeferredPage(code)),
         homeFigures(),
+        registry.find(DevicePorts).clock,
       );
     });
   }

@@ -14,11 +14,12 @@ import { NewSaleController } from "../../shop/controllers/new_sale_controller";
 import { DashboardController } from "../controllers/dashboard_controller";
 import { SessionActions } from "../controllers/session_actions";
 import { type BiometricRegistration, SettingsController } from "../controllers/settings_controller";
-import { appStorePageLink } from "../models/store_links";
+import { appStorePageLink, storeListingBase } from "../models/store_links";
 import { ManageStoreState } from "../views/manage_store_view";
 
 export function createSettingsController(
   biometricDialog: (registration: BiometricRegistration) => ScreenObject,
+  savingDialog: () => ScreenObject,
 ): SettingsController {
   const ports = registry.find(DevicePorts);
   return new SettingsController({
@@ -32,6 +33,7 @@ export function createSettingsController(
     navigator: appNavigator,
     appearance: appAppearance,
     biometricDialog,
+    savingDialog,
   });
 }
 
@@ -46,9 +48,10 @@ export function createSessionActions(): SessionActions {
     shareSheet: registry.find(ShareSheet),
     urlLauncher: registry.find(UrlLauncher),
     storePageLink: appStorePageLink(ports.env),
+    listingBase: storeListingBase(ports.env),
   });
 }
 
 export function createManageStoreState(): ManageStoreState {
-  return new ManageStoreState(registry.find(DashboardController));
+  return new ManageStoreState(registry.find(DashboardController), appNavigator);
 }

@@ -1,5 +1,6 @@
 // Protects sign-out (the guest road without a request, the token deleted and sign-in shown whatever the
-// backend says, the biometric copy kept), the share text and the store-page fallback message.
+// backend says, the biometric copy kept), the share text, and the store-page and other apps' listing links
+// with their fallback messages.
 
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ApiResponse } from "../../../core/services/api_response";
@@ -39,6 +40,7 @@ function actions(launcher = new FakeUrlLauncher()): SessionActions {
     shareSheet: share,
     urlLauncher: launcher,
     storePageLink: "https://store.example/apps/details?id=com.kavropos.app",
+    listingBase: "https://store.example/apps/details",
   });
 }
 
@@ -97,6 +99,19 @@ describe("store page", () => {
     await actions(unable).rateApp();
     expect(unable.launched).toEqual([]);
     expect(snackbars.current?.spec.message).toBe("Could not open the Play Store. Please try again.");
+  });
+
+  it("opens another app's listing, or says it cannot and opens nothing", async () => {
+    const able = new FakeUrlLauncher(true);
+    await actions(able).openAppListing("com.kavropos.dine");
+    expect(able.launched).toEqual(["https://store.example/apps/details?id=com.kavropos.dine"]);
+    const unable = new FakeUrlLauncher(false);
+    await actions(unable).openAppListing("com.kavropos.dine");
+    expect(unable.launched).toEqual([]);
+    expect(snackbars.current?.spec).toMatchObject({
+      title: "Unavailable",
+      message: "Could not open the Play Store.",
+    });
   });
 
   it("puts the app id into the listing address as the query key id", () => {

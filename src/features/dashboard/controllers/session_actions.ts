@@ -1,5 +1,5 @@
 // What the drawer and the settings screen do beyond opening screens: sign out (or, for a guest, go to
-// sign-in), share the app and open its store page.
+// sign-in), share the app, and open its store page or another app's.
 
 import { Routes } from "../../../core/routes";
 import type { ApiService } from "../../../core/services/api_service";
@@ -7,6 +7,7 @@ import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { SecureKeys, type SecureStorage } from "../../../platform/secure_storage";
 import type { ShareSheet } from "../../../platform/share_sheet";
 import type { UrlLauncher } from "../../../platform/url_launcher";
+import { storeListingUrl } from "../models/store_links";
 
 export interface SessionActionsDeps {
   api: Pick<ApiService, "logout">;
@@ -17,6 +18,8 @@ export interface SessionActionsDeps {
   urlLauncher: UrlLauncher;
   /** This app's store page. */
   storePageLink: string;
+  /** The store's app-details address, to which an app's id is added. */
+  listingBase: string;
 }
 
 export const SHARE_SUBJECT = "Try Kavro POS – Point of Sale App";
@@ -57,5 +60,16 @@ export class SessionActions {
       return;
     }
     AppSnackbar.showSnackbar("Error", "Could not open the Play Store. Please try again.");
+  }
+
+  /** "Get App" on one of the maker's other apps. */
+  async openAppListing(appId: string): Promise<void> {
+    const { urlLauncher, listingBase } = this.deps;
+    const url = storeListingUrl(listingBase, appId);
+    if (await urlLauncher.canLaunch(url)) {
+      await urlLauncher.launch(url);
+      return;
+    }
+    AppSnackbar.showSnackbar("Unavailable", "Could not open the Play Store.");
   }
 }

@@ -11,6 +11,7 @@ import type {
   PairedPrinter,
 } from "../../../core/services/bluetooth_printer_service";
 import { encodeJson, type JsonObject, type JsonValue } from "../../../core/services/json_lossless";
+import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { asObject, JsonFormatError, readText } from "../../../core/utils/json_fields";
 import { parseInteger } from "../../../core/utils/numbers";
@@ -22,6 +23,7 @@ import { log } from "../../../platform/log";
 import type { Preferences } from "../../../platform/preferences";
 import { SecureKeys, type SecureStorage } from "../../../platform/secure_storage";
 import { DEFAULT_PRINTER_IP, DEFAULT_PRINTER_PORT, PrinterKeys } from "../../shop/models/printer_keys";
+import { bluetoothTestPage, networkTestPage } from "../models/printer_test_pages";
 import { DEFAULT_STORE_TAX_RATE, StoreKeys } from "./dashboard_controller";
 
 export const SettingsKeys = {
@@ -46,6 +48,19 @@ export interface BankAccountForm {
   bankName: string;
   accountTitle: string;
   iban: string;
+}
+
+/** One opening of the add form: the fields as typed, and whether its Save has gone through. */
+export interface BankAccountDraft {
+  form(): BankAccountForm;
+  sent: boolean;
+}
+
+/** The profile edit form as typed. */
+export interface ProfileForm {
+  name: string;
+  email: string;
+  phone: string;
 }
 
 /** A payout bank account ready to be sent. */
@@ -89,6 +104,8 @@ const resyncStates: Readonly<Record<ResyncState, { step: ResyncStep; progress: n
   done: { step: 4, progress: 1 },
   failed: { step: -1, progress: 0 },
 };
+const profileFailureLook = { backgroundColor: AppColors.danger, colorText: "#FFFFFF" };
+const profileSuccessLook = { backgroundColor: AppColors.success, colorText: "#FFFFFF" };
 const RESYNC_PAUSE_MS = 600;
 const RESYNC_RESET_MS = 1000;
 /** How long the dialog shows the scanned fingerprint before it closes. */
@@ -120,10 +137,12 @@ export interface SettingsControllerDeps {
   secureStorage: SecureStorage;
   biometrics: Biometrics;
   clock: Clock;
-  navigator: Pick<AppNavigator, "showDialog" | "closeEntry" | "top">;
+  navigator: Pick<AppNavigator, "showDialog" | "closeEntry" | "top" | "pop">;
   appearance: { readonly isDark: boolean; setMode(mode: ThemeMode): void };
   /** The registration dialog's body, drawn by the view layer. */
   biometricDialog: (registration: BiometricRegistration) => ScreenObject;
+  /** The spinner shown while an edited profile is sent. */
+  savingDialog: () => ScreenObject;
 }
 
 export class SettingsController {
@@ -150,10 +169,12 @@ export class SettingsController {
   printerType: string = "Bluetooth";
   printerIp = DEFAULT_PRINTER_IP;
   printerPort = DEFAULT_PRINTER_PORT;
+  /** A test print runs; the set-up sheet blocks every tap meanwhile. */
+  isTestPrinting = false;
   resyncState: ResyncState = "idle";
 
   constructor(private readonly deps: SettingsControllerDeps) {
-    makeObservable<SettingsController, "setResync" | "applyUser">(this, {
+    makeObservable<SettingsController, "setResync" | "applyUser" | "setTestPrinting">(this, {
       isDarkMode: observable,
       isAutoSync: observable,
       isThermalPrint: observable,
@@ -179,6 +200,7 @@ export class SettingsController {
       printerType: observable,
       printerIp: observable,
       printerPort: observable,
+      isTestPrinting: observable,
       resyncState: observable,
       loadPreferences: action,
       loadPrinterPreferences: action,
@@ -190,6 +212,7 @@ export class SettingsController {
       updateVendorCommissionSplit: action,
       setResync: action,
       applyUser: action,
+      setTestPrinting: action,
     });
   }
 
@@ -259,6 +282,28 @@ export class SettingsController {
     }
   }
 
+  /**
+   * The edit form's Save: name and e-mail are required. The form then closes, a spinner shows while the
+   * change is sent, and a message says how it went.
+   */
+  async saveEditedProfile(form: ProfileForm): Promise<void> {
+    const name = form.name.trim();
+    const email = form.email.trim();
+    const phone = form.phone.trim();
+    if (name === "" || email === "") {
+      AppSnackbar.showSnackbar("Required Fields", "Please enter both name and email.", profileFailureLook);
+      return;
+    }
+    const { navigator } = this.deps;
+    navigator.pop();
+    void navigator.showDialog(() => this.deps.savingDialog(), { dismissible: false });
+    const progress = navigator.top;
+    const saved = await this.updateUserProfile(name, email, phone === "" ? null : phone);
+    if (progress) navigator.closeEntry(progress);
+    if (saved) AppSnackbar.showSnackbar("Success", "Profile updated successfully.", profileSuccessLook);
+    else AppSnackbar.showSnackbar("Error", "Failed to update profile.", profileFailureLook);
+  }
+
   private applyUser(profile: JsonObject, name: string, role: string): void {
     this.userProfile = profile;
     this.userName = name;
@@ -311,6 +356,25 @@ export class SettingsController {
     }
   }
 
+  /**
+   * The add form's Save: a form with a blank field stays open with a message; otherwise the form and then the
+   * payout sheet beneath it close before the account is sent.
+   */
+  async addVendorBankAccount(draft: BankAccountDraft): Promise<void> {
+    // A second press can land before the form is gone from the screen; it would close the settings
+    // screen as well and save the account twice.
+    if (draft.sent) return;
+    const account = bankAccountOf(draft.form());
+    if (account === null) {
+      AppSnackbar.showSnackbar("Error", "Please fill all fields");
+      return;
+    }
+    draft.sent = true;
+    this.deps.navigator.pop();
+    this.deps.navigator.pop();
+    await this.saveVendorBankAccount(account);
+  }
+
   /** Saves a vendor's payout bank account, says how it went, and reloads the accounts after a save. */
   async saveVendorBankAccount(account: BankAccount): Promise<void> {
     AppSnackbar.showSnackbar("Processing", "Saving bank details...");
@@ -325,6 +389,12 @@ export class SettingsController {
     } catch {
       AppSnackbar.showSnackbar("Error", "Network error.");
     }
+  }
+
+  /** The split sheet's Save: the rates stay as edited in memory; nothing is sent or stored. */
+  saveCommissionSplits(): void {
+    this.deps.navigator.pop();
+    AppSnackbar.showSnackbar("Success", "Commission splits updated successfully!");
   }
 
   /** Edits one vendor's rate in memory only; nothing is sent or stored. */
@@ -502,6 +572,97 @@ export class SettingsController {
     await prefs.setString(PrinterKeys.ip, ip);
     await prefs.setInt(PrinterKeys.port, port);
   }
+
+  /** Switches the kind of printer, keeping the stored network address. */
+  choosePrinterType(type: PrinterType): void {
+    if (this.printerType === type) return;
+    storePrinterChoice(this.savePrinterConfig(type, this.printerIp, this.printerPort));
+  }
+
+  /** Takes a listed device as the printer and says so. */
+  async choosePairedPrinter(device: PairedPrinter): Promise<void> {
+    try {
+      await this.connectToPrinter(device);
+    } catch (error) {
+      log(`Error saving the chosen printer: ${errorText(error)}`);
+      AppSnackbar.error("Error", "The printer choice could not be saved.");
+      return;
+    }
+    AppSnackbar.showSnackbar("Connected", `Successfully connected to: ${device.name}`);
+  }
+
+  /** Opens the browser's chooser for another printer, then scans again so a granted one is listed. */
+  async pairAnotherPrinter(): Promise<void> {
+    const paired = await this.deps.printerService().pairPrinter();
+    if (paired) await this.startPrinterScan();
+  }
+
+  /** Stores the network printer's address as typed. */
+  saveNetworkPrinter(ipText: string, portText: string): void {
+    const { ip, port } = networkAddressOf(ipText, portText);
+    storePrinterChoice(this.savePrinterConfig("Network", ip, port));
+    AppSnackbar.showSnackbar("Config Saved", "Network printer configured successfully!");
+  }
+
+  /** Prints the network test page at the address as typed, stored or not. */
+  async testNetworkPrint(ipText: string, portText: string): Promise<void> {
+    const { ip, port } = networkAddressOf(ipText, portText);
+    const page = networkTestPage(ip, port);
+    const printed = await this.whileTestPrinting(() =>
+      this.deps.printerService().printViaSocket(ip, port, page),
+    );
+    if (printed) AppSnackbar.showSnackbar("Success", "Network test print successful!");
+    else AppSnackbar.showSnackbar("Failed", `Could not connect to network printer at ${ip}:${port}`);
+  }
+
+  /** Prints the Bluetooth test page on the chosen printer, connecting for this page only. */
+  async testBluetoothPrint(): Promise<void> {
+    const { printerMac, printerName } = this;
+    if (printerMac === "") {
+      AppSnackbar.showSnackbar("Error", "Please connect a Bluetooth printer first.", {
+        colorText: AppColors.alert,
+        backgroundColor: "rgba(244, 67, 54, 0.1)",
+      });
+      return;
+    }
+    const page = bluetoothTestPage(printerName, printerMac);
+    const printer = this.deps.printerService();
+    const outcome = await this.whileTestPrinting(async () => {
+      if (!(await printer.connectToPrinter(printerMac))) return "no connection";
+      const accepted = await printer.printRawBytes(page);
+      await printer.disconnectPrinter();
+      return accepted ? "printed" : "refused";
+    });
+    if (outcome === "no connection")
+      AppSnackbar.showSnackbar("Failed", `Could not connect to ${printerName}`);
+    else if (outcome === "printed") AppSnackbar.showSnackbar("Success", "Bluetooth test print successful!");
+    else AppSnackbar.showSnackbar("Failed", "Failed to print test receipt.");
+  }
+
+  private async whileTestPrinting<T>(work: () => Promise<T>): Promise<T> {
+    this.setTestPrinting(true);
+    try {
+      return await work();
+    } finally {
+      this.setTestPrinting(false);
+    }
+  }
+
+  private setTestPrinting(value: boolean): void {
+    this.isTestPrinting = value;
+  }
+}
+
+export type PrinterType = "Bluetooth" | "Network";
+
+/** The address fields as typed, trimmed; a port that is not a whole number is the printers' usual 9100. */
+function networkAddressOf(ipText: string, portText: string): { ip: string; port: number } {
+  return { ip: ipText.trim(), port: parseInteger(portText) ?? DEFAULT_PRINTER_PORT };
+}
+
+/** A printer choice is stored without the sheet waiting for it; a failed store is only logged. */
+function storePrinterChoice(saving: Promise<void>): void {
+  saving.catch((error: unknown) => log(`Error saving printer settings: ${errorText(error)}`));
 }
 
 /** One or two upper-case letters: the name's first two characters, "U" for an empty name. */

@@ -1,5 +1,5 @@
 // Protects the settings controller beyond the printer: the preference load, the profile load and update
-// with the initials rule, the co-retail lists, the switches, the sign-in method with the biometric
+// with the initials rule and the edit form's save, the co-retail lists, the switches, the sign-in method with the biometric
 // registration, and the resync's steps on fake time with the sale screens' catalog it reloads.
 
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -157,6 +157,52 @@ describe("profile", () => {
     expect(await c.updateUserProfile("a", "b", "c")).toBe(false);
     expect(logged.lines[0]).toContain(line);
     expect(c.userName).toBe("Guest User");
+  });
+});
+
+describe("profile edit form", () => {
+  const base = { render: () => null };
+  const sheet = { render: () => null };
+  /** The settings screen with the edit form over it, and what each entry is when the save returns. */
+  async function saveFrom(form: { name: string; email: string; phone: string }) {
+    const c = controller();
+    void navigator.push(() => base);
+    void navigator.showBottomSheet(() => sheet);
+    const saving = c.saveEditedProfile(form);
+    const during = navigator.entries.map((e) => e.screen);
+    await saving;
+    return { during, after: navigator.entries.map((e) => e.screen) };
+  }
+  const shown = () => logged.lines.filter((line) => line.startsWith("Snackbar ["));
+
+  it.each([
+    ["a blank name", { name: "  ", email: "z@x.pk", phone: "" }],
+    ["a blank e-mail", { name: "Zoe", email: " ", phone: "1" }],
+  ])("keeps the form open with a message and sends nothing for %s", async (_case, form) => {
+    const { during, after } = await saveFrom(form);
+    expect(shown()).toEqual(["Snackbar [Required Fields]: Please enter both name and email."]);
+    expect(api.requests).toEqual([]);
+    expect(during).toEqual([base, sheet]);
+    expect(after).toEqual([base, sheet]);
+  });
+
+  it.each([
+    [
+      answer(200, { success: true, user: { name: "Zoe" } }),
+      "Snackbar [Success]: Profile updated successfully.",
+    ],
+    [answer(200, { success: false }), "Snackbar [Error]: Failed to update profile."],
+  ])("closes the form, shows the spinner while sending, then says how it went", async (response, message) => {
+    api.script("/user/update", response);
+    const { during, after } = await saveFrom({ name: " Zoe ", email: " z@x.pk ", phone: " " });
+    expect(api.requests).toEqual([
+      { method: "PUT", path: "/user/update", body: { name: "Zoe", email: "z@x.pk", phone: null } },
+    ]);
+    expect(during).toHaveLength(2);
+    expect(during[0]).toBe(base);
+    expect(during[1]).not.toBe(sheet);
+    expect(after).toEqual([base]);
+    expect(shown()).toEqual([message]);
   });
 });
 

@@ -77,6 +77,7 @@ export function fakeSettingsDeps(overrides: Partial<SettingsControllerDeps> = {}
       },
     },
     biometricDialog: () => ({ render: () => null }),
+    savingDialog: () => ({ render: () => null }),
     ...overrides,
   };
 }

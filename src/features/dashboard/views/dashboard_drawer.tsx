@@ -35,8 +35,7 @@ import { AppColors } from "../../../core/theme/app_colors";
 import { appearance } from "../../../kit/appearance";
 import type { LazyScreen } from "../../../kit/lazy_screen";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
-import { DevicePorts } from "../../../platform/device_ports";
+import type { Clock } from "../../../platform/clock";
 import { guestSession } from "../../auth/guest_session";
 import { createSessionActions } from "../bindings/settings_binding";
 import type { DashboardController } from "../controllers/dashboard_controller";
@@ -53,7 +52,10 @@ interface DrawerItem {
 
 const push = (screen: LazyScreen) => () => void appNavigator.push(screen);
 
-function sections(controller: DashboardController): Array<{ title: string; items: DrawerItem[] }> {
+function sections(
+  controller: DashboardController,
+  clock: Clock,
+): Array<{ title: string; items: DrawerItem[] }> {
   const guest = guestSession.isGuestSession;
   return [
     {
@@ -133,7 +135,7 @@ function sections(controller: DashboardController): Array<{ title: string; items
           title: "Check for Updates",
           icon: SystemUpdateAltRounded,
           closesDrawer: true,
-          act: () => UpdateCheckDialog.show(registry.find(DevicePorts).clock),
+          act: () => UpdateCheckDialog.show(clock),
         },
         {
           title: "Privacy Policy",
@@ -155,8 +157,11 @@ function sections(controller: DashboardController): Array<{ title: string; items
 
 export const DashboardDrawer = observer(function DashboardDrawer({
   controller,
+  clock,
 }: {
   controller: DashboardController;
+  /** The update check's two seconds run on it. */
+  clock: Clock;
 }) {
   const dark = appearance.isDark;
   return (
@@ -192,7 +197,7 @@ export const DashboardDrawer = observer(function DashboardDrawer({
         </Button>
       </Box>
       <List sx={{ flex: 1, overflowY: "auto", pb: 6 }}>
-        {sections(controller).map((section, index) => (
+        {sections(controller, clock).map((section, index) => (
           <Fragment key={section.title}>
             {index > 0 && <Divider sx={{ my: 1 }} />}
             <Typography

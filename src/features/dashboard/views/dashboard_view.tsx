@@ -28,9 +28,7 @@ import { findController } from "../../../kit/find_controller";
 import { whenIdle } from "../../../kit/idle";
 import { type LazyScreen, logScreenLoadFailure } from "../../../kit/lazy_screen";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
 import type { Clock } from "../../../platform/clock";
-import { DevicePorts } from "../../../platform/device_ports";
 import { DashboardTabs } from "../bindings/dashboard_binding";
 import { DashboardController } from "../controllers/dashboard_controller";
 import {
@@ -61,23 +59,21 @@ const tabs: ReadonlyArray<{ label: string; icon: IconType }> = [
 export class DashboardView implements ScreenObject {
   readonly controller = findController(DashboardController);
   private readonly tabs = findController(DashboardTabs);
-  private readonly clock = registry.find(DevicePorts).clock;
 
   render(): ReactNode {
-    return <DashboardPage controller={this.controller} tabs={this.tabs} clock={this.clock} />;
+    return <DashboardPage controller={this.controller} tabs={this.tabs} />;
   }
 }
 
 const DashboardPage = observer(function DashboardPage(props: {
   controller: DashboardController;
   tabs: DashboardTabs;
-  clock: Clock;
 }) {
-  const { controller, tabs: pages, clock } = props;
+  const { controller, tabs: pages } = props;
   const dark = appearance.isDark;
   // Built once: the tab and the route are read by the small parts below, so a tap redraws only those.
   const [pageObjects] = useState<ScreenObject[]>(() => [
-    new HomeTab(controller, pages.figures, clock),
+    new HomeTab(controller, pages.figures, pages.clock),
     ...pages.pages,
   ]);
   // The other tabs' code is fetched once the dashboard has drawn, so the first tap on them does not wait.
@@ -125,12 +121,18 @@ const DashboardPage = observer(function DashboardPage(props: {
       >
         <QrCodeScannerRounded />
       </Fab>
-      <DrawerLayer controller={controller} />
+      <DrawerLayer controller={controller} clock={pages.clock} />
     </Box>
   );
 });
 
-const DrawerLayer = observer(function DrawerLayer({ controller }: { controller: DashboardController }) {
+const DrawerLayer = observer(function DrawerLayer({
+  controller,
+  clock,
+}: {
+  controller: DashboardController;
+  clock: Clock;
+}) {
   return (
     // The drawer stays open beneath a pushed screen, drawn again when the dashboard is on top.
     <Drawer
@@ -138,7 +140,7 @@ const DrawerLayer = observer(function DrawerLayer({ controller }: { controller: 
       onClose={() => controller.closeDrawer()}
     >
       <Suspense fallback={null}>
-        <DashboardDrawer controller={controller} />
+        <DashboardDrawer controller={controller} clock={clock} />
       </Suspense>
     </Drawer>
   );

@@ -15,12 +15,12 @@ import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackTitleBar } from "../../../core/ui/back_title_bar";
 import { LabelledFilledField } from "../../../core/ui/labelled_filled_field";
+import { TextFieldController } from "../../../core/ui/text_field_controller";
 import { decimalText } from "../../../core/utils/numbers";
 import { findController } from "../../../kit/find_controller";
-import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import type { AppNavigator, ScreenObject } from "../../../kit/navigator";
 import type { Lifecycle } from "../../../kit/registry";
 import { readTaxRate, TAX_RATE_MESSAGE } from "../../auth/models/auth_rules";
-import { TextFieldController } from "../../auth/models/text_field_controller";
 import { createManageStoreState } from "../bindings/settings_binding";
 import type { DashboardController } from "../controllers/dashboard_controller";
 
@@ -93,7 +93,10 @@ export class ManageStoreState implements Lifecycle {
   errors: Partial<Record<FieldSpec["key"], string>> = {};
   private watchers: IReactionDisposer[] = [];
 
-  constructor(readonly dashboard: DashboardController) {
+  constructor(
+    readonly dashboard: DashboardController,
+    private readonly navigator: Pick<AppNavigator, "pop">,
+  ) {
     this.fields = {
       name: new TextFieldController(dashboard.storeName),
       category: new TextFieldController(dashboard.storeCategory),
@@ -127,6 +130,11 @@ export class ManageStoreState implements Lifecycle {
     for (const field of Object.values(this.fields)) field.dispose();
   }
 
+  /** "Save": the editor closes once the store was saved. */
+  async submit(): Promise<void> {
+    if (await this._submitForm()) this.navigator.pop();
+  }
+
   /** Validates, then saves; true when the store was saved. */
   async _submitForm(): Promise<boolean> {
     const errors: Partial<Record<FieldSpec["key"], string>> = {};
@@ -156,10 +164,6 @@ export class ManageStoreView implements ScreenObject {
     this.state = findController(ManageStoreState, createManageStoreState);
   }
 
-  async submit(): Promise<void> {
-    if (await this.state._submitForm()) appNavigator.pop();
-  }
-
   render(): ReactNode {
     return (
       <AccentTheme>
@@ -185,7 +189,7 @@ const ManageStorePage = observer(function ManageStorePage({ view }: { view: Mana
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
-            void view.submit();
+            void view.state.submit();
           }}
           sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2 }}
         >

@@ -19,6 +19,7 @@ import { Box, ButtonBase, Divider, IconButton, InputAdornment, TextField, Typogr
 import { observer } from "mobx-react-lite";
 import { type ComponentType, type ReactNode, useState } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
+import { TextFieldController } from "../../../core/ui/text_field_controller";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { appearance } from "../../../kit/appearance";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -35,13 +36,15 @@ const icons: Readonly<Record<PolicyIcon, ComponentType<{ sx?: object }>>> = {
 };
 
 export class PrivacyPolicyView implements ScreenObject {
+  readonly search = new TextFieldController();
+
   render(): ReactNode {
-    return <PrivacyPolicyPage />;
+    return <PrivacyPolicyPage search={this.search} />;
   }
 }
 
-const PrivacyPolicyPage = observer(function PrivacyPolicyPage() {
-  const [searchQuery, setSearchQuery] = useState("");
+const PrivacyPolicyPage = observer(function PrivacyPolicyPage({ search }: { search: TextFieldController }) {
+  const searchQuery = search.text;
   const dark = appearance.isDark;
   const ink = dark ? "#FFFFFF" : AppColors.ink;
   const shown = matchingSections(searchQuery);
@@ -100,7 +103,7 @@ const PrivacyPolicyPage = observer(function PrivacyPolicyPage() {
           size="small"
           value={searchQuery}
           placeholder="Search policy clauses or keywords..."
-          onChange={(event) => setSearchQuery(event.target.value)}
+          onChange={(event) => search.setText(event.target.value)}
           slotProps={{
             htmlInput: { "aria-label": "Search policy" },
             input: {
@@ -112,7 +115,7 @@ const PrivacyPolicyPage = observer(function PrivacyPolicyPage() {
               endAdornment:
                 searchQuery === "" ? undefined : (
                   <InputAdornment position="end">
-                    <IconButton aria-label="Clear search" size="small" onClick={() => setSearchQuery("")}>
+                    <IconButton aria-label="Clear search" size="small" onClick={() => search.clear()}>
                       <ClearRounded fontSize="small" />
                     </IconButton>
                   </InputAdornment>

@@ -19,20 +19,16 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ComponentType, Fragment, type ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
 import { AppColors } from "../../../core/theme/app_colors";
-import { AppSnackbar } from "../../../core/utils/app_snackbar";
+import { type TextFieldController, textFields, textsOf } from "../../../core/ui/text_field_controller";
 import { appearance } from "../../../kit/appearance";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { SettingsController } from "../controllers/settings_controller";
+import { type ProfileForm, SettingsController } from "../controllers/settings_controller";
 import { profileRows, profileValue } from "../models/profile_rows";
-
-const red = { backgroundColor: AppColors.danger, colorText: "#FFFFFF" };
-const green = { backgroundColor: AppColors.success, colorText: "#FFFFFF" };
 
 export class ProfileView implements ScreenObject {
   readonly controller = findController(SettingsController);
@@ -157,40 +153,23 @@ function prefill(profile: JsonObject, key: string): string {
 
 /** The edit form, with its three fields made afresh at each opening. */
 export class EditProfileSheet implements ScreenObject {
-  name: string;
-  email: string;
-  phone: string;
+  readonly fields: Record<keyof ProfileForm, TextFieldController>;
 
   constructor(readonly controller: SettingsController) {
-    this.name = prefill(controller.userProfile, "name");
-    this.email = prefill(controller.userProfile, "email");
-    this.phone = prefill(controller.userProfile, "phone");
-    makeObservable(this, { name: observable, email: observable, phone: observable, setField: action });
+    const { userProfile } = controller;
+    this.fields = textFields({
+      name: prefill(userProfile, "name"),
+      email: prefill(userProfile, "email"),
+      phone: prefill(userProfile, "phone"),
+    });
   }
 
   static show(controller: SettingsController): void {
     void appNavigator.showBottomSheet(() => new EditProfileSheet(controller));
   }
 
-  setField(field: "name" | "email" | "phone", value: string): void {
-    this[field] = value;
-  }
-
-  async save(): Promise<void> {
-    const name = this.name.trim();
-    const email = this.email.trim();
-    const phone = this.phone.trim();
-    if (name === "" || email === "") {
-      AppSnackbar.showSnackbar("Required Fields", "Please enter both name and email.", red);
-      return;
-    }
-    appNavigator.pop();
-    void appNavigator.showDialog(() => new SavingDialog(), { dismissible: false });
-    const progress = appNavigator.top;
-    const saved = await this.controller.updateUserProfile(name, email, phone === "" ? null : phone);
-    if (progress) appNavigator.closeEntry(progress);
-    if (saved) AppSnackbar.showSnackbar("Success", "Profile updated successfully.", green);
-    else AppSnackbar.showSnackbar("Error", "Failed to update profile.", red);
+  form(): ProfileForm {
+    return textsOf(this.fields);
   }
 
   render(): ReactNode {
@@ -207,6 +186,8 @@ class SavingDialog implements ScreenObject {
     );
   }
 }
+
+export const savingDialog = (): ScreenObject => new SavingDialog();
 
 const fields = [
   { field: "name", label: "Full Name", hint: "Enter full name", type: "text" },
@@ -236,8 +217,8 @@ const EditProfileBody = observer(function EditProfileBody({ sheet }: { sheet: Ed
             size="small"
             type={f.type}
             placeholder={f.hint}
-            value={sheet[f.field]}
-            onChange={(event) => sheet.setField(f.field, event.target.value)}
+            value={sheet.fields[f.field].text}
+            onChange={(event) => sheet.fields[f.field].setText(event.target.value)}
             sx={{ mt: 0.5 }}
           />
         </Box>
@@ -245,7 +226,7 @@ const EditProfileBody = observer(function EditProfileBody({ sheet }: { sheet: Ed
       <Button
         fullWidth
         variant="contained"
-        onClick={() => void sheet.save()}
+        onClick={() => void sheet.controller.saveEditedProfile(sheet.form())}
         sx={{ bgcolor: AppColors.accent, py: 1.25, textTransform: "none", fontWeight: 700 }}
       >
         Save Changes

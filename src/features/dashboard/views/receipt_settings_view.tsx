@@ -27,10 +27,10 @@ import {
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { NetworkImage } from "../../../core/ui/network_image";
+import type { TextFieldController } from "../../../core/ui/text_field_controller";
 import { TitleBar } from "../../../core/ui/title_bar";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import type { TextFieldController } from "../../auth/models/text_field_controller";
 import { createReceiptSettingsController } from "../../sales/bindings/receipt_settings_binding";
 import { ReceiptSettingsController } from "../../sales/controllers/receipt_settings_controller";
 

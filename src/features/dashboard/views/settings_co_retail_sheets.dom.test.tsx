@@ -1,5 +1,6 @@
 // Protects the payout bank accounts sheet: account numbers shown with only their last 4 characters, and
-// the add form, whose trimmed fields go out once through the settings controller or not at all.
+// the add form, whose trimmed fields go out once through the settings controller or not at all, and the
+// commission splits sheet's Save.
 
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -10,14 +11,14 @@ import { snackbars } from "../../../kit/snackbars";
 import { FakeClock } from "../../../platform/clock";
 import { SettingsController } from "../controllers/settings_controller";
 import { answer, fakeSettingsDeps, ScriptedSettingsApi } from "../testing/settings_fixture";
-import { SettingsPayoutAccountsSheet } from "./settings_co_retail_sheets";
+import { SettingsCommissionSplitsSheet, SettingsPayoutAccountsSheet } from "./settings_co_retail_sheets";
 
 let api: ScriptedSettingsApi;
 let controller: SettingsController;
 
 beforeEach(() => {
   api = new ScriptedSettingsApi();
-  controller = new SettingsController(fakeSettingsDeps({ api: () => api }));
+  controller = new SettingsController(fakeSettingsDeps({ api: () => api, navigator: appNavigator }));
   snackbars.setClock(new FakeClock());
 });
 afterEach(() => {
@@ -138,5 +139,27 @@ describe("adding a bank account", () => {
     });
     expect(messages()).toEqual(["Processing: Saving bank details...", "Error: Failed to save bank details."]);
     expect(api.requests.map((r) => r.path)).toEqual(["/vendors/bank-details", "/vendors/7/bank-details"]);
+  });
+});
+
+describe("commission splits", () => {
+  it("closes on Save with its message and sends nothing", async () => {
+    api.script(
+      "/sync-catalog",
+      answer(200, { vendors: [{ id: 3, name: "Tea House", commission_rate: 12 }] }),
+    );
+    void appNavigator.push(() => ({ render: () => <p>Settings</p> }));
+    render(<NavigatorHost navigator={appNavigator} snackbars={snackbars} />);
+    await act(async () => {
+      SettingsCommissionSplitsSheet.show(controller);
+    });
+    const sent = api.requests.length;
+
+    await click(screen.getByRole("button", { name: "Save Splits" }));
+
+    expect(messages()).toEqual(["Success: Commission splits updated successfully!"]);
+    expect(screen.queryByRole("button", { name: "Save Splits" })).toBeNull();
+    expect(screen.getByText("Settings")).toBeTruthy();
+    expect(api.requests).toHaveLength(sent);
   });
 });

@@ -3,17 +3,20 @@
 
 import AddRounded from "@mui/icons-material/AddRounded";
 import { Box, Button, CircularProgress, Slider, TextField, Typography } from "@mui/material";
-import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
 import { AppColors } from "../../../core/theme/app_colors";
-import { AppSnackbar } from "../../../core/utils/app_snackbar";
+import { textFields, textsOf } from "../../../core/ui/text_field_controller";
 import { memberText } from "../../../core/utils/json_fields";
 import { formatFixed, parseDecimal } from "../../../core/utils/numbers";
 import { appearance } from "../../../kit/appearance";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { bankAccountOf, type SettingsController } from "../controllers/settings_controller";
+import type {
+  BankAccountDraft,
+  BankAccountForm,
+  SettingsController,
+} from "../controllers/settings_controller";
 
 const DEFAULT_COMMISSION_RATE = 15;
 
@@ -201,10 +204,7 @@ const CommissionBody = observer(function CommissionBody({ controller }: { contro
       <Button
         fullWidth
         variant="contained"
-        onClick={() => {
-          appNavigator.pop();
-          AppSnackbar.showSnackbar("Success", "Commission splits updated successfully!");
-        }}
+        onClick={() => controller.saveCommissionSplits()}
         sx={{ mt: 1, bgcolor: AppColors.accent, textTransform: "none", fontWeight: 700 }}
       >
         Save Splits
@@ -285,46 +285,22 @@ const PayoutBody = observer(function PayoutBody({ controller }: { controller: Se
   );
 });
 
-type BankField = "vendorId" | "bankName" | "accountTitle" | "iban";
+type BankField = keyof BankAccountForm;
 
 /** The add form: four fields made afresh at each opening. */
-export class AddBankAccountSheet implements ScreenObject {
-  vendorId = "";
-  bankName = "";
-  accountTitle = "";
-  iban = "";
-  private saved = false;
+export class AddBankAccountSheet implements ScreenObject, BankAccountDraft {
+  readonly fields = textFields<BankField>({ vendorId: "", bankName: "", accountTitle: "", iban: "" });
+  sent = false;
 
-  constructor(readonly controller: SettingsController) {
-    makeObservable<AddBankAccountSheet, "saved">(this, {
-      saved: false,
-      vendorId: observable,
-      bankName: observable,
-      accountTitle: observable,
-      iban: observable,
-      setField: action,
-    });
-  }
+  constructor(readonly controller: SettingsController) {}
 
   /** The vendor id takes digits only, so the request path holds nothing but a whole number. */
   setField(field: BankField, value: string): void {
-    this[field] = field === "vendorId" ? value.replace(/[^0-9]/g, "") : value;
+    this.fields[field].setText(field === "vendorId" ? value.replace(/[^0-9]/g, "") : value);
   }
 
-  async save(): Promise<void> {
-    // A second press can land before the form is gone from the screen; it would close the settings
-    // screen as well and save the account twice.
-    if (this.saved) return;
-    const account = bankAccountOf(this);
-    if (account === null) {
-      AppSnackbar.showSnackbar("Error", "Please fill all fields");
-      return;
-    }
-    this.saved = true;
-    // The form and then the payout sheet beneath it close before the request goes out.
-    appNavigator.pop();
-    appNavigator.pop();
-    await this.controller.saveVendorBankAccount(account);
+  form(): BankAccountForm {
+    return textsOf(this.fields);
   }
 
   render(): ReactNode {
@@ -351,7 +327,7 @@ const AddBankBody = observer(function AddBankBody({ sheet }: { sheet: AddBankAcc
           fullWidth
           size="small"
           label={label}
-          value={sheet[field]}
+          value={sheet.fields[field].text}
           onChange={(event) => sheet.setField(field, event.target.value)}
           slotProps={field === "vendorId" ? { htmlInput: { inputMode: "numeric" } } : undefined}
           sx={{ mb: 1.5 }}
@@ -360,7 +336,7 @@ const AddBankBody = observer(function AddBankBody({ sheet }: { sheet: AddBankAcc
       <Button
         fullWidth
         variant="contained"
-        onClick={() => void sheet.save()}
+        onClick={() => void sheet.controller.addVendorBankAccount(sheet)}
         sx={{
           bgcolor: AppColors.success,
           textTransform: "none",

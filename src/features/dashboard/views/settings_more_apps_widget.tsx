@@ -8,11 +8,7 @@ import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import type { ComponentType } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
-import { AppSnackbar } from "../../../core/utils/app_snackbar";
-import { registry } from "../../../kit/registry";
-import { DevicePorts } from "../../../platform/device_ports";
-import { UrlLauncher } from "../../../platform/url_launcher";
-import { storeListingBase, storeListingUrl } from "../models/store_links";
+import { createSessionActions } from "../bindings/settings_binding";
 
 export interface MoreAppEntry {
   name: string;
@@ -65,16 +61,6 @@ export interface MoreAppsColors {
   borderColor: string;
 }
 
-async function openListing(playStoreId: string): Promise<void> {
-  const url = storeListingUrl(storeListingBase(registry.find(DevicePorts).env), playStoreId);
-  const launcher = registry.find(UrlLauncher);
-  if (await launcher.canLaunch(url)) {
-    await launcher.launch(url);
-    return;
-  }
-  AppSnackbar.showSnackbar("Unavailable", "Could not open the Play Store.");
-}
-
 export function SettingsMoreAppsWidget(props: MoreAppsColors) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column" }}>
@@ -115,7 +101,7 @@ export function SettingsMoreAppsWidget(props: MoreAppsColors) {
             </Box>
             <ButtonBase
               aria-label={`Get ${app.name}`}
-              onClick={() => void openListing(app.playStoreId)}
+              onClick={() => void createSessionActions().openAppListing(app.playStoreId)}
               sx={{
                 display: "flex",
                 gap: 0.5,

@@ -20,152 +20,36 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { errorText } from "../../../core/services/api_response";
-import {
-  BluetoothPrinterService,
-  type PairedPrinter,
-} from "../../../core/services/bluetooth_printer_service";
 import { AppColors } from "../../../core/theme/app_colors";
-import { AppSnackbar } from "../../../core/utils/app_snackbar";
-import { parseInteger } from "../../../core/utils/numbers";
+import { TextFieldController } from "../../../core/ui/text_field_controller";
 import { type AppNavigator, appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
-import { log } from "../../../platform/log";
-import { DEFAULT_PRINTER_PORT } from "../../shop/models/printer_keys";
-import type { SettingsController } from "../controllers/settings_controller";
-import { bluetoothTestPage, networkTestPage } from "../models/printer_test_pages";
+import type { PrinterType, SettingsController } from "../controllers/settings_controller";
 
 const BLUE = "#2196F3";
 
 export class SettingsPrinterSetupSheet {
   /** Opens the sheet over the settings screen and starts a scan; does not wait for the sheet to close. */
-  static show(
-    settings: SettingsController,
-    printer: BluetoothPrinterService = registry.find(BluetoothPrinterService),
-    navigator: AppNavigator = appNavigator,
-  ): void {
+  static show(settings: SettingsController, navigator: AppNavigator = appNavigator): void {
     void settings.startPrinterScan();
-    const sheet = new PrinterSetupSheet(settings, printer);
+    const sheet = new PrinterSetupSheet(settings);
     void navigator.showBottomSheet(() => sheet);
   }
 }
 
-/** One opening of the sheet: its own IP and port fields, and whether a test print runs. */
+/** One opening of the sheet: its own IP and port fields, filled from the stored address. */
 export class PrinterSetupSheet implements ScreenObject {
-  ipText: string;
-  portText: string;
-  isTesting = false;
+  readonly ipField: TextFieldController;
+  readonly portField: TextFieldController;
 
-  constructor(
-    readonly settings: SettingsController,
-    private readonly printer: BluetoothPrinterService,
-  ) {
-    this.ipText = settings.printerIp;
-    this.portText = String(settings.printerPort);
-    makeObservable<PrinterSetupSheet, "setTesting">(this, {
-      ipText: observable,
-      portText: observable,
-      isTesting: observable,
-      setIpText: action,
-      setPortText: action,
-      setTesting: action,
-    });
+  constructor(readonly settings: SettingsController) {
+    this.ipField = new TextFieldController(settings.printerIp);
+    this.portField = new TextFieldController(String(settings.printerPort));
   }
 
   render(): ReactNode {
     return <SheetBody sheet={this} />;
-  }
-
-  setIpText(text: string): void {
-    this.ipText = text;
-  }
-
-  setPortText(text: string): void {
-    this.portText = text;
-  }
-
-  chooseType(type: "Bluetooth" | "Network"): void {
-    const { settings } = this;
-    if (settings.printerType === type) return;
-    this.store(settings.savePrinterConfig(type, settings.printerIp, settings.printerPort));
-  }
-
-  async connectDevice(device: PairedPrinter): Promise<void> {
-    try {
-      await this.settings.connectToPrinter(device);
-    } catch (error) {
-      log(`Error saving the chosen printer: ${errorText(error)}`);
-      AppSnackbar.error("Error", "The printer choice could not be saved.");
-      return;
-    }
-    AppSnackbar.showSnackbar("Connected", `Successfully connected to: ${device.name}`);
-  }
-
-  /** Opens the browser's chooser for another printer, then scans again so a granted one is listed. */
-  async pairPrinter(): Promise<void> {
-    const paired = await this.printer.pairPrinter();
-    if (paired) await this.settings.startPrinterScan();
-  }
-
-  saveNetworkSettings(): void {
-    const { ip, port } = this.networkAddress();
-    this.store(this.settings.savePrinterConfig("Network", ip, port));
-    AppSnackbar.showSnackbar("Config Saved", "Network printer configured successfully!");
-  }
-
-  async testNetworkPrint(): Promise<void> {
-    const { ip, port } = this.networkAddress();
-    const page = networkTestPage(ip, port);
-    const printed = await this.whileTesting(() => this.printer.printViaSocket(ip, port, page));
-    if (printed) AppSnackbar.showSnackbar("Success", "Network test print successful!");
-    else AppSnackbar.showSnackbar("Failed", `Could not connect to network printer at ${ip}:${port}`);
-  }
-
-  async testBluetoothPrint(): Promise<void> {
-    const { printerMac, printerName } = this.settings;
-    if (printerMac === "") {
-      AppSnackbar.showSnackbar("Error", "Please connect a Bluetooth printer first.", {
-        colorText: AppColors.alert,
-        backgroundColor: "rgba(244, 67, 54, 0.1)",
-      });
-      return;
-    }
-    const page = bluetoothTestPage(printerName, printerMac);
-    const outcome = await this.whileTesting(async () => {
-      if (!(await this.printer.connectToPrinter(printerMac))) return "no connection";
-      const accepted = await this.printer.printRawBytes(page);
-      await this.printer.disconnectPrinter();
-      return accepted ? "printed" : "refused";
-    });
-    if (outcome === "no connection")
-      AppSnackbar.showSnackbar("Failed", `Could not connect to ${printerName}`);
-    else if (outcome === "printed") AppSnackbar.showSnackbar("Success", "Bluetooth test print successful!");
-    else AppSnackbar.showSnackbar("Failed", "Failed to print test receipt.");
-  }
-
-  /** The fields as typed, trimmed; a port that is not a whole number is the printers' usual 9100. */
-  private networkAddress(): { ip: string; port: number } {
-    return { ip: this.ipText.trim(), port: parseInteger(this.portText) ?? DEFAULT_PRINTER_PORT };
-  }
-
-  private async whileTesting<T>(work: () => Promise<T>): Promise<T> {
-    this.setTesting(true);
-    try {
-      return await work();
-    } finally {
-      this.setTesting(false);
-    }
-  }
-
-  private setTesting(value: boolean): void {
-    this.isTesting = value;
-  }
-
-  private store(saving: Promise<void>): void {
-    saving.catch((error: unknown) => log(`Error saving printer settings: ${errorText(error)}`));
   }
 }
 
@@ -201,7 +85,7 @@ const SheetBody = observer(function SheetBody({ sheet }: { sheet: PrinterSetupSh
 
 const TypeChip = observer(function TypeChip(props: {
   sheet: PrinterSetupSheet;
-  type: "Bluetooth" | "Network";
+  type: PrinterType;
   label: string;
 }) {
   const { sheet, type, label } = props;
@@ -212,7 +96,7 @@ const TypeChip = observer(function TypeChip(props: {
       aria-pressed={selected}
       color={selected ? "primary" : "default"}
       variant={selected ? "filled" : "outlined"}
-      onClick={() => sheet.chooseType(type)}
+      onClick={() => sheet.settings.choosePrinterType(type)}
     />
   );
 });
@@ -224,6 +108,7 @@ const SectionTitle = ({ children }: { children: ReactNode }) => (
 );
 
 const NetworkPart = observer(function NetworkPart({ sheet }: { sheet: PrinterSetupSheet }) {
+  const { settings, ipField, portField } = sheet;
   return (
     <Box>
       <SectionTitle>Network Printer Settings</SectionTitle>
@@ -231,24 +116,31 @@ const NetworkPart = observer(function NetworkPart({ sheet }: { sheet: PrinterSet
         <TextField
           label="IP Address"
           placeholder="192.168.1.100"
-          value={sheet.ipText}
-          onChange={(event) => sheet.setIpText(event.target.value)}
+          value={ipField.text}
+          onChange={(event) => ipField.setText(event.target.value)}
           sx={{ flex: 3 }}
         />
         <TextField
           label="Port"
           placeholder="9100"
-          value={sheet.portText}
-          onChange={(event) => sheet.setPortText(event.target.value)}
+          value={portField.text}
+          onChange={(event) => portField.setText(event.target.value)}
           slotProps={{ htmlInput: { inputMode: "numeric" } }}
           sx={{ flex: 2 }}
         />
       </Stack>
       <Stack direction="row" spacing={1.5}>
-        <Button variant="contained" sx={{ flex: 1 }} onClick={() => sheet.saveNetworkSettings()}>
+        <Button
+          variant="contained"
+          sx={{ flex: 1 }}
+          onClick={() => settings.saveNetworkPrinter(ipField.text, portField.text)}
+        >
           Save Settings
         </Button>
-        <Button variant="outlined" onClick={() => void sheet.testNetworkPrint()}>
+        <Button
+          variant="outlined"
+          onClick={() => void settings.testNetworkPrint(ipField.text, portField.text)}
+        >
           Test Print
         </Button>
       </Stack>
@@ -274,7 +166,7 @@ const BluetoothPart = observer(function BluetoothPart({ sheet }: { sheet: Printe
             Paper Size: 80mm • Status: Connected
           </Typography>
         </Box>
-        <Button variant="text" onClick={() => void sheet.testBluetoothPrint()}>
+        <Button variant="text" onClick={() => void settings.testBluetoothPrint()}>
           Test Print
         </Button>
       </Paper>
@@ -283,7 +175,7 @@ const BluetoothPart = observer(function BluetoothPart({ sheet }: { sheet: Printe
         <Button
           variant="text"
           startIcon={<BluetoothSearchingRounded />}
-          onClick={() => void sheet.pairPrinter()}
+          onClick={() => void settings.pairAnotherPrinter()}
           sx={{ mb: 1.5 }}
         >
           Pair printer…
@@ -300,7 +192,7 @@ const BluetoothPart = observer(function BluetoothPart({ sheet }: { sheet: Printe
               // The platform may list two devices under one name; the order is fixed while it shows.
               // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole by each scan
               key={index}
-              onClick={() => void sheet.connectDevice(device)}
+              onClick={() => void settings.choosePairedPrinter(device)}
               sx={{ borderRadius: 2, gap: 2 }}
             >
               <BluetoothRounded sx={{ color: BLUE }} />
@@ -321,7 +213,7 @@ const BluetoothPart = observer(function BluetoothPart({ sheet }: { sheet: Printe
 
 /** Dims the whole app and takes every tap while a test print runs. */
 const TestingLayer = observer(function TestingLayer({ sheet }: { sheet: PrinterSetupSheet }) {
-  if (!sheet.isTesting) return null;
+  if (!sheet.settings.isTestPrinting) return null;
   return (
     <Portal>
       <Backdrop

@@ -41,6 +41,7 @@ import { appearance } from "../../../kit/appearance";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { guestSession } from "../../auth/guest_session";
+import { createSyncQueueManager } from "../../inventory/bindings/sync_queue_binding";
 import { SyncQueueManagerView } from "../../inventory/views/sync_queue_manager_view";
 import { ProposalsHubView } from "../../proposals/views/proposals_hub_view";
 import { createSessionActions, createSettingsController } from "../bindings/settings_binding";
@@ -48,7 +49,7 @@ import { SettingsController } from "../controllers/settings_controller";
 import { biometricDialog } from "./biometric_registration_dialog";
 import { ManageStoreView } from "./manage_store_view";
 import { PrivacyPolicyView } from "./privacy_policy_view";
-import { ProfileView } from "./profile_view";
+import { ProfileView, savingDialog } from "./profile_view";
 import { ReceiptSettingsView } from "./receipt_settings_view";
 import {
   SettingsCommissionSplitsSheet,
@@ -67,7 +68,9 @@ export const loginMethods = [
 ] as const;
 
 export class SettingsView implements ScreenObject {
-  readonly controller = findController(SettingsController, () => createSettingsController(biometricDialog));
+  readonly controller = findController(SettingsController, () =>
+    createSettingsController(biometricDialog, savingDialog),
+  );
 
   render(): ReactNode {
     // The guest flag is read once per build, not observed.
@@ -212,7 +215,7 @@ const SettingsPage = observer(function SettingsPage(props: {
       subtitle: "View, edit, and resolve offline sync conflicts",
       icon: SyncProblemRounded,
       tint: "#F2994A",
-      onTap: push(() => new SyncQueueManagerView()),
+      onTap: push(() => new SyncQueueManagerView(createSyncQueueManager())),
     },
     {
       title: "Force Catalog Clear & Resync",

@@ -6,7 +6,9 @@ import { bodyObject, errorText, isAcceptedUnlessDenied } from "../../../core/ser
 import type { ApiService } from "../../../core/services/api_service";
 import { decodeJson, encodeJson } from "../../../core/services/json_lossless";
 import { queuedActionKey } from "../../../core/services/queued_action_key";
+import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { asObject, readList } from "../../../core/utils/json_fields";
+import { parseTypedAmount } from "../../../core/utils/numbers";
 import type { Clock } from "../../../platform/clock";
 import type { DeviceInfo } from "../../../platform/device_info";
 import { log } from "../../../platform/log";
@@ -73,6 +75,19 @@ export class ExpenseTrackerController {
       log(`Fetch Expenses Error: ${errorText(error)}`);
     }
     this.set({ isLoading: false });
+  }
+
+  /**
+   * The add sheet's Record: an amount above 0 is recorded (true, so the sheet closes); otherwise a message
+   * says so and nothing is recorded.
+   */
+  async recordTypedExpense(category: string, notes: string, amountText: string): Promise<boolean> {
+    const amount = parseTypedAmount(amountText) ?? 0;
+    if (!(amount > 0)) {
+      AppSnackbar.showSnackbar("Invalid Amount", "Please enter a valid expense amount.");
+      return false;
+    }
+    return this.addExpense(category, notes, amount);
   }
 
   /**

@@ -17,17 +17,17 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import { makeAutoObservable } from "mobx";
+import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { withKeys } from "../../../core/ui/keyed";
+import { TextFieldController } from "../../../core/ui/text_field_controller";
 import { TitleBar } from "../../../core/ui/title_bar";
-import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { formatPattern } from "../../../core/utils/dates";
 import { dollars } from "../../../core/utils/money";
-import { formatFixed, parseTypedAmount } from "../../../core/utils/numbers";
+import { formatFixed } from "../../../core/utils/numbers";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { createExpenseTrackerController } from "../bindings/expenses_binding";
@@ -154,11 +154,11 @@ function ExpenseCard({ expense, onRemove }: { expense: ExpenseModel; onRemove: (
 
 export class AddExpenseSheet implements ScreenObject {
   category: string = ExpenseCategories[0];
-  amountText = "";
-  notesText = "";
+  readonly amount = new TextFieldController();
+  readonly notes = new TextFieldController();
 
   constructor(readonly controller: ExpenseTrackerController) {
-    makeAutoObservable<AddExpenseSheet, "controller">(this, { controller: false });
+    makeObservable(this, { category: observable, setCategory: action });
   }
 
   render(): ReactNode {
@@ -169,23 +169,9 @@ export class AddExpenseSheet implements ScreenObject {
     this.category = category;
   }
 
-  setAmount(text: string): void {
-    this.amountText = text;
-  }
-
-  setNotes(text: string): void {
-    this.notesText = text;
-  }
-
-  /** "Record": an amount above 0 is recorded and the sheet closes; otherwise the sheet stays with a message. */
   async record(): Promise<void> {
-    const amount = parseTypedAmount(this.amountText) ?? 0;
-    if (!(amount > 0)) {
-      AppSnackbar.showSnackbar("Invalid Amount", "Please enter a valid expense amount.");
-      return;
-    }
-    const recorded = await this.controller.addExpense(this.category, this.notesText, amount);
-    if (recorded) this.close();
+    const { category, notes, amount } = this;
+    if (await this.controller.recordTypedExpense(category, notes.text, amount.text)) this.close();
   }
 
   close(): void {
@@ -214,14 +200,14 @@ const AddExpenseBody = observer(function AddExpenseBody({ sheet }: { sheet: AddE
       </TextField>
       <TextField
         label="Amount ($)"
-        value={sheet.amountText}
-        onChange={(event) => sheet.setAmount(event.target.value)}
+        value={sheet.amount.text}
+        onChange={(event) => sheet.amount.setText(event.target.value)}
         slotProps={{ htmlInput: { inputMode: "decimal" } }}
       />
       <TextField
         label="Notes (Optional)"
-        value={sheet.notesText}
-        onChange={(event) => sheet.setNotes(event.target.value)}
+        value={sheet.notes.text}
+        onChange={(event) => sheet.notes.setText(event.target.value)}
       />
       <Box sx={{ display: "flex", gap: 1.5 }}>
         <Button fullWidth variant="outlined" onClick={() => sheet.close()}>

@@ -27,13 +27,13 @@ import {
   Tooltip,
   Typography,
 } from "@mui/material";
-import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { EmptyNotice } from "../../../core/ui/empty_notice";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
+import { TextFieldController } from "../../../core/ui/text_field_controller";
 import { WindowedList } from "../../../core/ui/windowed_list";
 import { dollars } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
@@ -333,12 +333,7 @@ class DeleteProductDialog implements ScreenObject {
 }
 
 class AddCategoryDialog implements ScreenObject {
-  readonly field = makeAutoObservable({
-    text: "",
-    set(text: string) {
-      this.text = text;
-    },
-  });
+  readonly field = new TextFieldController();
 
   constructor(readonly sale: NewSaleController) {}
 
@@ -362,7 +357,7 @@ const AddCategoryBody = observer(function AddCategoryBody({ dialog }: { dialog: 
           margin="dense"
           label="Category Name"
           value={dialog.field.text}
-          onChange={(e) => dialog.field.set(e.target.value)}
+          onChange={(e) => dialog.field.setText(e.target.value)}
         />
       </DialogContent>
       <DialogActions>

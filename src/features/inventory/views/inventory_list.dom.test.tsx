@@ -9,6 +9,7 @@ import { mountScreen, topScreen, unmountScreens } from "../../../app/testing/mou
 import { OfflineSale } from "../../../core/services/database/rows";
 import { registry } from "../../../kit/registry";
 import { AdminApi, saleWith } from "../../shop/testing/inventory_fixture";
+import { SyncQueueManager } from "../controllers/sync_queue_manager";
 import { CustomInventoryView } from "./custom_inventory_view";
 import { SyncQueueManagerView } from "./sync_queue_manager_view";
 
@@ -75,7 +76,7 @@ describe("inventory list", () => {
       deleteQueuedTransaction: async () => {},
       updateQueuedTransactionPayload: async () => {},
     };
-    await mountScreen(() => new SyncQueueManagerView(queue));
+    await mountScreen(() => new SyncQueueManagerView(new SyncQueueManager(queue)));
     const cards = topScreen().getAllByTestId("queue-card");
     expect(cards.map((card) => card.querySelector("p")?.textContent)).toEqual(
       queuedSales.slice(0, 12).map((sale) => `TXN-#${sale.id}`),

@@ -18,6 +18,7 @@ import { FakeImagePicker, ImagePicker } from "../../../platform/image_picker";
 import type { NewSaleController } from "../../shop/controllers/new_sale_controller";
 import { AdminApi, saleWith } from "../../shop/testing/inventory_fixture";
 import type { SyncQueue } from "../controllers/sync_queue_manager";
+import { SyncQueueManager } from "../controllers/sync_queue_manager";
 import { CustomInventoryView } from "./custom_inventory_view";
 import { ScanProductStockView } from "./scan_product_stock_view";
 import { SyncQueueManagerView } from "./sync_queue_manager_view";
@@ -269,7 +270,7 @@ describe("offline sync queue", () => {
         updates.push([id, payload]);
       },
     };
-    await start(() => new SyncQueueManagerView(queue));
+    await start(() => new SyncQueueManagerView(new SyncQueueManager(queue)));
   });
 
   it("shows each queued sale's state, figures and last error", () => {

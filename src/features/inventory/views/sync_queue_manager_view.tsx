@@ -22,13 +22,12 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import type { OfflineSale } from "../../../core/services/database/rows";
-import { OfflineSyncService } from "../../../core/services/offline_sync_service";
 import { AppColors } from "../../../core/theme/app_colors";
 import { BackStepButton } from "../../../core/ui/back_step_button";
+import { TextFieldController } from "../../../core/ui/text_field_controller";
 import { TitleBar } from "../../../core/ui/title_bar";
 import { WindowedList } from "../../../core/ui/windowed_list";
 import { rupeesText } from "../../../core/utils/money";
@@ -38,8 +37,7 @@ import {
   isFailed,
   queueCardValues,
   queuedAtText,
-  type SyncQueue,
-  SyncQueueManager,
+  type SyncQueueManager,
 } from "../controllers/sync_queue_manager";
 import { closeOverlay } from "./screen_stack";
 
@@ -47,11 +45,7 @@ const accent = AppColors.accent;
 const red = "#EF4444";
 
 export class SyncQueueManagerView implements ScreenObject {
-  readonly manager: SyncQueueManager;
-
-  constructor(queue: SyncQueue = OfflineSyncService.to) {
-    this.manager = new SyncQueueManager(queue);
-  }
+  constructor(readonly manager: SyncQueueManager) {}
 
   render(): ReactNode {
     return <SyncQueuePage manager={this.manager} />;
@@ -232,18 +226,13 @@ class DiscardDialog implements ScreenObject {
 }
 
 class EditPayloadDialog implements ScreenObject {
-  readonly field: { text: string; set(text: string): void };
+  readonly field: TextFieldController;
 
   constructor(
     readonly manager: SyncQueueManager,
     readonly sale: OfflineSale,
   ) {
-    this.field = makeAutoObservable({
-      text: editorText(sale.cartPayload),
-      set(text: string) {
-        this.text = text;
-      },
-    });
+    this.field = new TextFieldController(editorText(sale.cartPayload));
   }
 
   save(): Promise<boolean> {
@@ -272,7 +261,7 @@ const EditPayloadBody = observer(function EditPayloadBody({ dialog }: { dialog: 
             minRows={8}
             placeholder="Enter valid JSON payload"
             value={dialog.field.text}
-            onChange={(e) => dialog.field.set(e.target.value)}
+            onChange={(e) => dialog.field.setText(e.target.value)}
             slotProps={{
               htmlInput: { "aria-label": "Payload", style: { fontFamily: "monospace", fontSize: 12 } },
             }}

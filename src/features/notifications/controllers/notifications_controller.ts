@@ -10,6 +10,8 @@ import {
 } from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
 import type { JsonValue } from "../../../core/services/json_lossless";
+import { AppColors } from "../../../core/theme/app_colors";
+import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { asObject, readList } from "../../../core/utils/json_fields";
 import { parseInteger } from "../../../core/utils/numbers";
 import type { Clock, TimerHandle } from "../../../platform/clock";
@@ -113,6 +115,18 @@ export class NotificationsController {
     if (isAcceptedUnlessDenied(response)) return true;
     log(`Notifications not marked read on the backend: ${response.statusText ?? ""}`);
     return false;
+  }
+
+  /** "Mark all read": says "Success" only once the backend confirmed; the entries show as read here either way. */
+  async markAllReadWithMessage(): Promise<void> {
+    if (!(await this.markAllAsRead())) return;
+    AppSnackbar.showSnackbar("Success", "All notifications marked as read", {
+      backgroundColor: "#ECECFF",
+      colorText: AppColors.indigo,
+      borderRadius: 12,
+      margin: { left: 16, top: 16, right: 16, bottom: 16 },
+      snackPosition: "top",
+    });
   }
 
   /**

@@ -6,7 +6,6 @@ import { Box, Button, ButtonBase, IconButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
-import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { NOTIFICATION_FILTERS, NotificationsController } from "../controllers/notifications_controller";
@@ -19,18 +18,6 @@ export class NotificationsView implements ScreenObject {
   render(): ReactNode {
     return <NotificationsPage controller={this.controller} />;
   }
-}
-
-/** Says "Success" only once the backend confirmed; the entries show as read here either way. */
-async function markAllRead(controller: NotificationsController): Promise<void> {
-  if (!(await controller.markAllAsRead())) return;
-  AppSnackbar.showSnackbar("Success", "All notifications marked as read", {
-    backgroundColor: "#ECECFF",
-    colorText: AppColors.indigo,
-    borderRadius: 12,
-    margin: { left: 16, top: 16, right: 16, bottom: 16 },
-    snackPosition: "top",
-  });
 }
 
 const NotificationsPage = observer(function NotificationsPage({
@@ -48,7 +35,10 @@ const NotificationsPage = observer(function NotificationsPage({
         <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: AppColors.ink }}>
           Notifications
         </Typography>
-        <Button onClick={() => void markAllRead(controller)} sx={{ textTransform: "none", fontWeight: 600 }}>
+        <Button
+          onClick={() => void controller.markAllReadWithMessage()}
+          sx={{ textTransform: "none", fontWeight: 600 }}
+        >
           Mark all read
         </Button>
       </Box>

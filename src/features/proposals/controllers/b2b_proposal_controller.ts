@@ -24,7 +24,7 @@ import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { formatPattern, toLocalIsoWithoutZone } from "../../../core/utils/dates";
 import { pkr } from "../../../core/utils/money";
-import { parseDecimal, parseInteger } from "../../../core/utils/numbers";
+import { parseDecimal, parseInteger, parseTypedAmount } from "../../../core/utils/numbers";
 import { findController } from "../../../kit/find_controller";
 import type { Clock } from "../../../platform/clock";
 import { log } from "../../../platform/log";
@@ -226,6 +226,24 @@ export class B2BProposalController {
       this.counterRates.set(productId, rate);
     });
     return true;
+  }
+
+  /** A line's rate as typed: text that is not an amount leaves the rate as it was. */
+  typeCounterRate(productId: number | null, text: string): void {
+    const parsed = parseTypedAmount(text);
+    if (parsed !== null && productId !== null) this.setCounterRate(productId, parsed);
+  }
+
+  /** The counter sheet's Submit: the sheet closes, then the counter offer is sent. */
+  async submitCounterOffer(proposalId: number, closeSheet: () => void): Promise<void> {
+    closeSheet();
+    await this.respondToProposalAction(proposalId, "countered");
+  }
+
+  /** The payment sheet's Complete: the sheet closes, then the proposal is finalized with the chosen method. */
+  async settleProposal(proposalId: number, method: string, closeSheet: () => void): Promise<void> {
+    closeSheet();
+    await this.finalizeProposalAction(proposalId, method);
   }
 
   /** While a finalize of the proposal waits in the queue, it takes no other. */

@@ -3,12 +3,13 @@
 
 import { Box, Button, Divider, InputAdornment, Paper, TextField, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
 import { AppColors } from "../../../core/theme/app_colors";
 import { withKeys } from "../../../core/ui/keyed";
+import { TextFieldController } from "../../../core/ui/text_field_controller";
 import { pkr } from "../../../core/utils/money";
-import { formatFixed, parseTypedAmount } from "../../../core/utils/numbers";
+import { formatFixed } from "../../../core/utils/numbers";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import {
   B2BProposalController,
@@ -26,13 +27,19 @@ const toneColors: Readonly<Record<DeltaTone, string>> = {
 
 export class CounterOfferSheet implements ScreenObject {
   readonly controller = B2BProposalController.to;
+  /** Each line's rate as typed, by the line's key. */
+  private readonly rateTexts = new Map<string, TextFieldController>();
 
   constructor(readonly proposalId: number) {}
 
-  /** Closes the sheet, then sends the counter offer. */
-  async submit(): Promise<void> {
-    appNavigator.pop();
-    await this.controller.respondToProposalAction(this.proposalId, "countered");
+  /** The line's typed rate, starting from `initial` when the line is first shown. */
+  rateText(key: string, initial: string): TextFieldController {
+    let field = this.rateTexts.get(key);
+    if (!field) {
+      field = new TextFieldController(initial);
+      this.rateTexts.set(key, field);
+    }
+    return field;
   }
 
   render(): ReactNode {
@@ -51,7 +58,7 @@ const CounterSheetBody = observer(function CounterSheetBody({ sheet }: { sheet: 
       </Typography>
       <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
         {withKeys(controller.selectedItems, (item) => String(item.product_id)).map(({ key, item }) => (
-          <CounterLine key={key} item={item} controller={controller} />
+          <CounterLine key={key} lineKey={key} item={item} sheet={sheet} />
         ))}
       </Box>
       <Divider sx={{ my: 2 }} />
@@ -64,7 +71,7 @@ const CounterSheetBody = observer(function CounterSheetBody({ sheet }: { sheet: 
       <Button
         fullWidth
         variant="contained"
-        onClick={() => void sheet.submit()}
+        onClick={() => void controller.submitCounterOffer(sheet.proposalId, () => appNavigator.pop())}
         sx={{ mt: 2, height: 50, borderRadius: 3, fontWeight: 700, bgcolor: counterOrange }}
       >
         Submit Counter Offer
@@ -74,10 +81,12 @@ const CounterSheetBody = observer(function CounterSheetBody({ sheet }: { sheet: 
 });
 
 const CounterLine = observer(function CounterLine(props: {
+  lineKey: string;
   item: JsonObject;
-  controller: B2BProposalController;
+  sheet: CounterOfferSheet;
 }) {
-  const { item, controller } = props;
+  const { lineKey, item, sheet } = props;
+  const { controller } = sheet;
   const productId = productIdOf(item);
   const original = readProposalNumber(item.original_price) ?? 0;
   const offered = readProposalNumber(item.offered_price) ?? 0;
@@ -87,7 +96,7 @@ const CounterLine = observer(function CounterLine(props: {
       : offered;
   const quantity = item.quantity === undefined ? 1 : (readProposalNumber(item.quantity) ?? 0);
   // The field starts at the offered price in whole units; the rate itself stays exact until edited.
-  const [text, setText] = useState(() => formatFixed(offered, 0));
+  const text = sheet.rateText(lineKey, formatFixed(offered, 0));
   const delta = deltaBadge(rate, original);
   const color = toneColors[delta.tone];
   return (
@@ -111,11 +120,10 @@ const CounterLine = observer(function CounterLine(props: {
         </Box>
       </Box>
       <TextField
-        value={text}
+        value={text.text}
         onChange={(event) => {
-          setText(event.target.value);
-          const parsed = parseTypedAmount(event.target.value);
-          if (parsed !== null && productId !== null) controller.setCounterRate(productId, parsed);
+          text.setText(event.target.value);
+          controller.typeCounterRate(productId, event.target.value);
         }}
         size="small"
         sx={{ width: 120, "& .MuiInputBase-root": { height: 42 } }}

@@ -76,12 +76,6 @@ export class _ProposalPaymentViewState {
       this.selectedMethod = method;
     });
   }
-
-  /** Closes the sheet, then finalizes with the chosen method. */
-  async complete(proposalId: number): Promise<void> {
-    appNavigator.pop();
-    await this.controller.finalizeProposalAction(proposalId, this.selectedMethod);
-  }
 }
 
 const PaymentSheetBody = observer(function PaymentSheetBody({ view }: { view: ProposalPaymentView }) {
@@ -110,7 +104,11 @@ const PaymentSheetBody = observer(function PaymentSheetBody({ view }: { view: Pr
       <Button
         fullWidth
         variant="contained"
-        onClick={() => void state.complete(view.proposalId)}
+        onClick={() =>
+          void state.controller.settleProposal(view.proposalId, state.selectedMethod, () =>
+            appNavigator.pop(),
+          )
+        }
         sx={{ mt: 2, height: 52, borderRadius: 3, fontWeight: 700, bgcolor: AppColors.success }}
       >
         Complete Transaction &amp; Generate Invoice

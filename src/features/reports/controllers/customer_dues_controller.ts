@@ -84,6 +84,14 @@ export class CustomerDuesController extends ReportController {
     void this.fetchData();
   }
 
+  /** The payment sheet's Record: an empty, zero, negative or unreadable amount leaves the sheet open. */
+  recordTypedPayment(row: JsonObject, amountText: string, closeSheet: () => void): void {
+    const amount = typedPayment(amountText);
+    if (amount === null) return;
+    closeSheet();
+    void this.receivePayment(labelText(row, "name", "Customer"), amount, rowCustomerId(row));
+  }
+
   /**
    * Records a payment received from the customer. Rows name the customer but the backend's payment call
    * takes an id: the row's own id where it has one, else the one customer of the directory with that name.

@@ -4,9 +4,15 @@
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { type ApiResponse, errorText, isSuccessful } from "../../../core/services/api_response";
 import type { JsonObject } from "../../../core/services/json_lossless";
+import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { asObject, JsonFormatError } from "../../../core/utils/json_fields";
 import { log } from "../../../platform/log";
-import type { ReportDocument } from "../models/report_exports";
+import { type ReportDocument, runExport } from "../models/report_exports";
+
+export const ReportScreenTexts = {
+  sharedTitle: "Export",
+  sharedMessage: "Report shared successfully as PDF.",
+} as const;
 
 export abstract class ReportController {
   isLoading = true;
@@ -31,6 +37,17 @@ export abstract class ReportController {
 
   onInit(): void {
     void this.fetchData();
+  }
+
+  /** Shares the report as a PDF document, then says so at the bottom of the screen; a dismissed sheet says nothing. */
+  async shareReport(): Promise<void> {
+    const outcome = await runExport("Error sharing report: ", (exports) =>
+      exports.shareReportPdf(this.reportDocument()),
+    );
+    if (outcome === null || outcome === "dismissed") return;
+    AppSnackbar.showSnackbar(ReportScreenTexts.sharedTitle, ReportScreenTexts.sharedMessage, {
+      snackPosition: "bottom",
+    });
   }
 
   async fetchData(): Promise<void> {

@@ -11,6 +11,7 @@ import { asObject, JsonFormatError, readList } from "../../../core/utils/json_fi
 import { LatestRequest } from "../../../core/utils/latest_request";
 import type { Clock } from "../../../platform/clock";
 import { log } from "../../../platform/log";
+import { type ExportFormat, type ProfitLossStatement, runExport } from "../models/report_exports";
 import { periodRange } from "../models/report_period";
 
 export type ReportsApi = Pick<
@@ -21,6 +22,17 @@ export type ReportsApi = Pick<
 export const ReportsTexts = {
   modulesErrorTitle: "Error",
   modulesErrorMessage: "Failed to load report modules from server.",
+} as const;
+
+export const ProfitLossTexts = {
+  title: "Profit & Loss Statement",
+  empty: "No statement data available.",
+  exportErrorTitle: "Export Error",
+  exportErrorMessage: "No report data available to share.",
+  sheetTitle: "Export Profit & Loss Statement",
+  sheetLine: "Select export file format to share",
+  pdfEntry: "Export as PDF Document",
+  csvEntry: "Export as CSV Spreadsheet",
 } as const;
 
 /** Status 2xx with a body. */
@@ -171,6 +183,35 @@ export class ReportsController {
   updatePLPeriod(period: string): void {
     this.set({ plPeriod: period });
     void this.fetchProfitLoss();
+  }
+
+  /** The share action: the format choice when there is a statement, else a message. */
+  shareProfitLoss(chooseFormat: () => void): void {
+    if (Object.keys(this.plSummary).length === 0) {
+      AppSnackbar.showSnackbar(ProfitLossTexts.exportErrorTitle, ProfitLossTexts.exportErrorMessage, {
+        snackPosition: "bottom",
+      });
+      return;
+    }
+    chooseFormat();
+  }
+
+  /** Starts the statement's export without waiting for it; a failure is shown. */
+  exportProfitLoss(format: ExportFormat): void {
+    const statement = this.profitLossStatement();
+    void runExport("Profit & Loss export failed: ", (exports) =>
+      format === "pdf" ? exports.shareProfitLossPdf(statement) : exports.shareProfitLossCsv(statement),
+    );
+  }
+
+  private profitLossStatement(): ProfitLossStatement {
+    return {
+      summary: this.plSummary,
+      revenueLines: this.revenueLines,
+      cogsLines: this.cogsLines,
+      expenseLines: this.expenseLines,
+      period: this.plPeriod,
+    };
   }
 
   private set(values: Partial<ReportsFields>): void {

@@ -4,9 +4,11 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { bodyObject, errorText, isSuccessful } from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
 import { isJsonObject, type JsonObject } from "../../../core/services/json_lossless";
+import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { memberText, readDecimal } from "../../../core/utils/json_fields";
 import { rupeesText } from "../../../core/utils/money";
 import { log } from "../../../platform/log";
+import { type ExportFormat, runExport } from "../models/report_exports";
 
 export type ZReportApi = Pick<ApiService, "fetchZReport">;
 
@@ -44,6 +46,24 @@ export class ZReportController {
 
   get hasData(): boolean {
     return Object.keys(this.reportData).length > 0;
+  }
+
+  /** The share action: the format choice for the report as it is now, or a message when there is none. */
+  share(chooseFormat: (report: JsonObject) => void): void {
+    if (this.hasData) {
+      chooseFormat(this.reportData);
+      return;
+    }
+    AppSnackbar.showSnackbar("Export Error", "No report data available to share.", {
+      snackPosition: "bottom",
+    });
+  }
+
+  /** Starts the export without waiting for it; a failure is shown. */
+  exportReport(report: JsonObject, format: ExportFormat): void {
+    void runExport("Z-Report export failed: ", (exports) =>
+      format === "pdf" ? exports.shareZReportPdf(report) : exports.shareZReportCsv(report),
+    );
   }
 
   get shiftTitle(): string {

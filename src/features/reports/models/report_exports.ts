@@ -12,6 +12,9 @@ import type { ShareOutcome } from "../../../platform/share_sheet";
 
 export type { ProfitLossStatement, ReportDocument };
 
+/** The two files a statement or a Z-report can be shared as. */
+export type ExportFormat = "pdf" | "csv";
+
 export abstract class ReportExports {
   abstract shareProfitLossPdf(statement: ProfitLossStatement): Promise<ShareOutcome>;
   abstract shareProfitLossCsv(statement: ProfitLossStatement): Promise<ShareOutcome>;

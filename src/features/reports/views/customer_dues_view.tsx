@@ -3,12 +3,12 @@
 
 import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
 import { Box, Button, Chip, InputAdornment, TextField, Typography } from "@mui/material";
-import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../../core/services/json_lossless";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
+import { TextFieldController } from "../../../core/ui/text_field_controller";
 import { rupeesText } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
@@ -20,8 +20,6 @@ import {
   agingFilters,
   CustomerDuesController,
   CustomerDuesTexts,
-  rowCustomerId,
-  typedPayment,
 } from "../controllers/customer_dues_controller";
 import { figureText, labelText } from "../models/report_values";
 import { Badge, ReportScreen, RowTitle, reportAccent, TwoFigureCard } from "./report_screen";
@@ -109,39 +107,14 @@ function DebtorRow({ row }: { row: JsonObject }) {
   );
 }
 
-class PaymentFields {
-  amount: string;
-
-  constructor(amount: string) {
-    this.amount = amount;
-    makeAutoObservable(this);
-  }
-
-  setAmount(text: string): void {
-    this.amount = text;
-  }
-}
-
 export class PaymentSheet implements ScreenObject {
-  readonly fields: PaymentFields;
+  readonly amount: TextFieldController;
 
   constructor(
     readonly controller: CustomerDuesController,
     readonly row: JsonObject,
   ) {
-    this.fields = new PaymentFields(figureText(row, "outstanding"));
-  }
-
-  /** Records the typed amount; an empty, zero, negative or unreadable amount leaves the sheet open. */
-  recordPayment(): void {
-    const amount = typedPayment(this.fields.amount);
-    if (amount === null) return;
-    appNavigator.pop();
-    void this.controller.receivePayment(
-      labelText(this.row, "name", "Customer"),
-      amount,
-      rowCustomerId(this.row),
-    );
+    this.amount = new TextFieldController(figureText(row, "outstanding"));
   }
 
   render(): ReactNode {
@@ -158,7 +131,7 @@ const PaymentSheetBody = observer(function PaymentSheetBody({ sheet }: { sheet: 
         aria-label="Receive Payment"
         onSubmit={(event) => {
           event.preventDefault();
-          sheet.recordPayment();
+          sheet.controller.recordTypedPayment(sheet.row, sheet.amount.text, () => appNavigator.pop());
         }}
         sx={{ p: 3, pb: "calc(24px + env(keyboard-inset-height, 0px))" }}
       >
@@ -172,8 +145,8 @@ const PaymentSheetBody = observer(function PaymentSheetBody({ sheet }: { sheet: 
           fullWidth
           autoFocus
           label="Amount Received (Rs)"
-          value={sheet.fields.amount}
-          onChange={(event) => sheet.fields.setAmount(event.target.value)}
+          value={sheet.amount.text}
+          onChange={(event) => sheet.amount.setText(event.target.value)}
           slotProps={{
             htmlInput: { inputMode: "decimal" },
             input: {

@@ -25,6 +25,7 @@ import { observer } from "mobx-react-lite";
 import type { ComponentType, ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
+import { type TextFieldController, textFields } from "../../../core/ui/text_field_controller";
 import { formatPattern } from "../../../core/utils/dates";
 import { dollars } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
@@ -214,32 +215,17 @@ function dayOf(text: string): Date | null {
   return dayText(day) === text ? day : null;
 }
 
-class DateRangeFields {
-  start: string;
-  end: string;
-
-  constructor(start: string, end: string) {
-    this.start = start;
-    this.end = end;
-    makeAutoObservable(this);
-  }
-
-  set(which: "start" | "end", text: string): void {
-    this[which] = text;
-  }
-}
-
 class DateRangeDialog implements ScreenObject {
-  readonly fields: DateRangeFields;
+  readonly fields: Record<"start" | "end", TextFieldController>;
 
   constructor(readonly request: DateRangeRequest) {
-    this.fields = new DateRangeFields(dayText(request.initial.start), dayText(request.initial.end));
+    this.fields = textFields({ start: dayText(request.initial.start), end: dayText(request.initial.end) });
   }
 
   /** The picked days when both are days within the allowed span and in order. */
   picked(): { start: Date; end: Date } | null {
-    const start = dayOf(this.fields.start);
-    const end = dayOf(this.fields.end);
+    const start = dayOf(this.fields.start.text);
+    const end = dayOf(this.fields.end.text);
     if (!start || !end || end < start) return null;
     if (start < this.request.firstDay || end > this.request.lastDay) return null;
     return { start, end };
@@ -261,15 +247,15 @@ const DateRangeBody = observer(function DateRangeBody({ dialog }: { dialog: Date
         <TextField
           type="date"
           label="Start date"
-          value={fields.start}
-          onChange={(event) => fields.set("start", event.target.value)}
+          value={fields.start.text}
+          onChange={(event) => fields.start.setText(event.target.value)}
           slotProps={{ htmlInput: bounds, inputLabel: { shrink: true } }}
         />
         <TextField
           type="date"
           label="End date"
-          value={fields.end}
-          onChange={(event) => fields.set("end", event.target.value)}
+          value={fields.end.text}
+          onChange={(event) => fields.end.setText(event.target.value)}
           slotProps={{ htmlInput: bounds, inputLabel: { shrink: true } }}
         />
       </DialogContent>

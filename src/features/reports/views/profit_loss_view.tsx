@@ -27,59 +27,26 @@ import type { JsonObject } from "../../../core/services/json_lossless";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { withKeys } from "../../../core/ui/keyed";
-import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { rupees } from "../../../core/utils/money";
 import { decimalText } from "../../../core/utils/numbers";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { ReportsController } from "../controllers/reports_controller";
-import { type ProfitLossStatement, runExport } from "../models/report_exports";
+import { ProfitLossTexts, ReportsController } from "../controllers/reports_controller";
+import type { ExportFormat } from "../models/report_exports";
 import { figureValue, labelText } from "../models/report_values";
 import { PeriodPicker } from "./period_picker";
 import { TrackedPullToRefresh } from "./tracked_pull_to_refresh";
 
 const costRed = "#C0392B";
 
-export const ProfitLossTexts = {
-  title: "Profit & Loss Statement",
-  empty: "No statement data available.",
-  exportErrorTitle: "Export Error",
-  exportErrorMessage: "No report data available to share.",
-  sheetTitle: "Export Profit & Loss Statement",
-  sheetLine: "Select export file format to share",
-  pdfEntry: "Export as PDF Document",
-  csvEntry: "Export as CSV Spreadsheet",
-} as const;
-
 /** "Rs " and two decimals; a cost line puts the minus in front: "-Rs 150.00". */
 export function plAmount(value: number, cost = false): string {
   return `${cost ? "-" : ""}${rupees(value)}`;
 }
 
-function statementOf(controller: ReportsController): ProfitLossStatement {
-  return {
-    summary: controller.plSummary,
-    revenueLines: controller.revenueLines,
-    cogsLines: controller.cogsLines,
-    expenseLines: controller.expenseLines,
-    period: controller.plPeriod,
-  };
-}
-
 export class ProfitLossView implements ScreenObject {
   /** Registered by the hub before this screen can be opened. */
   readonly controller = findController(ReportsController);
-
-  /** The share action: the export sheet when there is a statement, else a message. */
-  share(): void {
-    if (Object.keys(this.controller.plSummary).length === 0) {
-      AppSnackbar.showSnackbar(ProfitLossTexts.exportErrorTitle, ProfitLossTexts.exportErrorMessage, {
-        snackPosition: "bottom",
-      });
-      return;
-    }
-    ProfitLossView._showExportPLFormatSheet(this.controller);
-  }
 
   static _showExportPLFormatSheet(controller: ReportsController): void {
     appNavigator.showBottomSheet(() => new ExportFormatSheet(controller));
@@ -97,13 +64,10 @@ export class ProfitLossView implements ScreenObject {
 class ExportFormatSheet implements ScreenObject {
   constructor(readonly controller: ReportsController) {}
 
-  /** Closes the sheet, then starts the export; the screen does not wait for it, and a failure is shown. */
-  choose(format: "pdf" | "csv"): void {
+  /** Closes the sheet, then starts the export. */
+  choose(format: ExportFormat): void {
     appNavigator.pop();
-    const statement = statementOf(this.controller);
-    void runExport("Profit & Loss export failed: ", (exports) =>
-      format === "pdf" ? exports.shareProfitLossPdf(statement) : exports.shareProfitLossCsv(statement),
-    );
+    this.controller.exportProfitLoss(format);
   }
 
   render(): ReactNode {
@@ -146,7 +110,12 @@ const ProfitLossPage = observer(function ProfitLossPage({ view }: { view: Profit
           <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: "center", fontWeight: 700 }}>
             {ProfitLossTexts.title}
           </Typography>
-          <IconButton aria-label="Share" onClick={() => view.share()}>
+          <IconButton
+            aria-label="Share"
+            onClick={() =>
+              view.controller.shareProfitLoss(() => ProfitLossView._showExportPLFormatSheet(view.controller))
+            }
+          >
             <ShareRounded />
           </IconButton>
           <IconButton aria-label="Refresh" onClick={() => void controller.fetchProfitLoss()}>

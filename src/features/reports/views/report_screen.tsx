@@ -20,28 +20,10 @@ import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { PullToRefresh } from "../../../core/ui/pull_to_refresh";
 import { WindowedList } from "../../../core/ui/windowed_list";
-import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { appNavigator } from "../../../kit/navigator";
 import type { ReportController } from "../controllers/report_controller";
-import { runExport } from "../models/report_exports";
-
-export const ReportScreenTexts = {
-  sharedTitle: "Export",
-  sharedMessage: "Report shared successfully as PDF.",
-} as const;
 
 export const reportAccent = AppColors.accent;
-
-/** Shares the report as a PDF document, then says so at the bottom of the screen; a dismissed sheet says nothing. */
-export async function shareReport(controller: ReportController): Promise<void> {
-  const outcome = await runExport("Error sharing report: ", (exports) =>
-    exports.shareReportPdf(controller.reportDocument()),
-  );
-  if (outcome === null || outcome === "dismissed") return;
-  AppSnackbar.showSnackbar(ReportScreenTexts.sharedTitle, ReportScreenTexts.sharedMessage, {
-    snackPosition: "bottom",
-  });
-}
 
 export interface ReportScreenProps {
   controller: ReportController;
@@ -65,7 +47,7 @@ export function ReportScreen(props: ReportScreenProps) {
             <Typography component="h1" variant="h6" sx={{ flex: 1, ml: 1, fontWeight: 700 }}>
               {props.title}
             </Typography>
-            <IconButton aria-label="Share" onClick={() => void shareReport(props.controller)}>
+            <IconButton aria-label="Share" onClick={() => void props.controller.shareReport()}>
               <ShareRounded />
             </IconButton>
           </Toolbar>

@@ -23,12 +23,11 @@ import type { JsonObject } from "../../../core/services/json_lossless";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { PullToRefresh } from "../../../core/ui/pull_to_refresh";
-import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { createZReportController } from "../bindings/reports_binding";
 import { ZReportController } from "../controllers/z_report_controller";
-import { runExport } from "../models/report_exports";
+import type { ExportFormat } from "../models/report_exports";
 
 const BLUE = "#2F80ED";
 const TEAL = "#009688";
@@ -48,18 +47,8 @@ export class ZReportView implements ScreenObject {
     );
   }
 
-  share(): void {
-    if (this.controller.hasData) {
-      this._showExportFormatSheet(this.controller.reportData);
-      return;
-    }
-    AppSnackbar.showSnackbar("Export Error", "No report data available to share.", {
-      snackPosition: "bottom",
-    });
-  }
-
   _showExportFormatSheet(report: JsonObject): void {
-    appNavigator.showBottomSheet(() => new ExportZReportSheet(report));
+    appNavigator.showBottomSheet(() => new ExportZReportSheet(this.controller, report));
   }
 
   _buildSummaryCard(label: string, value: string, dotColor: string): ReactNode {
@@ -116,7 +105,10 @@ const ZReportPage = observer(function ZReportPage({ view }: { view: ZReportView 
         <Typography component="h1" sx={{ flex: 1, ml: 1, fontSize: 18, fontWeight: 700 }}>
           Z-Report (Shift Summary)
         </Typography>
-        <IconButton aria-label="Export" onClick={() => view.share()}>
+        <IconButton
+          aria-label="Export"
+          onClick={() => view.controller.share((report) => view._showExportFormatSheet(report))}
+        >
           <ShareRounded />
         </IconButton>
       </Box>
@@ -202,19 +194,20 @@ const ReportBody = observer(function ReportBody({ view }: { view: ZReportView })
 });
 
 export class ExportZReportSheet implements ScreenObject {
-  constructor(readonly report: JsonObject) {}
+  constructor(
+    readonly controller: ZReportController,
+    readonly report: JsonObject,
+  ) {}
 
   render(): ReactNode {
     return <ExportSheetBody sheet={this} />;
   }
 
-  /** Closes the sheet first, then starts the export without waiting for it; a failure is shown. */
-  choose(format: "pdf" | "csv"): void {
+  /** Closes the sheet first, then starts the export. */
+  choose(format: ExportFormat): void {
     const entry = appNavigator.entries.find((e) => e.screen === this);
     if (entry) appNavigator.closeEntry(entry);
-    void runExport("Z-Report export failed: ", (exports) =>
-      format === "pdf" ? exports.shareZReportPdf(this.report) : exports.shareZReportCsv(this.report),
-    );
+    this.controller.exportReport(this.report, format);
   }
 }
 

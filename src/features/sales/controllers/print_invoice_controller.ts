@@ -13,13 +13,13 @@ import type {
 } from "../../../core/services/bluetooth_printer_service";
 import { rasterBlockFromPng } from "../../../core/services/receipt_logo_raster";
 import { AppColors } from "../../../core/theme/app_colors";
+import { TextFieldController } from "../../../core/ui/text_field_controller";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { parseInteger } from "../../../core/utils/numbers";
 import type { AppFiles } from "../../../platform/app_files";
 import type { Clock } from "../../../platform/clock";
 import { log } from "../../../platform/log";
 import type { Preferences } from "../../../platform/preferences";
-import { TextFieldController } from "../../auth/models/text_field_controller";
 import { DEFAULT_PRINTER_IP, DEFAULT_PRINTER_PORT, PrinterKeys } from "../../shop/models/printer_keys";
 import { ReceiptKeys } from "../../shop/models/receipt_keys";
 

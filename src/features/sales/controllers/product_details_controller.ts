@@ -1,6 +1,15 @@
-// The product details screen's choices: how many to add, the size, and the favourite heart (kept nowhere).
+// The product details screen's choices: how many to add, the size, and the favourite heart (kept nowhere),
+// and the add that puts them in the cart.
 
 import { makeAutoObservable } from "mobx";
+import type { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import type { Product } from "../../shop/models/product";
+
+export interface ProductDetailsDeps {
+  sale: () => Pick<NewSaleController, "addToCart">;
+  /** Replaces the details with the current order. */
+  openCurrentOrder(): void;
+}
 
 export class ProductDetailsController {
   quantity = 1;
@@ -8,8 +17,15 @@ export class ProductDetailsController {
   isFavorite = false;
   readonly sizes: readonly string[] = ["Small", "Medium", "Large"];
 
-  constructor() {
-    makeAutoObservable(this, { sizes: false });
+  constructor(private readonly deps: ProductDetailsDeps) {
+    makeAutoObservable<ProductDetailsController, "deps">(this, { sizes: false, deps: false });
+  }
+
+  /** Adds the product once per chosen piece, in the chosen size, then shows the order. */
+  addToCart(product: Product): void {
+    const sale = this.deps.sale();
+    for (let i = 0; i < this.quantity; i++) sale.addToCart(product, { options: this.selectedSize });
+    this.deps.openCurrentOrder();
   }
 
   increment(): void {

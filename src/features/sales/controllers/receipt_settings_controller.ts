@@ -4,13 +4,13 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { errorText } from "../../../core/services/api_response";
 import { AppColors } from "../../../core/theme/app_colors";
+import { TextFieldController } from "../../../core/ui/text_field_controller";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import type { AppFiles } from "../../../platform/app_files";
 import type { ImageDecoder } from "../../../platform/image_decoder";
 import type { ImagePicker } from "../../../platform/image_picker";
 import { log } from "../../../platform/log";
 import type { Preferences } from "../../../platform/preferences";
-import { TextFieldController } from "../../auth/models/text_field_controller";
 import { ReceiptKeys, receiptLogoFile } from "../../shop/models/receipt_keys";
 import { receiptLogoPng } from "../models/receipt_logo";
 

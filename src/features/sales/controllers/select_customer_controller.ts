@@ -1,14 +1,25 @@
-// The customer selection's search text and ticks; the customers come from the directory's controller.
+// The customer selection's search text and ticks, and its two ways on to the checkout; the customers come from
+// the directory's controller.
 
 import { action, makeObservable, observable } from "mobx";
 import type { CustomersController } from "../../customers/controllers/customers_controller";
+import type { NewSaleController } from "../../shop/controllers/new_sale_controller";
 import type { RegularCustomer } from "../../shop/models/regular_customer";
+
+export interface SelectCustomerDeps {
+  sale: Pick<NewSaleController, "clearSelectedCustomer" | "selectRegularCustomer">;
+  /** Replaces the selection with the checkout, for the given customers (none for a walk-in). */
+  openCheckout(customers?: readonly RegularCustomer[]): void;
+}
 
 export class SelectCustomerController {
   searchQuery = "";
   readonly selectedIds = observable.set<string>();
 
-  constructor(readonly customersController: CustomersController) {
+  constructor(
+    readonly customersController: CustomersController,
+    private readonly deps: SelectCustomerDeps,
+  ) {
     makeObservable(this, {
       searchQuery: observable,
       setSearchQuery: action,
@@ -35,6 +46,22 @@ export class SelectCustomerController {
   /** The ticked customers the search still shows, in list order. */
   get chosenCustomers(): RegularCustomer[] {
     return this.filteredCustomers.filter((c) => this.selectedIds.has(c.id));
+  }
+
+  sellToWalkIn(): void {
+    this.deps.sale.clearSelectedCustomer();
+    this.deps.openCheckout();
+  }
+
+  /** Continues with the ticked customers, the first one on the sale; nothing ticked, or a demo one, stays. */
+  continueWithTicked(): void {
+    const chosen = this.chosenCustomers;
+    const first = chosen[0];
+    if (!first) return;
+    const demo = chosen.find((c) => c.isDemo);
+    if (demo && this.customersController.refuseDemoCustomer(demo)) return;
+    this.deps.sale.selectRegularCustomer(first);
+    this.deps.openCheckout(chosen);
   }
 
   setSearchQuery(query: string): void {

@@ -22,7 +22,7 @@ import {
   ToggleButtonGroup,
   Typography,
 } from "@mui/material";
-import { makeAutoObservable } from "mobx";
+import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
@@ -31,36 +31,36 @@ import { BackStepButton } from "../../../core/ui/back_step_button";
 import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { screenColumn } from "../../../core/ui/readable_width";
+import { TextFieldController } from "../../../core/ui/text_field_controller";
 import { TitleBar } from "../../../core/ui/title_bar";
-import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { dollars } from "../../../core/utils/money";
 import { formatFixed } from "../../../core/utils/numbers";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import type { NewSaleController } from "../../shop/controllers/new_sale_controller";
 import type { CartItem } from "../../shop/models/cart_item";
-import { checkDiscount, DiscountTexts, plainNumberText } from "../models/discount_rule";
+import { createCurrentOrderController } from "../bindings/sales_screens_binding";
+import { CurrentOrderController } from "../controllers/current_order_controller";
+import { plainNumberText } from "../models/discount_rule";
 import { SelectCustomerView } from "./select_customer_view";
 
 const accent = AppColors.accent;
 const red = AppColors.danger;
 
 export class CurrentOrderView implements ScreenObject {
-  readonly controller = NewSaleController.shared();
+  readonly order = findController(CurrentOrderController, createCurrentOrderController);
 
   render(): ReactNode {
     return (
       <AccentTheme>
-        <CurrentOrderPage controller={this.controller} />
+        <CurrentOrderPage order={this.order} />
       </AccentTheme>
     );
   }
 }
 
-const CurrentOrderPage = observer(function CurrentOrderPage({
-  controller,
-}: {
-  controller: NewSaleController;
-}) {
+const CurrentOrderPage = observer(function CurrentOrderPage({ order }: { order: CurrentOrderController }) {
+  const controller = order.sale;
   const lines = controller.cartItems;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, ...screenColumn }}>
@@ -71,7 +71,7 @@ const CurrentOrderPage = observer(function CurrentOrderPage({
           <IconButton
             aria-label="Cancel order"
             sx={{ color: red }}
-            onClick={() => appNavigator.showDialog(() => new CancelOrderDialog(controller))}
+            onClick={() => appNavigator.showDialog(() => new CancelOrderDialog(order))}
           >
             <CloseRounded />
           </IconButton>
@@ -91,7 +91,7 @@ const CurrentOrderPage = observer(function CurrentOrderPage({
               </SwipeToRemove>
             ))}
           </Box>
-          <OrderSummary controller={controller} />
+          <OrderSummary order={order} />
           <Box sx={{ p: 2 }}>
             <Button
               fullWidth
@@ -206,7 +206,8 @@ function SwipeToRemove({ children, onRemoved }: { children: ReactNode; onRemoved
   );
 }
 
-const OrderSummary = observer(function OrderSummary({ controller }: { controller: NewSaleController }) {
+const OrderSummary = observer(function OrderSummary({ order }: { order: CurrentOrderController }) {
+  const controller = order.sale;
   const discountLabel = controller.isPercentDiscount
     ? `Discount (${plainNumberText(controller.discountValue)}%)`
     : "Discount";
@@ -221,7 +222,7 @@ const OrderSummary = observer(function OrderSummary({ controller }: { controller
       />
       <ButtonBase
         aria-label="Edit discount"
-        onClick={() => appNavigator.showDialog(() => new DiscountDialog(controller))}
+        onClick={() => appNavigator.showDialog(() => new DiscountDialog(order))}
         sx={{ width: "100%", display: "block", textAlign: "left" }}
       >
         <SummaryRow
@@ -256,16 +257,15 @@ function SummaryRow(props: { label: ReactNode; value: string; color?: string; em
   );
 }
 
+/** The discount as typed, and whether it is read as a percentage. */
 class DiscountDraft {
-  constructor(
-    public text: string,
-    public isPercent: boolean,
-  ) {
-    makeAutoObservable(this);
-  }
+  readonly amount: TextFieldController;
+  isPercent: boolean;
 
-  setText(text: string): void {
-    this.text = text;
+  constructor(text: string, isPercent: boolean) {
+    this.amount = new TextFieldController(text);
+    this.isPercent = isPercent;
+    makeObservable(this, { isPercent: observable, setPercent: action });
   }
 
   setPercent(isPercent: boolean): void {
@@ -276,27 +276,12 @@ class DiscountDraft {
 export class DiscountDialog implements ScreenObject {
   readonly draft: DiscountDraft;
 
-  constructor(readonly controller: NewSaleController) {
-    const value = controller.discountValue;
-    this.draft = new DiscountDraft(value === 0 ? "" : plainNumberText(value), controller.isPercentDiscount);
-  }
-
-  apply(): void {
-    const check = checkDiscount(this.draft.text, this.draft.isPercent, this.controller.subtotal);
-    if (!check.ok) {
-      AppSnackbar.showSnackbar(DiscountTexts.invalidTitle, check.message, {
-        backgroundColor: "#FDE8E8",
-        colorText: red,
-      });
-      return;
-    }
-    this.controller.applyDiscount(check.value, this.draft.isPercent);
-    // Closes the dialog even while an earlier refusal is still showing.
-    appNavigator.pop();
-    AppSnackbar.showSnackbar(DiscountTexts.appliedTitle, check.message, {
-      backgroundColor: AppColors.successLight,
-      colorText: AppColors.success,
-    });
+  constructor(readonly order: CurrentOrderController) {
+    const { discountValue, isPercentDiscount } = order.sale;
+    this.draft = new DiscountDraft(
+      discountValue === 0 ? "" : plainNumberText(discountValue),
+      isPercentDiscount,
+    );
   }
 
   render(): ReactNode {
@@ -330,8 +315,8 @@ const DiscountDialogBody = observer(function DiscountDialogBody({ dialog }: { di
           fullWidth
           autoFocus
           label={draft.isPercent ? "Discount Percentage (%)" : "Discount Amount ($)"}
-          value={draft.text}
-          onChange={(event) => draft.setText(event.target.value)}
+          value={draft.amount.text}
+          onChange={(event) => draft.amount.setText(event.target.value)}
           slotProps={{ htmlInput: { inputMode: "decimal" } }}
         />
       </DialogContent>
@@ -339,7 +324,11 @@ const DiscountDialogBody = observer(function DiscountDialogBody({ dialog }: { di
         <Button sx={{ color: "text.secondary" }} onClick={() => appNavigator.pop()}>
           Cancel
         </Button>
-        <Button variant="contained" sx={{ bgcolor: accent, color: "#fff" }} onClick={() => dialog.apply()}>
+        <Button
+          variant="contained"
+          sx={{ bgcolor: accent, color: "#fff" }}
+          onClick={() => dialog.order.applyDiscount(draft.amount.text, draft.isPercent)}
+        >
           Apply
         </Button>
       </DialogActions>
@@ -348,18 +337,7 @@ const DiscountDialogBody = observer(function DiscountDialogBody({ dialog }: { di
 });
 
 export class CancelOrderDialog implements ScreenObject {
-  constructor(readonly controller: NewSaleController) {}
-
-  confirm(): void {
-    this.controller.cancelOrder();
-    // The dialog, then the order screen: a message still showing must not keep either of them open.
-    appNavigator.pop();
-    appNavigator.pop();
-    AppSnackbar.showSnackbar("Order Cancelled", "Your cart has been cleared successfully.", {
-      backgroundColor: "#FDE8E8",
-      colorText: red,
-    });
-  }
+  constructor(readonly order: CurrentOrderController) {}
 
   render(): ReactNode {
     return (
@@ -372,7 +350,11 @@ export class CancelOrderDialog implements ScreenObject {
           <Button sx={{ color: "text.secondary" }} onClick={() => appNavigator.pop()}>
             No, Keep
           </Button>
-          <Button variant="contained" sx={{ bgcolor: red, color: "#fff" }} onClick={() => this.confirm()}>
+          <Button
+            variant="contained"
+            sx={{ bgcolor: red, color: "#fff" }}
+            onClick={() => this.order.cancelOrder()}
+          >
             Yes, Cancel
           </Button>
         </DialogActions>

@@ -25,10 +25,10 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef } from "react";
 import type { PairedPrinter } from "../../../core/services/bluetooth_printer_service";
 import { AppColors } from "../../../core/theme/app_colors";
+import type { TextFieldController } from "../../../core/ui/text_field_controller";
 import { TitleBar } from "../../../core/ui/title_bar";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import type { TextFieldController } from "../../auth/models/text_field_controller";
 import { PrintInvoiceController } from "../controllers/print_invoice_controller";
 
 export class PrintInvoiceView implements ScreenObject {

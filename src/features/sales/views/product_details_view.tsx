@@ -17,8 +17,8 @@ import { NetworkImage } from "../../../core/ui/network_image";
 import { dollars } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { NewSaleController } from "../../shop/controllers/new_sale_controller";
 import type { Product } from "../../shop/models/product";
+import { createProductDetailsController } from "../bindings/sales_screens_binding";
 import { ProductDetailsController } from "../controllers/product_details_controller";
 import { CurrentOrderView } from "./current_order_view";
 
@@ -29,17 +29,11 @@ export class ProductDetailsView implements ScreenObject {
   readonly controller: ProductDetailsController;
 
   constructor(readonly product: Product) {
-    this.controller = findController(ProductDetailsController, () => new ProductDetailsController(), {
-      tag: product.name,
-    });
-  }
-
-  addToCart(): void {
-    const choices = findController(ProductDetailsController, this.product.name);
-    const sale = NewSaleController.shared();
-    for (let i = 0; i < choices.quantity; i++)
-      sale.addToCart(this.product, { options: choices.selectedSize });
-    appNavigator.replace(() => new CurrentOrderView());
+    this.controller = findController(
+      ProductDetailsController,
+      () => createProductDetailsController(() => appNavigator.replace(() => new CurrentOrderView())),
+      { tag: product.name },
+    );
   }
 
   render(): ReactNode {
@@ -184,7 +178,7 @@ const ProductDetailsPage = observer(function ProductDetailsPage({ view }: { view
           fullWidth
           variant="contained"
           sx={{ height: 56, bgcolor: accent, color: "#fff", fontWeight: 700 }}
-          onClick={() => view.addToCart()}
+          onClick={() => view.controller.addToCart(view.product)}
         >
           Add To Cart
         </Button>

@@ -15,17 +15,13 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { WindowedList } from "../../../core/ui/windowed_list";
-import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { dollars } from "../../../core/utils/money";
-import { appearance } from "../../../kit/appearance";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
-import { Snackbars } from "../../../kit/snackbars";
-import { systemClock } from "../../../platform/clock";
-import { DevicePorts } from "../../../platform/device_ports";
-import { allItemsCategory, NewSaleController } from "../../shop/controllers/new_sale_controller";
-import { standardOption } from "../../shop/models/cart_item";
+import { allItemsCategory, type NewSaleController } from "../../shop/controllers/new_sale_controller";
 import type { Product } from "../../shop/models/product";
+import { createProductSearchController } from "../bindings/sales_screens_binding";
+import { ProductSearchController } from "../controllers/product_search_controller";
 
 /** Any landscape picture serves; when it cannot load the gradient stays on its own. */
 const headerPhotoUrl = "https://images.unsplash.com/photo-1495474472287-4d71bcdd2085?w=1200&q=60";
@@ -53,45 +49,8 @@ export function productSubtitle(product: Product): string {
 const sky = AppColors.sky;
 
 export class ProductSearchView implements ScreenObject {
-  readonly controller = NewSaleController.shared();
-  /** The "added to cart!" notices: this screen's own, untitled, one after another. */
-  readonly notices = new Snackbars(registry.maybeFind(DevicePorts)?.clock ?? systemClock);
-  private opened = false;
-
-  /** The search starts afresh once per opening, not at later rebuilds. */
-  onOpened(): void {
-    if (this.opened) return;
-    this.opened = true;
-    this.controller.setSearchQuery("");
-    this.controller.selectCategoryFilter(allItemsCategory);
-  }
-
-  add(product: Product): void {
-    this.controller.addToCart(product, { options: standardOption });
-    this.notices.show({
-      title: "",
-      message: `${product.name} added to cart!`,
-      backgroundColor: sky,
-      colorText: "#FFFFFF",
-      durationMs: 1000,
-      position: "top",
-      margin: { left: 20, top: 10, right: 20, bottom: 10 },
-      borderRadius: 12,
-      icon: null,
-      shadowColor: "rgba(0, 0, 0, 0.1)",
-    });
-  }
-
-  showScannerNotice(): void {
-    const dark = appearance.isDark;
-    AppSnackbar.showSnackbar("Barcode Scanner", "Activating camera for barcode scanning...", {
-      snackPosition: "top",
-      borderRadius: 12,
-      margin: { left: 16, top: 16, right: 16, bottom: 16 },
-      backgroundColor: dark ? "#334155" : "#EDE9FE",
-      colorText: dark ? "#FFFFFF" : "#6D28D9",
-    });
-  }
+  readonly search = findController(ProductSearchController, createProductSearchController);
+  readonly controller = this.search.sale;
 
   render(): ReactNode {
     return <ProductSearchPage view={this} />;
@@ -100,7 +59,7 @@ export class ProductSearchView implements ScreenObject {
 
 const ProductSearchPage = observer(function ProductSearchPage({ view }: { view: ProductSearchView }) {
   const { controller } = view;
-  useEffect(() => view.onOpened(), [view]);
+  useEffect(() => view.search.onOpened(), [view]);
   return (
     <Box sx={{ position: "relative", flex: 1, minHeight: "100%", overflow: "hidden", bgcolor: "#000" }}>
       <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, height: "28%" }}>
@@ -164,7 +123,7 @@ const ProductSearchPage = observer(function ProductSearchPage({ view }: { view: 
             onChange={(event) => controller.setSearchQuery(event.target.value)}
             inputProps={{ "aria-label": "Search product or scan barcode" }}
           />
-          <IconButton aria-label="Scan barcode" onClick={() => view.showScannerNotice()}>
+          <IconButton aria-label="Scan barcode" onClick={() => view.search.showScannerNotice()}>
             <QrCodeScannerRounded />
           </IconButton>
         </Box>
@@ -252,7 +211,7 @@ function ResultRow({ view, product }: { view: ProductSearchView; product: Produc
   return (
     <ButtonBase
       data-testid="search-result"
-      onClick={() => view.add(product)}
+      onClick={() => view.search.add(product)}
       sx={{ display: "flex", width: "100%", gap: 1.5, py: 1, textAlign: "left", borderRadius: 2 }}
     >
       <Box sx={{ width: 56, height: 56, borderRadius: 2, overflow: "hidden", flexShrink: 0 }}>
@@ -290,7 +249,7 @@ function ResultRow({ view, product }: { view: ProductSearchView; product: Produc
 }
 
 const Notice = observer(function Notice({ view }: { view: ProductSearchView }) {
-  const shown = view.notices.current;
+  const shown = view.search.notices.current;
   if (!shown) return null;
   const { spec } = shown;
   return (

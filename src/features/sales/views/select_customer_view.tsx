@@ -13,7 +13,6 @@ import { TitleBar } from "../../../core/ui/title_bar";
 import { WindowedList } from "../../../core/ui/windowed_list";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { NewSaleController } from "../../shop/controllers/new_sale_controller";
 import type { RegularCustomer } from "../../shop/models/regular_customer";
 import { createSelectCustomerController } from "../bindings/sales_screens_binding";
 import { SelectCustomerController } from "../controllers/select_customer_controller";
@@ -22,28 +21,11 @@ import { InvoiceDetailsView } from "./invoice_details_view";
 const accent = AppColors.accent;
 
 export class SelectCustomerView implements ScreenObject {
-  readonly controller: SelectCustomerController;
-  readonly sale: NewSaleController;
-
-  constructor() {
-    this.sale = NewSaleController.shared();
-    this.controller = findController(SelectCustomerController, createSelectCustomerController);
-  }
-
-  sellToWalkIn(): void {
-    this.sale.clearSelectedCustomer();
-    appNavigator.replace(() => new InvoiceDetailsView());
-  }
-
-  continueWithTicked(): void {
-    const chosen = this.controller.chosenCustomers;
-    const first = chosen[0];
-    if (!first) return;
-    const demo = chosen.find((c) => c.isDemo);
-    if (demo && this.controller.customersController.refuseDemoCustomer(demo)) return;
-    this.sale.selectRegularCustomer(first);
-    appNavigator.replace(() => new InvoiceDetailsView(chosen));
-  }
+  readonly controller = findController(SelectCustomerController, () =>
+    createSelectCustomerController((customers) =>
+      appNavigator.replace(() => new InvoiceDetailsView(customers)),
+    ),
+  );
 
   render(): ReactNode {
     return (
@@ -78,7 +60,10 @@ const SelectCustomerPage = observer(function SelectCustomerPage({ view }: { view
                 slotProps={{ input: { "aria-label": "All" } }}
               />
             </Typography>
-            <Button sx={{ fontSize: 14, fontWeight: 700, color: accent }} onClick={() => view.sellToWalkIn()}>
+            <Button
+              sx={{ fontSize: 14, fontWeight: 700, color: accent }}
+              onClick={() => view.controller.sellToWalkIn()}
+            >
               Walk-in
             </Button>
           </>
@@ -107,7 +92,7 @@ const SelectCustomerPage = observer(function SelectCustomerPage({ view }: { view
           variant="contained"
           disabled={controller.selectedIds.size === 0}
           sx={{ height: 56, fontSize: 16, fontWeight: 700, bgcolor: accent, color: "#fff" }}
-          onClick={() => view.continueWithTicked()}
+          onClick={() => view.controller.continueWithTicked()}
         >
           Invoice Details
         </Button>

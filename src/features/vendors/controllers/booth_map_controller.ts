@@ -11,6 +11,14 @@ import { B2BBooth } from "../../shop/models/b2b_models";
 
 export type BoothApi = Pick<ApiService, "fetchBooths" | "assignBooth">;
 
+/** The lease terms as chosen on the sheet, and whether its Confirm has gone through. */
+export interface LeaseDraft {
+  readonly boothId: number;
+  readonly vendorId: number | null;
+  readonly rent: number;
+  confirmed: boolean;
+}
+
 export const BoothTexts = {
   error: "Error",
   success: "Success",
@@ -78,6 +86,22 @@ export class BoothMapController {
     } catch (error) {
       log(`Error assigning booth: ${errorText(error)}`);
       AppSnackbar.showSnackbar(BoothTexts.error, BoothTexts.assignUnexpected);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /**
+   * The lease sheet's Confirm: closes the sheets, then sends the lease change. A second press, which can
+   * land before the sheet is gone from the screen, is ignored: it would close the map and send again.
+   */
+  async confirmLease(lease: LeaseDraft, closeSheets: () => void): Promise<void> {
+    if (lease.confirmed) return;
+    lease.confirmed = true;
+    closeSheets();
+    this.setLoading(true);
+    try {
+      await this.assignBooth(lease.boothId, lease.vendorId, lease.rent);
     } finally {
       this.setLoading(false);
     }

@@ -33,7 +33,7 @@ import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { NewSaleController } from "../../shop/controllers/new_sale_controller";
 import type { B2BBooth } from "../../shop/models/b2b_models";
 import { createBoothMapController } from "../bindings/vendors_binding";
-import { BoothMapController } from "../controllers/booth_map_controller";
+import { BoothMapController, type LeaseDraft } from "../controllers/booth_map_controller";
 import {
   BoothColors,
   type BoothFilter,
@@ -481,10 +481,16 @@ const noVendor = "vacant";
 const rentStep = 25;
 
 /** The lease terms: which vendor occupies the booth and at what monthly rent; set afresh each time it opens. */
-export class LeaseAdjustmentSheet implements ScreenObject {
+/** The lease sheet and the booth's details under it. */
+function closeLeaseAndDetails(): void {
+  appNavigator.pop();
+  appNavigator.pop();
+}
+
+export class LeaseAdjustmentSheet implements ScreenObject, LeaseDraft {
   vendorId: number | null;
   rent: number;
-  private confirmed = false;
+  confirmed = false;
 
   constructor(
     readonly view: BoothMapView,
@@ -509,22 +515,8 @@ export class LeaseAdjustmentSheet implements ScreenObject {
     if (this.rent > 50) runInAction(() => (this.rent -= rentStep));
   }
 
-  /**
-   * Closes this sheet and the details under it, then sends the lease change. A second press, which can
-   * land before the sheet is gone from the screen, is ignored: it would close the map and send again.
-   */
-  async confirm(): Promise<void> {
-    if (this.confirmed) return;
-    this.confirmed = true;
-    const { boothController } = this.view;
-    appNavigator.pop();
-    appNavigator.pop();
-    boothController.setLoading(true);
-    try {
-      await boothController.assignBooth(this.booth.id, this.vendorId, this.rent);
-    } finally {
-      boothController.setLoading(false);
-    }
+  get boothId(): number {
+    return this.booth.id;
   }
 
   render(): ReactNode {
@@ -590,7 +582,7 @@ const LeaseSheetBody = observer(function LeaseSheetBody({ sheet }: { sheet: Leas
         fullWidth
         variant="contained"
         sx={{ mt: 3, height: 50, borderRadius: 3, fontWeight: 700 }}
-        onClick={() => void sheet.confirm()}
+        onClick={() => void sheet.view.boothController.confirmLease(sheet, closeLeaseAndDetails)}
       >
         Update &amp; Finalize Lease
       </Button>

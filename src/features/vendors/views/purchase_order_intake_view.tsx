@@ -1,11 +1,15 @@
+// The wholesale purchase order intake form: the product, its prices and quantity as typed.
+
 import { Box, Button, Paper, TextField } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { BackAppBar } from "../../../core/ui/back_app_bar";
-import { AppSnackbar } from "../../../core/utils/app_snackbar";
-import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { TextFieldController } from "../../auth/models/text_field_controller";
+import { TextFieldController } from "../../../core/ui/text_field_controller";
+import { findController } from "../../../kit/find_controller";
+import type { ScreenObject } from "../../../kit/navigator";
+import { createPurchaseOrderIntakeController } from "../bindings/purchase_order_intake_binding";
+import { PurchaseOrderIntakeController } from "../controllers/purchase_order_intake_controller";
 
 export class PurchaseOrderIntakeView implements ScreenObject {
   readonly productNameController = new TextFieldController();
@@ -13,13 +17,7 @@ export class PurchaseOrderIntakeView implements ScreenObject {
   readonly costPriceController = new TextFieldController();
   readonly sellingPriceController = new TextFieldController();
   readonly quantityController = new TextFieldController();
-
-  /** Spaces count as filled: nothing is trimmed. The prices and quantity are never read. */
-  processIntake(): void {
-    if (this.productNameController.text.length === 0 || this.skuController.text.length === 0) return;
-    AppSnackbar.showSnackbar("Success", "Purchase order item intake processed.");
-    appNavigator.pop();
-  }
+  readonly controller = findController(PurchaseOrderIntakeController, createPurchaseOrderIntakeController);
 
   render(): ReactNode {
     return (
@@ -47,7 +45,9 @@ const IntakePage = observer(function IntakePage({ view }: { view: PurchaseOrderI
             fullWidth
             variant="contained"
             sx={{ height: 50, borderRadius: 3, fontWeight: 700 }}
-            onClick={() => view.processIntake()}
+            onClick={() =>
+              view.controller.processIntake(view.productNameController.text, view.skuController.text)
+            }
           >
             Process Intake
           </Button>

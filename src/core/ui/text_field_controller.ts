@@ -1,4 +1,4 @@
-// The text of one input field, held outside the view so typed text survives screens, with change listeners.
+// The text of one input field (a form draft), held outside the view so typed text survives screens, with change listeners.
 
 import { action, makeObservable, observable } from "mobx";
 
@@ -34,4 +34,18 @@ export class TextFieldController {
     this.disposed = true;
     this.listeners = [];
   }
+}
+
+/** A form's fields, one draft each, starting from the given texts. */
+export function textFields<K extends string>(initial: Record<K, string>): Record<K, TextFieldController> {
+  const fields = {} as Record<K, TextFieldController>;
+  for (const key of Object.keys(initial) as K[]) fields[key] = new TextFieldController(initial[key]);
+  return fields;
+}
+
+/** The texts of a form's fields as typed. */
+export function textsOf<K extends string>(fields: Record<K, TextFieldController>): Record<K, string> {
+  const texts = {} as Record<K, string>;
+  for (const key of Object.keys(fields) as K[]) texts[key] = fields[key].text;
+  return texts;
 }
