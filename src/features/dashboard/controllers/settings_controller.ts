@@ -1,7 +1,8 @@
-// The settings screen's state: the device switches and sign-in method, the signed-in user's profile, the
-// store name and tax rate, raw copies of the co-retail lists, the catalog resync, the biometric sign-in
-// registration, and the printer choice (the kind of printer, the paired Bluetooth device or the network
-// printer's address, kept in the device preferences that the print job reads).
+// The settings screen's state and its sheets' actions: the device switches and sign-in method, the signed-in
+// user's profile and its edit, the store name and tax rate, raw copies of the co-retail lists with the payout
+// account form, the catalog resync, the biometric sign-in registration, and the printer choice (the kind of
+// printer, the paired Bluetooth device or the network printer's address, kept in the device preferences that
+// the print job reads) with its test prints.
 
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { bodyObject, confirmedBody, errorText, isSuccessful } from "../../../core/services/api_response";
