@@ -18,7 +18,7 @@ import {
   PrintInvoiceController,
   type PrintJobPrinter,
 } from "../../sales/controllers/print_invoice_controller";
-import { ReceiptSettingsController } from "../../sales/controllers/receipt_settings_controller";
+import { ReceiptSettingsController } from "../../shop/controllers/receipt_settings_controller";
 import { PrinterKeys } from "../../shop/models/printer_keys";
 import { ReceiptKeys } from "../../shop/models/receipt_keys";
 import { ReceiptSettingsView } from "./receipt_settings_view";

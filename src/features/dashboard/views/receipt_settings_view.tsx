@@ -32,7 +32,7 @@ import { TitleBar } from "../../../core/ui/title_bar";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { createReceiptSettingsController } from "../../sales/bindings/receipt_settings_binding";
-import { ReceiptSettingsController } from "../../sales/controllers/receipt_settings_controller";
+import { ReceiptSettingsController } from "../../shop/controllers/receipt_settings_controller";
 
 export class ReceiptSettingsView implements ScreenObject {
   // Registered while the screen is built, so it leaves with the screen; one already registered is kept.

@@ -7,8 +7,8 @@ import { AppFiles } from "../../../platform/app_files";
 import { DevicePorts } from "../../../platform/device_ports";
 import { ImageDecoder } from "../../../platform/image_decoder";
 import { ImagePicker } from "../../../platform/image_picker";
+import { ReceiptSettingsController } from "../../shop/controllers/receipt_settings_controller";
 import { PrintInvoiceController } from "../controllers/print_invoice_controller";
-import { ReceiptSettingsController } from "../controllers/receipt_settings_controller";
 import { createPrintInvoiceController } from "./print_invoice_binding";
 
 export function createReceiptSettingsController(): ReceiptSettingsController {

@@ -25,10 +25,10 @@ import { dollars } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import type { ScreenObject } from "../../../kit/navigator";
 import { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import { ReceiptSettingsController } from "../../shop/controllers/receipt_settings_controller";
 import type { CartItem } from "../../shop/models/cart_item";
 import { createReceiptSettingsController } from "../bindings/receipt_settings_binding";
 import { createReceiptExports } from "../bindings/sales_screens_binding";
-import { ReceiptSettingsController } from "../controllers/receipt_settings_controller";
 import {
   cssColour,
   discountLabel,

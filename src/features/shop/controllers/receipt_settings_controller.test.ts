@@ -9,7 +9,7 @@ import { FakeImageDecoder, solidImage } from "../../../platform/image_decoder";
 import { FakeImagePicker } from "../../../platform/image_picker";
 import { captureLog } from "../../../platform/log";
 import { FakePreferences } from "../../../platform/preferences";
-import { ReceiptKeys } from "../../shop/models/receipt_keys";
+import { ReceiptKeys } from "../models/receipt_keys";
 import { ReceiptSettingsController, type TestPrintJob } from "./receipt_settings_controller";
 
 let prefs: FakePreferences;

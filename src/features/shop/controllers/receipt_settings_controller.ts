@@ -11,7 +11,7 @@ import type { ImageDecoder } from "../../../platform/image_decoder";
 import type { ImagePicker } from "../../../platform/image_picker";
 import { log } from "../../../platform/log";
 import type { Preferences } from "../../../platform/preferences";
-import { ReceiptKeys, receiptLogoFile } from "../../shop/models/receipt_keys";
+import { ReceiptKeys, receiptLogoFile } from "../models/receipt_keys";
 import { receiptLogoPng } from "../models/receipt_logo";
 
 /** This screen's values for keys never written (the print path has its own for three of them). */
