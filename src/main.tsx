@@ -1,10 +1,11 @@
-// Start-up: the database file starts opening and the splash's first frame is drawn, then the rest of start-up
-// (the install ping, the environment file, the eight long-lived objects, the app) comes from its own chunk,
-// fetched while that frame paints, so the page downloads and runs little before the splash shows.
+// Start-up: the database file starts opening and React takes over the splash's first frame (which the built
+// page already shows), then the rest of start-up (the install ping, the environment file, the eight long-lived
+// objects, the app) comes from its own chunk, so the page downloads and runs little before the splash shows.
 
 import "./core/theme/fonts";
+import { type ReactNode, useEffect } from "react";
 import { flushSync } from "react-dom";
-import { createRoot } from "react-dom/client";
+import { createRoot, hydrateRoot, type Root } from "react-dom/client";
 import { firstFrame } from "./app/first_frame";
 import type { DatabaseOpening } from "./app/start_app";
 import { StartFailedNotice } from "./app/start_failed_notice";
@@ -25,9 +26,7 @@ async function main(): Promise<void> {
 
   const element = document.getElementById("root");
   if (!element) throw new Error("The page has no #root element.");
-  const root = createRoot(element);
-  // Committed at once, so the app's chunk, asked for next, cannot run before the frame is drawn.
-  flushSync(() => root.render(firstFrame()));
+  const root = await drawFirstFrame(element);
 
   let start: typeof import("./app/start_app");
   try {
@@ -38,6 +37,33 @@ async function main(): Promise<void> {
     return;
   }
   await start.startApp(root, opening);
+}
+
+/**
+ * Shows the splash's first frame in `element` and resolves once React holds it. The built page already shows
+ * it as markup, painted before any script ran, and React takes over those very elements, so the animations
+ * run on unbroken; the dev server's page starts empty and the frame is drawn here.
+ */
+async function drawFirstFrame(element: HTMLElement): Promise<Root> {
+  if (!element.hasChildNodes()) {
+    const root = createRoot(element);
+    // Committed at once, so the app's chunk, asked for next, cannot run before the frame is drawn.
+    flushSync(() => root.render(firstFrame()));
+    return root;
+  }
+  // The app renders into the root only once this is done, as an earlier render would throw the markup away.
+  let committed = () => {};
+  const hydrated = new Promise<void>((resolve) => {
+    committed = resolve;
+  });
+  const root = hydrateRoot(element, <OnCommit done={committed}>{firstFrame()}</OnCommit>);
+  await hydrated;
+  return root;
+}
+
+function OnCommit({ done, children }: { done: () => void; children: ReactNode }) {
+  useEffect(done, [done]);
+  return children;
 }
 
 /** Opens the database file; any failure but another tab's ownership is left to the first statement to report. */
