@@ -119,18 +119,23 @@ test("paints the splash and starts the database before the app's code has arrive
   expect(await route(page)).toBe("/splash");
 });
 
-test("says plainly that the app could not be loaded when its code does not arrive", async ({ page }) => {
-  const lines: string[] = [];
-  page.on("console", (message) => lines.push(message.text()));
-  await page.context().route("**/assets/start_app-*.js", (request) => request.abort());
+for (const [code, chunk] of [
+  ["its view layer", "first_frame_root"],
+  ["the rest of its start-up", "start_app"],
+]) {
+  test(`says plainly that the app could not be loaded when ${code} does not arrive`, async ({ page }) => {
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    await page.context().route(`**/assets/${chunk}-*.js`, (request) => request.abort());
 
-  await page.goto("/");
-  await expect(page.getByRole("alert")).toHaveText(
-    "Kavro POS could not be loaded. Check the connection, then reload this page.",
-  );
-  await expect(page.getByText("Simplicity meets productivity.")).toHaveCount(0);
-  expect(lines.some((line) => line.startsWith("Error loading the app: "))).toBe(true);
-});
+    await page.goto("/");
+    await expect(page.getByRole("alert")).toHaveText(
+      "Kavro POS could not be loaded. Check the connection, then reload this page.",
+    );
+    await expect(page.getByText("Simplicity meets productivity.")).toHaveCount(0);
+    expect(lines.some((line) => line.startsWith("Error loading the app: "))).toBe(true);
+  });
+}
 
 test("the page's own markup paints the splash's first frame, and the app takes it over in place", async ({
   browser,

@@ -20,10 +20,18 @@ export function splashFirstFrame(): Plugin {
     async transformIndexHtml(html) {
       if (!html.includes(EMPTY_ROOT))
         throw new Error(`The page has no empty ${EMPTY_ROOT} to draw the splash in.`);
-      const markup = await renderFirstFrame(root);
-      return html.replace(EMPTY_ROOT, `<div id="root">${markup}</div>`);
+      const { head, body } = splitHead(await renderFirstFrame(root));
+      return html.replace("</head>", `${head}</head>`).replace(EMPTY_ROOT, `<div id="root">${body}</div>`);
     },
   };
+}
+
+// The styles and the logo's preload, which the render writes beside the elements. In the head the parser takes
+// them in one go, instead of the page's styles being worked out again after each piece of the body.
+const headPart = /<style data-emotion="[^"]*">[^<]*<\/style>|<link [^>]*\/>/g;
+
+function splitHead(markup: string): { head: string; body: string } {
+  return { head: (markup.match(headPart) ?? []).join(""), body: markup.replace(headPart, "") };
 }
 
 /** The first frame's markup, its Emotion styles inline in the way the browser's style cache takes them over. */
