@@ -3,12 +3,14 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { compressedAssets } from "./scripts/compressed_assets";
 import { entryBudget } from "./scripts/entry_budget";
+import { splashFirstFrame } from "./scripts/splash_first_frame";
 import { woff2OnlyFonts } from "./scripts/woff2_only_fonts";
 
 export default defineConfig({
   plugins: [
     woff2OnlyFonts(),
     react(),
+    splashFirstFrame(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: null,

@@ -1,6 +1,6 @@
-// The app shell in a real browser: the first screen with no backend reachable, the splash painted before the
-// app's code or the database is ready, the permanent sign-in controller shared by its routes, and the browser's
-// back button.
+// The app shell in a real browser: the first screen with no backend reachable, the splash painted by the page's
+// own markup and before the app's code or the database is ready, the permanent sign-in controller shared by its
+// routes, and the browser's back button.
 
 import { expect, type Page, test } from "@playwright/test";
 
@@ -14,6 +14,21 @@ type Hooks = {
 async function route(page: Page): Promise<string> {
   await page.waitForFunction(() => "__kavroTest" in window);
   return page.evaluate(() => (window as unknown as { __kavroTest: Hooks }).__kavroTest.currentRoute());
+}
+
+/** Holds every request matching `pattern` until `release` is called; `asked` tells whether one was made. */
+async function holdRequests(page: Page, pattern: string) {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const hold = { asked: false, release: () => release() };
+  await page.context().route(pattern, async (request) => {
+    hold.asked = true;
+    await held;
+    await request.continue();
+  });
+  return hold;
 }
 
 test("starts at the splash in the light theme with no backend or internet at all", async ({ page }) => {
@@ -73,38 +88,20 @@ test("the browser back button closes the top screen, and a reload starts again a
 });
 
 test("paints the splash before the database is open", async ({ page }) => {
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let engineAsked = false;
-  await page.context().route("**/*.wasm", async (request) => {
-    engineAsked = true;
-    await held;
-    await request.continue();
-  });
+  const engine = await holdRequests(page, "**/*.wasm");
 
   await page.goto("/");
   await expect(page.getByText("Simplicity meets productivity.")).toBeVisible();
-  await expect.poll(() => engineAsked).toBe(true);
+  await expect.poll(() => engine.asked).toBe(true);
   await expect(page.locator('[data-route="/splash"]')).toHaveCount(0);
 
-  release();
+  engine.release();
   await expect(page.locator('[data-route="/splash"]')).toBeVisible();
   expect(await route(page)).toBe("/splash");
 });
 
 test("paints the splash and starts the database before the app's code has arrived", async ({ page }) => {
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let appCodeAsked = false;
-  await page.context().route("**/assets/start_app-*.js", async (request) => {
-    appCodeAsked = true;
-    await held;
-    await request.continue();
-  });
+  const appCode = await holdRequests(page, "**/assets/start_app-*.js");
   let engineAsked = false;
   await page.context().route("**/*.wasm", async (request) => {
     engineAsked = true;
@@ -113,24 +110,85 @@ test("paints the splash and starts the database before the app's code has arrive
 
   await page.goto("/");
   await expect(page.getByText("Simplicity meets productivity.")).toBeVisible();
-  await expect.poll(() => appCodeAsked).toBe(true);
+  await expect.poll(() => appCode.asked).toBe(true);
   await expect.poll(() => engineAsked).toBe(true);
   await expect(page.locator('[data-route="/splash"]')).toHaveCount(0);
 
-  release();
+  appCode.release();
   await expect(page.locator('[data-route="/splash"]')).toBeVisible();
   expect(await route(page)).toBe("/splash");
 });
 
-test("says plainly that the app could not be loaded when its code does not arrive", async ({ page }) => {
-  const lines: string[] = [];
-  page.on("console", (message) => lines.push(message.text()));
-  await page.context().route("**/assets/start_app-*.js", (request) => request.abort());
+for (const [code, chunk] of [
+  ["its view layer", "first_frame_root"],
+  ["the rest of its start-up", "start_app"],
+]) {
+  test(`says plainly that the app could not be loaded when ${code} does not arrive`, async ({ page }) => {
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    await page.context().route(`**/assets/${chunk}-*.js`, (request) => request.abort());
+
+    await page.goto("/");
+    await expect(page.getByRole("alert")).toHaveText(
+      "Kavro POS could not be loaded. Check the connection, then reload this page.",
+    );
+    await expect(page.getByText("Simplicity meets productivity.")).toHaveCount(0);
+    expect(lines.some((line) => line.startsWith("Error loading the app: "))).toBe(true);
+  });
+}
+
+test("the page's own markup paints the splash's first frame, and the app takes it over in place", async ({
+  browser,
+  baseURL,
+  page,
+}) => {
+  // Where each part of the splash sits once its fonts are in, with its animations held at their start so that
+  // both frames compare.
+  const splashParts = async (on: Page) => {
+    await on.evaluate(async () => {
+      await document.fonts.ready;
+      for (const animation of document.getAnimations()) {
+        animation.pause();
+        animation.currentTime = 0;
+      }
+    });
+    return Promise.all(
+      [
+        on.getByRole("img", { name: "Kavro POS logo" }),
+        on.getByRole("heading", { name: "Kavro POS" }),
+        on.getByText("Simplicity meets productivity."),
+        on.getByRole("progressbar", { name: "Start-up progress" }),
+        on.getByText("Initializing POS terminal..."),
+      ].map(async (part) => {
+        const box = await part.boundingBox();
+        return box && [box.x, box.y, box.width, box.height].map(Math.round);
+      }),
+    );
+  };
+
+  // What the browser paints before any script runs.
+  const scriptless = await browser.newContext({ javaScriptEnabled: false, baseURL });
+  const bare = await scriptless.newPage();
+  await bare.goto("/");
+  await expect(bare.getByText("Simplicity meets productivity.")).toBeVisible();
+  const painted = await splashParts(bare);
+  await scriptless.close();
+  expect(painted).not.toContain(null);
+
+  const problems: string[] = [];
+  page.on("pageerror", (error) => problems.push(error.message));
+  page.on("console", (message) => {
+    if (message.type() === "error") problems.push(message.text());
+  });
+  const appCode = await holdRequests(page, "**/assets/start_app-*.js");
 
   await page.goto("/");
-  await expect(page.getByRole("alert")).toHaveText(
-    "Kavro POS could not be loaded. Check the connection, then reload this page.",
-  );
-  await expect(page.getByText("Simplicity meets productivity.")).toHaveCount(0);
-  expect(lines.some((line) => line.startsWith("Error loading the app: "))).toBe(true);
+  // The app's code is asked for once the first frame is the app's own.
+  await expect.poll(() => appCode.asked).toBe(true);
+  expect(await splashParts(page)).toEqual(painted);
+  expect(problems).toEqual([]);
+
+  appCode.release();
+  await expect(page.locator('[data-route="/splash"]')).toBeVisible();
+  expect(await splashParts(page)).toEqual(painted);
 });

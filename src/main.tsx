@@ -1,13 +1,10 @@
-// Start-up: the database file starts opening and the splash's first frame is drawn, then the rest of start-up
-// (the install ping, the environment file, the eight long-lived objects, the app) comes from its own chunk,
-// fetched while that frame paints, so the page downloads and runs little before the splash shows.
+// Start-up: the database file starts opening, and once the splash's first frame (which the built page shows as
+// its own markup) is on screen, the app's view layer is loaded to take it over and start the rest. Running the
+// view layer's code takes long on a slow device, so nothing of it runs before the browser has painted the splash.
 
 import "./core/theme/fonts";
-import { flushSync } from "react-dom";
-import { createRoot } from "react-dom/client";
-import { firstFrame } from "./app/first_frame";
 import type { DatabaseOpening } from "./app/start_app";
-import { StartFailedNotice } from "./app/start_failed_notice";
+import { START_FAILED_MESSAGE } from "./app/start_failed_message";
 import { createBrowserDatabaseConnection } from "./core/services/database/browser_database";
 import {
   type DatabaseConnection,
@@ -25,19 +22,27 @@ async function main(): Promise<void> {
 
   const element = document.getElementById("root");
   if (!element) throw new Error("The page has no #root element.");
-  const root = createRoot(element);
-  // Committed at once, so the app's chunk, asked for next, cannot run before the frame is drawn.
-  flushSync(() => root.render(firstFrame()));
+  // A hidden page paints nothing, so it does not wait for a frame.
+  if (element.hasChildNodes() && document.visibilityState === "visible") await framePainted();
 
-  let start: typeof import("./app/start_app");
+  let shell: typeof import("./app/first_frame_root");
   try {
-    start = await import("./app/start_app");
+    shell = await import("./app/first_frame_root");
   } catch (error) {
     log(`Error loading the app: ${error instanceof Error ? error.message : String(error)}`);
-    root.render(<StartFailedNotice />);
+    // Without the view layer the page can only say so in plain text.
+    const notice = document.createElement("p");
+    notice.setAttribute("role", "alert");
+    notice.textContent = START_FAILED_MESSAGE;
+    element.replaceChildren(notice);
     return;
   }
-  await start.startApp(root, opening);
+  await shell.startFromFirstFrame(element, opening);
+}
+
+/** Resolves once the next frame is on screen: the frame callback runs before paint, the task after it. */
+function framePainted(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /** Opens the database file; any failure but another tab's ownership is left to the first statement to report. */

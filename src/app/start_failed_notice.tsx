@@ -2,9 +2,7 @@
 // when the network dropped before it arrived and nothing was cached yet.
 
 import { PageNotice } from "./page_notice";
-
-export const START_FAILED_MESSAGE =
-  "Kavro POS could not be loaded. Check the connection, then reload this page.";
+import { START_FAILED_MESSAGE } from "./start_failed_message";
 
 export function StartFailedNotice() {
   return <PageNotice testId="start-failed" message={START_FAILED_MESSAGE} />;

@@ -5,6 +5,7 @@ import { Box, Dialog, Drawer } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { Fragment, useEffect } from "react";
 import type { AppNavigator, NavEntry } from "./navigator";
+import { screenLayerLayout } from "./screen_layer_layout";
 import { SnackbarHost } from "./snackbar_host";
 import type { Snackbars } from "./snackbars";
 
@@ -52,16 +53,11 @@ const ScreenLayer = observer(function ScreenLayer({ entry, visible }: { entry: N
       data-route={entry.name}
       aria-hidden={!visible}
       sx={{
+        ...screenLayerLayout,
         // A lower screen is hidden with its layout kept, so coming back to it costs a paint, not a
         // layout of the whole screen.
-        display: "flex",
         visibility: visible ? "visible" : "hidden",
         contentVisibility: visible ? "visible" : "hidden",
-        flexDirection: "column",
-        position: "fixed",
-        inset: 0,
-        overflow: "auto",
-        bgcolor: "background.default",
       }}
     >
       {entry.screen.render()}
