@@ -7,7 +7,7 @@ import { StrictMode, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../platform/clock";
 import { AppNavigator, type ScreenObject } from "./navigator";
-import { type AfterPaint, NavigatorHost } from "./navigator_host";
+import { type AfterPaint, NavigatorHost, useDrawnAfterPaint } from "./navigator_host";
 import { Registry } from "./registry";
 import { snackSpec } from "./snackbar_fixture";
 import { Snackbars } from "./snackbars";
@@ -17,6 +17,17 @@ function Counter({ label }: { label: string }) {
   return (
     <button type="button" onClick={() => setCount(count + 1)}>
       {label} {count}
+    </button>
+  );
+}
+
+/** A tap marks the choice at once; what it shows follows after paint. */
+function Tabs() {
+  const [chosen, setChosen] = useState(0);
+  const shown = useDrawnAfterPaint(chosen);
+  return (
+    <button type="button" onClick={() => setChosen(chosen + 1)}>
+      chosen {chosen}, shown {shown}
     </button>
   );
 }
@@ -124,6 +135,22 @@ describe("NavigatorHost", () => {
     expect(layerOf("detail 0")).toBe("false");
     expect(screen.queryByText("first 0")).toBeNull();
     expect(screen.queryByTestId("screen-move")).toBeNull();
+  });
+
+  it("lets a screen show what a tap chose after the tap's frame is painted", () => {
+    const paints: (() => void)[] = [];
+    const { navigator } = mount((draw) => {
+      paints.push(draw);
+      return () => {};
+    });
+    act(() => {
+      navigator.push(() => ({ render: () => <Tabs /> }));
+    });
+    act(() => paints.shift()!());
+    fireEvent.click(screen.getByText("chosen 0, shown 0"));
+    expect(screen.getByText("chosen 1, shown 0")).toBeTruthy();
+    act(() => paints.shift()!());
+    expect(screen.getByText("chosen 1, shown 1")).toBeTruthy();
   });
 
   it("dismisses a snackbar swiped far enough sideways, but not a short drag", () => {

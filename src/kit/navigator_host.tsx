@@ -3,7 +3,7 @@
 
 import { Box, Dialog, Drawer } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { Fragment, useEffect, useRef, useState } from "react";
+import { createContext, Fragment, useContext, useEffect, useRef, useState } from "react";
 import type { AppNavigator, NavEntry } from "./navigator";
 import { SnackbarHost } from "./snackbar_host";
 import type { Snackbars } from "./snackbars";
@@ -23,6 +23,8 @@ export interface NavigatorHostProps {
 /** Runs `draw` once the frame being made now has been painted; returns a cancel. */
 export type AfterPaint = (draw: () => void) => () => void;
 
+const AfterPaintContext = createContext<AfterPaint | undefined>(undefined);
+
 export const NavigatorHost = observer(function NavigatorHost(props: NavigatorHostProps) {
   const { navigator, snackbars, onMounted, afterPaint } = props;
   useEffect(() => {
@@ -31,7 +33,7 @@ export const NavigatorHost = observer(function NavigatorHost(props: NavigatorHos
   }, [navigator, onMounted]);
 
   const latest = useSameList(navigator.entries);
-  const entries = useDrawnAfterPaint(latest, afterPaint);
+  const entries = useLagging(latest, afterPaint);
   let topScreen = -1;
   for (let i = entries.length - 1; i >= 0; i--) {
     if (entries[i]!.kind === "screen") {
@@ -40,7 +42,7 @@ export const NavigatorHost = observer(function NavigatorHost(props: NavigatorHos
     }
   }
   return (
-    <>
+    <AfterPaintContext.Provider value={afterPaint}>
       {entries.map((entry, index) => (
         <Fragment key={entry.id}>
           {entry.kind === "screen" ? (
@@ -53,7 +55,7 @@ export const NavigatorHost = observer(function NavigatorHost(props: NavigatorHos
       {/* Until the move is drawn, a tap lands on this layer, not on a screen that has already been left. */}
       {entries !== latest && <div data-testid="screen-move" style={moveGuard} />}
       <SnackbarHost snackbars={snackbars} />
-    </>
+    </AfterPaintContext.Provider>
   );
 });
 
@@ -69,12 +71,20 @@ function useSameList(entries: readonly NavEntry[]): readonly NavEntry[] {
   return kept.current;
 }
 
-/** The stack to draw: the latest one, or with `afterPaint` the one drawn before until the next paint. */
-function useDrawnAfterPaint(latest: readonly NavEntry[], afterPaint?: AfterPaint): readonly NavEntry[] {
-  const [drawn, setDrawn] = useState(latest);
+/**
+ * For a screen's own moves (a tab shown in place of another): the value to draw, which follows `latest` once
+ * the tap's frame has been painted when the host draws moves after paint, and at once otherwise.
+ */
+export function useDrawnAfterPaint<T>(latest: T): T {
+  return useLagging(latest, useContext(AfterPaintContext));
+}
+
+/** The latest value, or with `afterPaint` the one drawn before until the next paint. */
+function useLagging<T>(latest: T, afterPaint: AfterPaint | undefined): T {
+  const [drawn, setDrawn] = useState(() => latest);
   useEffect(() => {
     if (!afterPaint || drawn === latest) return;
-    return afterPaint(() => setDrawn(latest));
+    return afterPaint(() => setDrawn(() => latest));
   }, [afterPaint, drawn, latest]);
   return afterPaint ? drawn : latest;
 }
