@@ -6,7 +6,7 @@ import { Routes } from "../core/routes";
 import { AppTheme } from "../core/theme/app_theme";
 import { appearance } from "../kit/appearance";
 import { type AppNavigator, appNavigator } from "../kit/navigator";
-import { NavigatorHost } from "../kit/navigator_host";
+import { type AfterPaint, NavigatorHost } from "../kit/navigator_host";
 import { snackbars } from "../kit/snackbars";
 import { appRoutes } from "./app_routes";
 import { ThemedPage } from "./themed_page";
@@ -34,10 +34,27 @@ const Themed = observer(function Themed({ children }: { children: ReactNode }) {
   );
 });
 
+// The frame callback runs before paint; the task it queues runs once that frame is on screen.
+const afterPaint: AfterPaint = (draw) => {
+  let task: number | undefined;
+  const frame = window.requestAnimationFrame(() => {
+    task = window.setTimeout(draw, 0);
+  });
+  return () => {
+    window.cancelAnimationFrame(frame);
+    window.clearTimeout(task);
+  };
+};
+
 const AppRoot = observer(function AppRoot(props: { navigator: AppNavigator; onFirstFrame?: () => void }) {
   return (
     <Themed>
-      <NavigatorHost navigator={props.navigator} snackbars={snackbars} onMounted={props.onFirstFrame} />
+      <NavigatorHost
+        navigator={props.navigator}
+        snackbars={snackbars}
+        onMounted={props.onFirstFrame}
+        afterPaint={afterPaint}
+      />
     </Themed>
   );
 });

@@ -1,12 +1,13 @@
 // Protects what the host draws: only the top screen visible with lower screens kept mounted (their
-// state survives), dialogs over the screen, StrictMode creating nothing twice, and swipe-to-dismiss.
+// state survives), dialogs over the screen, StrictMode creating nothing twice, swipe-to-dismiss, and a move
+// drawn after the tap's own frame, the screens covered until then.
 
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../platform/clock";
 import { AppNavigator, type ScreenObject } from "./navigator";
-import { NavigatorHost } from "./navigator_host";
+import { type AfterPaint, NavigatorHost, useDrawnAfterPaint } from "./navigator_host";
 import { Registry } from "./registry";
 import { snackSpec } from "./snackbar_fixture";
 import { Snackbars } from "./snackbars";
@@ -16,6 +17,17 @@ function Counter({ label }: { label: string }) {
   return (
     <button type="button" onClick={() => setCount(count + 1)}>
       {label} {count}
+    </button>
+  );
+}
+
+/** A tap marks the choice at once; what it shows follows after paint. */
+function Tabs() {
+  const [chosen, setChosen] = useState(0);
+  const shown = useDrawnAfterPaint(chosen);
+  return (
+    <button type="button" onClick={() => setChosen(chosen + 1)}>
+      chosen {chosen}, shown {shown}
     </button>
   );
 }
@@ -36,7 +48,7 @@ class CounterView implements ScreenObject {
 
 afterEach(cleanup);
 
-function mount() {
+function mount(afterPaint?: AfterPaint) {
   const registry = new Registry();
   const clock = new FakeClock();
   const snackbars = new Snackbars(clock);
@@ -53,7 +65,7 @@ function mount() {
   navigator.openRoute("/home");
   render(
     <StrictMode>
-      <NavigatorHost navigator={navigator} snackbars={snackbars} />
+      <NavigatorHost navigator={navigator} snackbars={snackbars} afterPaint={afterPaint} />
     </StrictMode>,
   );
   return { registry, navigator, snackbars, clock };
@@ -100,6 +112,45 @@ describe("NavigatorHost", () => {
     await act(async () => {});
     expect(closed).toBeUndefined();
     expect(navigator.entries).toHaveLength(1);
+  });
+
+  it("draws a move once the tap's frame is painted, and covers the screens meanwhile", () => {
+    const paints: (() => void)[] = [];
+    const { navigator } = mount((draw) => {
+      paints.push(draw);
+      return () => paints.splice(paints.indexOf(draw), 1);
+    });
+    const layerOf = (text: string) =>
+      screen.getByText(text).closest("[data-route]")?.getAttribute("aria-hidden");
+    act(() => {
+      navigator.push(() => new CounterView("first"));
+      navigator.replace(() => new CounterView("detail"));
+    });
+    expect(layerOf("home 0")).toBe("false");
+    expect(screen.queryByText("detail 0")).toBeNull();
+    expect(screen.getByTestId("screen-move")).toBeTruthy();
+    expect(paints).toHaveLength(1);
+    act(() => paints[0]!());
+    expect(layerOf("home 0")).toBe("true");
+    expect(layerOf("detail 0")).toBe("false");
+    expect(screen.queryByText("first 0")).toBeNull();
+    expect(screen.queryByTestId("screen-move")).toBeNull();
+  });
+
+  it("lets a screen show what a tap chose after the tap's frame is painted", () => {
+    const paints: (() => void)[] = [];
+    const { navigator } = mount((draw) => {
+      paints.push(draw);
+      return () => {};
+    });
+    act(() => {
+      navigator.push(() => ({ render: () => <Tabs /> }));
+    });
+    act(() => paints.shift()!());
+    fireEvent.click(screen.getByText("chosen 0, shown 0"));
+    expect(screen.getByText("chosen 1, shown 0")).toBeTruthy();
+    act(() => paints.shift()!());
+    expect(screen.getByText("chosen 1, shown 1")).toBeTruthy();
   });
 
   it("dismisses a snackbar swiped far enough sideways, but not a short drag", () => {

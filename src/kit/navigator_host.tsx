@@ -3,7 +3,7 @@
 
 import { Box, Dialog, Drawer } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { Fragment, useEffect } from "react";
+import { createContext, Fragment, useContext, useEffect, useRef, useState } from "react";
 import type { AppNavigator, NavEntry } from "./navigator";
 import { screenLayerLayout } from "./screen_layer_layout";
 import { SnackbarHost } from "./snackbar_host";
@@ -14,16 +14,27 @@ export interface NavigatorHostProps {
   snackbars: Snackbars;
   /** Called once the first frame has been committed. */
   onMounted?: () => void;
+  /**
+   * When given, a move of the stack is drawn only once the frame after it is on screen, so a tap paints its
+   * own feedback (the pressed control) first; without it every move is drawn at once.
+   */
+  afterPaint?: AfterPaint;
 }
 
+/** Runs `draw` once the frame being made now has been painted; returns a cancel. */
+export type AfterPaint = (draw: () => void) => () => void;
+
+const AfterPaintContext = createContext<AfterPaint | undefined>(undefined);
+
 export const NavigatorHost = observer(function NavigatorHost(props: NavigatorHostProps) {
-  const { navigator, snackbars, onMounted } = props;
+  const { navigator, snackbars, onMounted, afterPaint } = props;
   useEffect(() => {
     navigator.markMounted();
     onMounted?.();
   }, [navigator, onMounted]);
 
-  const entries = navigator.entries;
+  const latest = useSameList(navigator.entries);
+  const entries = useLagging(latest, afterPaint);
   let topScreen = -1;
   for (let i = entries.length - 1; i >= 0; i--) {
     if (entries[i]!.kind === "screen") {
@@ -32,7 +43,7 @@ export const NavigatorHost = observer(function NavigatorHost(props: NavigatorHos
     }
   }
   return (
-    <>
+    <AfterPaintContext.Provider value={afterPaint}>
       {entries.map((entry, index) => (
         <Fragment key={entry.id}>
           {entry.kind === "screen" ? (
@@ -42,10 +53,42 @@ export const NavigatorHost = observer(function NavigatorHost(props: NavigatorHos
           )}
         </Fragment>
       ))}
+      {/* Until the move is drawn, a tap lands on this layer, not on a screen that has already been left. */}
+      {entries !== latest && <div data-testid="screen-move" style={moveGuard} />}
       <SnackbarHost snackbars={snackbars} />
-    </>
+    </AfterPaintContext.Provider>
   );
 });
+
+const moveGuard = { position: "fixed", inset: 0, zIndex: 2000 } as const;
+
+/** The stack as a plain list, the same list object for as long as it holds the same entries. */
+function useSameList(entries: readonly NavEntry[]): readonly NavEntry[] {
+  const kept = useRef<readonly NavEntry[]>([]);
+  const earlier = kept.current;
+  if (earlier.length !== entries.length || earlier.some((entry, i) => entry !== entries[i])) {
+    kept.current = entries.slice();
+  }
+  return kept.current;
+}
+
+/**
+ * For a screen's own moves (a tab shown in place of another): the value to draw, which follows `latest` once
+ * the tap's frame has been painted when the host draws moves after paint, and at once otherwise.
+ */
+export function useDrawnAfterPaint<T>(latest: T): T {
+  return useLagging(latest, useContext(AfterPaintContext));
+}
+
+/** The latest value, or with `afterPaint` the one drawn before until the next paint. */
+function useLagging<T>(latest: T, afterPaint: AfterPaint | undefined): T {
+  const [drawn, setDrawn] = useState(() => latest);
+  useEffect(() => {
+    if (!afterPaint || drawn === latest) return;
+    return afterPaint(() => setDrawn(() => latest));
+  }, [afterPaint, drawn, latest]);
+  return afterPaint ? drawn : latest;
+}
 
 const ScreenLayer = observer(function ScreenLayer({ entry, visible }: { entry: NavEntry; visible: boolean }) {
   return (

@@ -53,6 +53,7 @@ export function NetworkImage(props: NetworkImageProps) {
       src={url}
       alt={alt}
       loading="lazy"
+      decoding="async"
       onError={() => setFailedSrc(url)}
       sx={[
         { width, height, objectFit: "cover", display: "block" },

@@ -28,6 +28,7 @@ import { findController } from "../../../kit/find_controller";
 import { whenIdle } from "../../../kit/idle";
 import { type LazyScreen, logScreenLoadFailure } from "../../../kit/lazy_screen";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import { useDrawnAfterPaint } from "../../../kit/navigator_host";
 import type { Clock } from "../../../platform/clock";
 import { DashboardTabs } from "../bindings/dashboard_binding";
 import { DashboardController } from "../controllers/dashboard_controller";
@@ -96,15 +97,7 @@ const DashboardPage = observer(function DashboardPage(props: {
       }}
     >
       <Box sx={{ flex: 1, position: "relative", overflow: "hidden" }}>
-        {pageObjects.map((page, index) => (
-          <TabPage
-            key={tabs[index]!.label}
-            page={page}
-            controller={controller}
-            index={index}
-            label={tabs[index]!.label}
-          />
-        ))}
+        <TabPages pages={pageObjects} controller={controller} />
       </Box>
       <BottomBar controller={controller} dark={dark} />
       <Fab
@@ -146,15 +139,20 @@ const DrawerLayer = observer(function DrawerLayer({
   );
 });
 
-/** A page of the indexed stack: always mounted so its state survives, shown only when selected. */
-const TabPage = observer(function TabPage(props: {
-  page: ScreenObject;
+/** The tab pages; the bottom bar marks a tapped tab in the tap's own frame, its page shows in the next. */
+const TabPages = observer(function TabPages(props: {
+  pages: ScreenObject[];
   controller: DashboardController;
-  index: number;
-  label: string;
 }) {
-  const { page, controller, index, label } = props;
-  const visible = controller.currentTab === index;
+  const shown = useDrawnAfterPaint(props.controller.currentTab);
+  return props.pages.map((page, index) => (
+    <TabPage key={tabs[index]!.label} page={page} visible={shown === index} label={tabs[index]!.label} />
+  ));
+});
+
+/** A page of the indexed stack: always mounted so its state survives, shown only when selected. */
+const TabPage = observer(function TabPage(props: { page: ScreenObject; visible: boolean; label: string }) {
+  const { page, visible, label } = props;
   useEffect(() => {
     if (visible && page instanceof DeferredPage) void page.load();
   }, [visible, page]);
