@@ -239,15 +239,26 @@ export class NewSaleController {
   }
 
   get filteredProducts(): Product[] {
-    const category = this.selectedCategory;
-    if (category === allItemsCategory) return this.products;
-    return this.products.filter((p) => p.categoryName === category);
+    return this.productsIn(this.selectedCategory);
   }
 
   /** The selected category's products whose name or SKU contains the search text, ignoring case. */
   get searchedProducts(): Product[] {
-    const query = this.searchQuery.trim().toLowerCase();
-    const products = this.filteredProducts;
+    return this.productsMatching(this.selectedCategory, this.searchQuery);
+  }
+
+  productsIn(category: string): Product[] {
+    if (category === allItemsCategory) return this.products;
+    return this.products.filter((p) => p.categoryName === category);
+  }
+
+  /**
+   * The products of `category` whose name or SKU contains `search`, ignoring case. Given the category and
+   * text as arguments, so a screen can draw the result for the text it shows while the next one is typed.
+   */
+  productsMatching(category: string, search: string): Product[] {
+    const query = search.trim().toLowerCase();
+    const products = this.productsIn(category);
     if (query === "") return products;
     return products.filter(
       (p) => p.name.toLowerCase().includes(query) || p.sku.toLowerCase().includes(query),

@@ -11,7 +11,7 @@ import SearchRounded from "@mui/icons-material/SearchRounded";
 import { Box, ButtonBase, Chip, Divider, IconButton, InputBase, Typography } from "@mui/material";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useDeferredValue, useEffect, useRef } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { WindowedList } from "../../../core/ui/windowed_list";
@@ -157,13 +157,7 @@ const ProductSearchPage = observer(function ProductSearchPage({ view }: { view: 
           }}
         >
           <SearchRounded sx={{ color: "text.secondary" }} />
-          <InputBase
-            sx={{ flex: 1 }}
-            placeholder="Search product or scan barcode"
-            value={controller.searchQuery}
-            onChange={(event) => controller.setSearchQuery(event.target.value)}
-            inputProps={{ "aria-label": "Search product or scan barcode" }}
-          />
+          <SearchField controller={controller} />
           <IconButton aria-label="Scan barcode" onClick={() => view.showScannerNotice()}>
             <QrCodeScannerRounded />
           </IconButton>
@@ -174,6 +168,19 @@ const ProductSearchPage = observer(function ProductSearchPage({ view }: { view: 
       </Box>
       <Notice view={view} />
     </Box>
+  );
+});
+
+/** The only part of the page drawn again at each keystroke. */
+const SearchField = observer(function SearchField({ controller }: { controller: NewSaleController }) {
+  return (
+    <InputBase
+      sx={{ flex: 1 }}
+      placeholder="Search product or scan barcode"
+      value={controller.searchQuery}
+      onChange={(event) => controller.setSearchQuery(event.target.value)}
+      inputProps={{ "aria-label": "Search product or scan barcode" }}
+    />
   );
 });
 
@@ -215,7 +222,23 @@ const CategoryRow = observer(function CategoryRow({ controller }: { controller: 
   );
 });
 
+/**
+ * The results follow the search text and category a moment behind the field: a keystroke's frame shows the
+ * typed letter at once, and the list of a big catalog is drawn after it.
+ */
 const ResultList = observer(function ResultList({ view }: { view: ProductSearchView }) {
+  const { controller } = view;
+  const category = useDeferredValue(controller.selectedCategory);
+  const search = useDeferredValue(controller.searchQuery);
+  return <Results view={view} category={category} search={search} />;
+});
+
+const Results = observer(function Results(props: {
+  view: ProductSearchView;
+  category: string;
+  search: string;
+}) {
+  const { view } = props;
   const { controller } = view;
   const list = useRef<HTMLDivElement>(null);
   useEffect(
@@ -226,7 +249,7 @@ const ResultList = observer(function ResultList({ view }: { view: ProductSearchV
       ),
     [controller],
   );
-  const products = controller.searchedProducts;
+  const products = controller.productsMatching(props.category, props.search);
   if (products.length === 0) {
     return (
       <Box sx={{ flex: 1, display: "grid", placeItems: "center", alignContent: "center", gap: 1 }}>
