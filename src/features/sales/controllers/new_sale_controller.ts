@@ -13,13 +13,14 @@ import {
   isSuccessful,
 } from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
-import { encodeJson, type JsonObject } from "../../../core/services/json_lossless";
+import { encodeJson, type JsonObject, type JsonValue } from "../../../core/services/json_lossless";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { readList } from "../../../core/utils/json_fields";
 import { parseInteger } from "../../../core/utils/numbers";
 import { UuidHelper } from "../../../core/utils/uuid_helper";
 import { findController } from "../../../kit/find_controller";
 import { log } from "../../../platform/log";
+import type { NextTask } from "../../../platform/next_task";
 import type { Preferences } from "../../../platform/preferences";
 import type { RegularCustomer } from "../../customers/models/regular_customer";
 import { B2BBooth, B2BPurchaseOrder, B2BSettlementRow, B2BVendor } from "../../vendors/models/b2b_models";
@@ -50,7 +51,12 @@ export interface NewSaleDeps {
   api: SaleApi;
   preferences: Preferences;
   navigation: SaleNavigation;
+  /** Given, a big catalog is read in slices with a pause between them; else in one go. */
+  nextTask?: NextTask;
 }
+
+/** Catalog products read between two pauses: a slice takes a tablet some tens of milliseconds. */
+const productsPerSlice = 2000;
 
 export const CheckoutTexts = {
   successTitle: "Success",
@@ -202,9 +208,10 @@ export class NewSaleController {
       const response = await this.deps.api.fetchCatalog();
       const body = confirmedBody(response);
       if (body === null) return;
+      const products = await this.readProducts(readList(body, "products"));
       // Lists are replaced one by one, so a record that cannot be read leaves the earlier ones replaced.
       runInAction(() => {
-        this.products = readList(body, "products").map((p) => Product.fromCatalogJson(p));
+        this.products = products;
         this.vendors = readList(body, "vendors").map((v) => B2BVendor.fromJson(v));
         const names = [allItemsCategory];
         const models: CategoryModel[] = [];
@@ -228,6 +235,18 @@ export class NewSaleController {
         this.isLoading = false;
       });
     }
+  }
+
+  /** The catalog's products in order; a product that cannot be read throws before any is shown. */
+  private async readProducts(list: JsonValue[]): Promise<Product[]> {
+    const { nextTask } = this.deps;
+    if (!nextTask || list.length <= productsPerSlice) return list.map((p) => Product.fromCatalogJson(p));
+    const products: Product[] = [];
+    for (let start = 0; start < list.length; start += productsPerSlice) {
+      if (start > 0) await nextTask();
+      for (const p of list.slice(start, start + productsPerSlice)) products.push(Product.fromCatalogJson(p));
+    }
+    return products;
   }
 
   selectCategoryFilter(category: string): void {
