@@ -8,10 +8,19 @@ import ImageOutlined from "@mui/icons-material/ImageOutlined";
 import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
 import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import SearchRounded from "@mui/icons-material/SearchRounded";
-import { Box, ButtonBase, Chip, Divider, IconButton, InputBase, Typography } from "@mui/material";
+import {
+  Box,
+  Chip,
+  Divider,
+  GlobalStyles,
+  IconButton,
+  InputBase,
+  type Theme,
+  Typography,
+} from "@mui/material";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useDeferredValue, useEffect, useRef } from "react";
+import { memo, type ReactNode, useDeferredValue, useEffect, useRef } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { WindowedList } from "../../../core/ui/windowed_list";
@@ -260,6 +269,7 @@ const Results = observer(function Results(props: {
   }
   return (
     <Box ref={list} sx={{ flex: 1, overflowY: "auto", overscrollBehavior: "auto", px: 2, py: 1 }}>
+      <GlobalStyles styles={resultRowStyles} />
       <WindowedList
         items={products}
         identity={(p) => `${p.id}_${p.name}`}
@@ -271,14 +281,68 @@ const Results = observer(function Results(props: {
   );
 });
 
-function ResultRow({ view, product }: { view: ProductSearchView; product: Product }) {
+// The result rows are plain elements under class rules made once per theme, so the rows a keystroke brings
+// cost no style work; the rules give the look of a text button row with body texts.
+const resultRow = "product-search-row";
+
+function resultRowStyles(theme: Theme) {
+  const text = { ...theme.typography.body1, margin: 0 };
+  const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+  const corner = Number(theme.shape.borderRadius) * 2;
+  return {
+    [`.${resultRow}`]: {
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+      position: "relative",
+      boxSizing: "border-box",
+      width: "100%",
+      gap: 12,
+      padding: "8px 0",
+      margin: 0,
+      border: 0,
+      outline: 0,
+      borderRadius: corner,
+      backgroundColor: "transparent",
+      color: "inherit",
+      textAlign: "left",
+      cursor: "pointer",
+      userSelect: "none",
+      verticalAlign: "middle",
+      appearance: "none",
+      WebkitTapHighlightColor: "transparent",
+    },
+    [`.${resultRow}-picture`]: {
+      width: 56,
+      height: 56,
+      borderRadius: corner,
+      overflow: "hidden",
+      flexShrink: 0,
+    },
+    [`.${resultRow}-texts`]: { flex: 1, minWidth: 0 },
+    [`.${resultRow}-name`]: { ...text, ...oneLine, fontSize: 15, fontWeight: 700 },
+    [`.${resultRow}-subtitle`]: {
+      ...text,
+      ...oneLine,
+      fontSize: 12,
+      fontWeight: 600,
+      color: theme.palette.text.secondary,
+    },
+    [`.${resultRow}-price`]: { ...text, fontSize: 16, fontWeight: 800 },
+    [`.${resultRow}-add`]: {
+      display: "grid",
+      placeItems: "center",
+      padding: 4,
+      borderRadius: corner,
+      backgroundColor: "rgba(14,165,233,0.12)",
+    },
+  } as const;
+}
+
+const ResultRow = memo(function ResultRow({ view, product }: { view: ProductSearchView; product: Product }) {
   return (
-    <ButtonBase
-      data-testid="search-result"
-      onClick={() => view.add(product)}
-      sx={{ display: "flex", width: "100%", gap: 1.5, py: 1, textAlign: "left", borderRadius: 2 }}
-    >
-      <Box sx={{ width: 56, height: 56, borderRadius: 2, overflow: "hidden", flexShrink: 0 }}>
+    <button type="button" className={resultRow} data-testid="search-result" onClick={() => view.add(product)}>
+      <div className={`${resultRow}-picture`}>
         <NetworkImage
           src={product.imageUrl}
           networkOnly
@@ -287,30 +351,18 @@ function ResultRow({ view, product }: { view: ProductSearchView; product: Produc
           placeholder={<ImageOutlined />}
           placeholderSx={{ bgcolor: "rgba(14,165,233,0.12)", color: sky }}
         />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 15, fontWeight: 700 }}>
-          {product.name}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12, fontWeight: 600, color: "text.secondary" }}>
-          {productSubtitle(product)}
-        </Typography>
-      </Box>
-      <Typography sx={{ fontSize: 16, fontWeight: 800 }}>{dollars(product.price)}</Typography>
-      <Box
-        sx={{
-          display: "grid",
-          placeItems: "center",
-          p: 0.5,
-          borderRadius: 2,
-          bgcolor: "rgba(14,165,233,0.12)",
-        }}
-      >
+      </div>
+      <div className={`${resultRow}-texts`}>
+        <p className={`${resultRow}-name`}>{product.name}</p>
+        <p className={`${resultRow}-subtitle`}>{productSubtitle(product)}</p>
+      </div>
+      <p className={`${resultRow}-price`}>{dollars(product.price)}</p>
+      <div className={`${resultRow}-add`}>
         <AddRounded sx={{ color: sky }} />
-      </Box>
-    </ButtonBase>
+      </div>
+    </button>
   );
-}
+});
 
 const Notice = observer(function Notice({ view }: { view: ProductSearchView }) {
   const shown = view.notices.current;
