@@ -1,9 +1,9 @@
 // A page drawn inside another screen (a dashboard tab) whose code is a chunk of its own: it draws nothing until
 // the code has loaded, then builds its page with the ownership of the screen it was made for.
 
-import { action, makeObservable, observableRef, reaction } from "mobx";
+import { action, makeObservable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, startTransition, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { type LazyScreen, logScreenLoadFailure } from "./lazy_screen";
 import type { ScreenObject } from "./navigator";
 import { registry as appRegistry, type Registry } from "./registry";
@@ -48,20 +48,6 @@ export class DeferredPage implements ScreenObject {
   }
 }
 
-/**
- * A page that arrives while the screen is up is drawn as a transition: building a big hidden tab then comes
- * in slices between which the browser draws and answers taps, instead of in one long task.
- */
 const DeferredPageBody = observer(function DeferredPageBody({ page }: { page: DeferredPage }) {
-  const [shown, setShown] = useState(page.page);
-  useEffect(
-    () =>
-      reaction(
-        () => page.page,
-        (built) => startTransition(() => setShown(built)),
-        { fireImmediately: true },
-      ),
-    [page],
-  );
-  return shown?.render() ?? null;
+  return page.page?.render() ?? null;
 });
