@@ -21,11 +21,14 @@ const BIG_CATALOG = 20_000;
 const RUN_BOUND_MS = 30_000;
 const DEMO_EMAIL = "demo@kavro.shop";
 const DEMO_PASSWORD = "kavro-demo-2026";
-/** BENCH_ONLY=splash,dashboard,big,taps runs only the named groups of figures; unset, every figure runs. */
-const ONLY = process.env.BENCH_ONLY
+/**
+ * BENCH_ONLY=splash,dashboard,big,taps runs only the named groups of figures (the entry and precache sizes
+ * are always printed); unset, every figure is measured.
+ */
+const only = process.env.BENCH_ONLY
   ? new Set(process.env.BENCH_ONLY.split(",").map((name) => name.trim()))
   : null;
-const wanted = (group) => ONLY === null || ONLY.has(group);
+const wanted = (group) => only === null || only.has(group);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -336,79 +339,80 @@ export async function runBrowserBench() {
           rate === TABLET ? "≤ 500 ms" : "(reported)",
         );
       }
-      if (wanted("dashboard")) {
-        const dashboard = await series(browser, base, rate, async (page) => {
-          await page.goto("/");
-          return signInToInteractive(page);
-        });
-        line(
-          `sign-in answer to interactive dashboard, ${rate}×`,
-          ms(medianOf(dashboard, (v) => v?.interactive ?? null)),
-          rate === TABLET ? "≤ 2000 ms" : "(reported)",
-        );
-      }
-    }
-
-    if (wanted("big")) {
-      // Today the big shop's dashboard may take longer than the bound: its page size is still taken then, and
-      // the figures that need an interactive dashboard are left out of that run.
-      const big = await series(browser, base, TABLET, async (page, cdp) => {
-        await bigCatalog(page, BIG_CATALOG);
+      if (!wanted("dashboard")) continue;
+      const dashboard = await series(browser, base, rate, async (page) => {
         await page.goto("/");
-        const dashboard = await signInToInteractive(page);
-        const size = await pageSize(cdp);
-        if (!dashboard)
-          return { interactive: null, longestTask: null, ...size, keys: null, slowFrames: null };
-        return {
-          ...dashboard,
-          ...size,
-          keys: await optional(keystrokes(page)),
-          slowFrames: await optional(scrollGrid(page)),
-        };
+        return signInToInteractive(page);
       });
-      const label = `${BIG_CATALOG.toLocaleString("en")} products, ${TABLET}×`;
       line(
-        `${label}: sign-in answer to interactive dashboard`,
-        ms(medianOf(big, (v) => v.interactive)),
-        "≤ 2000 ms",
+        `sign-in answer to interactive dashboard, ${rate}×`,
+        ms(medianOf(dashboard, (v) => v?.interactive ?? null)),
+        rate === TABLET ? "≤ 2000 ms" : "(reported)",
       );
-      const figures = [
-        ["longest task", (v) => v.longestTask, ms, "≤ 200 ms"],
-        ["JS heap", (v) => v.heapMB, (value) => `${Math.round(value)} MB`, "≤ 150 MB"],
-        ["DOM nodes", (v) => v.nodes, (value) => `${Math.round(value)}`, "≤ 5,000"],
-        ["keystroke to next frame, median", (v) => v.keys && median(v.keys), ms, "≤ 16 ms"],
-        ["keystroke to next frame, worst", (v) => v.keys && Math.max(...v.keys), ms, "≤ 50 ms"],
-        [
-          "grid scrolled 3 s, frames over 16 ms",
-          (v) => v.slowFrames,
-          (value) => `${(value * 100).toFixed(1)} %`,
-          "≤ 5 %",
-        ],
-      ];
-      for (const [name, pick, format, target] of figures) {
-        const value = medianOf(big, pick);
-        line(`${label}: ${name}`, value === null ? "not measured" : format(value), target);
-      }
     }
 
-    if (wanted("taps")) {
-      const road = await series(browser, base, TABLET, async (page) => {
-        await page.goto("/");
-        await signIn(page);
-        await page.locator('[data-route="/dashboard"]').waitFor({ timeout: RUN_BOUND_MS });
-        await page.waitForTimeout(1000);
-        return saleRoad(page);
-      });
-      for (const name of ["Sales tab", '"+ Add"', "back", '"Select Customer"', "walk-in", "confirm"]) {
-        line(
-          `road of a sale, ${TABLET}×: ${name} click to next frame`,
-          ms(medianOf(road, (v) => v[name] ?? null)),
-          "≤ 100 ms",
-        );
-      }
-    }
+    // Today the big shop's dashboard may take longer than the bound: its page size is still taken then, and
+    // the figures that need an interactive dashboard are left out of that run.
+    if (wanted("big")) await bigShop(browser, base);
+    if (wanted("taps")) await taps(browser, base);
   } finally {
     await browser.close();
     server.kill();
+  }
+}
+
+async function bigShop(browser, base) {
+  const big = await series(browser, base, TABLET, async (page, cdp) => {
+    await bigCatalog(page, BIG_CATALOG);
+    await page.goto("/");
+    const dashboard = await signInToInteractive(page);
+    const size = await pageSize(cdp);
+    if (!dashboard) return { interactive: null, longestTask: null, ...size, keys: null, slowFrames: null };
+    return {
+      ...dashboard,
+      ...size,
+      keys: await optional(keystrokes(page)),
+      slowFrames: await optional(scrollGrid(page)),
+    };
+  });
+  const label = `${BIG_CATALOG.toLocaleString("en")} products, ${TABLET}×`;
+  line(
+    `${label}: sign-in answer to interactive dashboard`,
+    ms(medianOf(big, (v) => v.interactive)),
+    "≤ 2000 ms",
+  );
+  const figures = [
+    ["longest task", (v) => v.longestTask, ms, "≤ 200 ms"],
+    ["JS heap", (v) => v.heapMB, (value) => `${Math.round(value)} MB`, "≤ 150 MB"],
+    ["DOM nodes", (v) => v.nodes, (value) => `${Math.round(value)}`, "≤ 5,000"],
+    ["keystroke to next frame, median", (v) => v.keys && median(v.keys), ms, "≤ 16 ms"],
+    ["keystroke to next frame, worst", (v) => v.keys && Math.max(...v.keys), ms, "≤ 50 ms"],
+    [
+      "grid scrolled 3 s, frames over 16 ms",
+      (v) => v.slowFrames,
+      (value) => `${(value * 100).toFixed(1)} %`,
+      "≤ 5 %",
+    ],
+  ];
+  for (const [name, pick, format, target] of figures) {
+    const value = medianOf(big, pick);
+    line(`${label}: ${name}`, value === null ? "not measured" : format(value), target);
+  }
+}
+
+async function taps(browser, base) {
+  const road = await series(browser, base, TABLET, async (page) => {
+    await page.goto("/");
+    await signIn(page);
+    await page.locator('[data-route="/dashboard"]').waitFor({ timeout: RUN_BOUND_MS });
+    await page.waitForTimeout(1000);
+    return saleRoad(page);
+  });
+  for (const name of ["Sales tab", '"+ Add"', "back", '"Select Customer"', "walk-in", "confirm"]) {
+    line(
+      `road of a sale, ${TABLET}×: ${name} click to next frame`,
+      ms(medianOf(road, (v) => v[name] ?? null)),
+      "≤ 100 ms",
+    );
   }
 }

@@ -39,9 +39,20 @@ export function logResponse(
 function shownBody(text: string, decoded: JsonValue | undefined): string {
   if (text.length <= longestShownBody) return maskMembers(text, secretMembers, logMask);
   // Masking re-encodes the whole text, so a long body is only re-encoded when it holds a secret.
-  const clean = decoded !== undefined && !holdsMember(decoded, secretMembers);
+  const clean = decoded !== undefined && !mayHoldMember(text, decoded, secretMembers);
   const masked = clean ? text : maskMembers(text, secretMembers, logMask);
   return `${masked.slice(0, longestShownBody)}… (${text.length} characters)`;
+}
+
+/**
+ * Whether the decoded body has a member of one of the names. A name that appears nowhere in the text as a
+ * quoted string cannot be a member, which spares walking a big body; a text with escapes (a key may be
+ * written "\u0074oken") is walked.
+ */
+function mayHoldMember(text: string, decoded: JsonValue, names: ReadonlySet<string>): boolean {
+  if (text.includes("\\u")) return holdsMember(decoded, names);
+  for (const name of names) if (text.includes(`"${name}"`)) return holdsMember(decoded, names);
+  return false;
 }
 
 function holdsMember(value: JsonValue, names: ReadonlySet<string>): boolean {

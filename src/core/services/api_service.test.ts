@@ -142,6 +142,11 @@ describe("log blocks", () => {
       body: `{"token":"s3cret","rows":[${'"row",'.repeat(1000)}2.50]}`,
       shown: `${`{"token":"********","rows":[${'"row",'.repeat(1000)}2.50]}`.slice(0, 2000)}… (6032 characters)`,
     },
+    {
+      what: "a long secret under an escaped name masked",
+      body: `{"tok\\u0065n":"s3cret","rows":[${'"row",'.repeat(1000)}2.50]}`,
+      shown: `${`{"token":"********","rows":[${'"row",'.repeat(1000)}2.50]}`.slice(0, 2000)}… (6037 characters)`,
+    },
   ])("logs a body of $what", async ({ body, shown }) => {
     server.answer(() => ({ statusText: "OK", bodyText: body }));
     await makeApi().fetchSalesHistory();

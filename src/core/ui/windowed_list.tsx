@@ -4,23 +4,41 @@
 import { Box } from "@mui/material";
 import { Observer, observer } from "mobx-react-lite";
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
-import { withKeys } from "./keyed";
+import { keyedSlice, withKeys } from "./keyed";
 import { type RowTops, useVirtualRows } from "./virtual_rows";
 
 /** Where each row starts, and the list's end, with the gap after every row; null before any row is measured. */
-function rowTopsOf(
-  keys: readonly string[],
+function rowTopsOf<T>(
+  items: readonly T[],
+  identity: (item: T) => string,
   heights: ReadonlyMap<string, number>,
   gap: number,
 ): RowTops | null {
   if (heights.size === 0) return null;
-  let sum = 0;
-  for (const height of heights.values()) sum += height;
-  const guess = sum / heights.size;
-  const tops = new Array<number>(keys.length + 1);
+  const tops = new Array<number>(items.length + 1);
   tops[0] = 0;
+  const height = commonHeight(heights);
+  if (height !== null) {
+    // Rows measured alike: every row, measured or not, is taken to be as tall, without keying the list.
+    for (let i = 0; i < items.length; i++) tops[i + 1] = tops[i]! + height + gap;
+    return tops;
+  }
+  let sum = 0;
+  for (const measured of heights.values()) sum += measured;
+  const guess = sum / heights.size;
+  const keys = withKeys(items, identity).map((entry) => entry.key);
   for (let i = 0; i < keys.length; i++) tops[i + 1] = tops[i]! + (heights.get(keys[i]!) ?? guess) + gap;
   return tops;
+}
+
+/** The height all measured rows have; null when they differ. */
+function commonHeight(heights: ReadonlyMap<string, number>): number | null {
+  let common: number | null = null;
+  for (const height of heights.values()) {
+    if (common !== null && height !== common) return null;
+    common = height;
+  }
+  return common;
 }
 
 /** Keeps the height of each drawn row by its key; true when one was new or changed. */
@@ -64,16 +82,8 @@ export const WindowedList = observer(function WindowedList<T>(props: WindowedLis
   const [, setMeasured] = useState(0);
   // Made on each drawing, so that a list changed in place is seen; kept while the positions are the same,
   // so that the window is not worked out again for nothing.
-  const keyed = withKeys(items, identity);
   const lastTops = useRef<RowTops | null>(null);
-  const rowTops = sameTops(
-    lastTops.current,
-    rowTopsOf(
-      keyed.map((entry) => entry.key),
-      heights.current,
-      gap,
-    ),
-  );
+  const rowTops = sameTops(lastTops.current, rowTopsOf(items, identity, heights.current, gap));
   lastTops.current = rowTops;
   const { first, last } = useVirtualRows(scroller, list, 0, items.length, "vertical", rowTops ?? undefined);
   useLayoutEffect(() => {
@@ -109,7 +119,7 @@ export const WindowedList = observer(function WindowedList<T>(props: WindowedLis
           gap: `${gap}px`,
         }}
       >
-        {keyed.slice(first, last).map(({ key, item }, i) => (
+        {keyedSlice(items, identity, first, last).map(({ key, item }, i) => (
           <Box
             key={key}
             component={props.listLabel === undefined ? "div" : "li"}

@@ -4,9 +4,9 @@
 import AddRounded from "@mui/icons-material/AddRounded";
 import ImageOutlined from "@mui/icons-material/ImageOutlined";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
-import { Box, Button, Chip, IconButton, Paper, Typography } from "@mui/material";
+import { Box, Chip, GlobalStyles, IconButton, Paper, type Theme, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, type RefObject, useRef, useState } from "react";
+import { memo, type ReactNode, type RefObject, useRef, useState } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { EmptyNotice } from "../../../core/ui/empty_notice";
@@ -149,15 +149,18 @@ function ProductGrid(props: {
 }) {
   const { controller } = props;
   return (
-    <WindowedGrid
-      items={props.products}
-      identity={productIdentity}
-      scroller={props.scroller}
-      aspect={cardAspect}
-      gap={gap}
-      testId="product-grid"
-      card={(product, height) => <GridCard product={product} controller={controller} height={height} />}
-    />
+    <>
+      <GlobalStyles styles={gridCardStyles} />
+      <WindowedGrid
+        items={props.products}
+        identity={productIdentity}
+        scroller={props.scroller}
+        aspect={cardAspect}
+        gap={gap}
+        testId="product-grid"
+        card={(product, height) => <GridCard product={product} controller={controller} height={height} />}
+      />
+    </>
   );
 }
 
@@ -174,69 +177,121 @@ function CardImage({ product, height }: { product: Product; height: number }) {
   );
 }
 
-function GridCard(props: { product: Product; controller: NewSaleController; height: number }) {
+// The grid's cards are plain elements under class rules made once per theme, not styled components: a card
+// drawn while scrolling a big catalog then costs no style work. The rules give the look of an outlined
+// paper card with body text and a small contained button.
+const gridCard = "sales-grid-card";
+
+function gridCardStyles(theme: Theme) {
+  const text = { ...theme.typography.body1, margin: 0 };
+  const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+  return {
+    [`.${gridCard}`]: {
+      display: "flex",
+      flexDirection: "column",
+      boxSizing: "border-box",
+      overflow: "hidden",
+      cursor: "pointer",
+      borderRadius: Number(theme.shape.borderRadius) * 3,
+      border: `1px solid ${theme.palette.divider}`,
+      backgroundColor: theme.palette.background.paper,
+      color: theme.palette.text.primary,
+    },
+    [`.${gridCard}-picture`]: { position: "relative" },
+    [`.${gridCard}-category`]: {
+      position: "absolute",
+      top: 8,
+      left: 8,
+      backgroundColor: accent,
+      color: "#fff",
+      fontSize: 10,
+      fontWeight: 700,
+      padding: "0 6px",
+      borderRadius: Number(theme.shape.borderRadius),
+    },
+    [`.${gridCard}-body`]: { padding: 8, display: "flex", flexDirection: "column", flex: 1, minHeight: 0 },
+    [`.${gridCard}-name`]: { ...text, ...oneLine, fontSize: 14, fontWeight: 700 },
+    [`.${gridCard}-brand`]: { ...text, ...oneLine, fontSize: 12, color: theme.palette.text.secondary },
+    [`.${gridCard}-foot`]: {
+      marginTop: "auto",
+      display: "flex",
+      justifyContent: "space-between",
+      alignItems: "center",
+    },
+    [`.${gridCard}-price`]: { ...text, fontWeight: 800, color: accent },
+    [`.${gridCard}-add`]: {
+      ...theme.typography.button,
+      fontSize: theme.typography.pxToRem(13),
+      fontWeight: 700,
+      display: "inline-flex",
+      alignItems: "center",
+      justifyContent: "center",
+      position: "relative",
+      boxSizing: "border-box",
+      margin: 0,
+      border: 0,
+      outline: 0,
+      cursor: "pointer",
+      userSelect: "none",
+      verticalAlign: "middle",
+      WebkitTapHighlightColor: "transparent",
+      minWidth: 0,
+      padding: "4px 8px",
+      borderRadius: Number(theme.shape.borderRadius),
+      color: "#fff",
+      backgroundColor: accent,
+      boxShadow: theme.shadows[2],
+      transition: theme.transitions.create(["background-color", "box-shadow", "border-color", "color"], {
+        duration: theme.transitions.duration.short,
+      }),
+      "&:hover": { boxShadow: theme.shadows[4] },
+      "&:active": { boxShadow: theme.shadows[8] },
+      "&:focus-visible": { boxShadow: theme.shadows[6] },
+    },
+  } as const;
+}
+
+const GridCard = memo(function GridCard(props: {
+  product: Product;
+  controller: NewSaleController;
+  height: number;
+}) {
   const { product, controller, height } = props;
   return (
-    <Paper
-      variant="outlined"
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the card opens its details, as before
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the card's own button is the keyboard's way to it
+    <div
+      className={gridCard}
       data-testid="product-card"
       onClick={() => openDetails(product)}
-      sx={{
-        borderRadius: 3,
-        overflow: "hidden",
-        cursor: "pointer",
-        display: "flex",
-        flexDirection: "column",
-        ...(height > 0 ? { height } : { aspectRatio: String(cardAspect) }),
-      }}
+      style={height > 0 ? { height } : { aspectRatio: String(cardAspect) }}
     >
-      <Box sx={{ position: "relative" }}>
+      <div className={`${gridCard}-picture`}>
         <CardImage product={product} height={110} />
         {product.categoryName !== "" && (
-          <Box
-            sx={{
-              position: "absolute",
-              top: 8,
-              left: 8,
-              bgcolor: accent,
-              color: "#fff",
-              fontSize: 10,
-              fontWeight: 700,
-              px: 0.75,
-              borderRadius: 1,
-            }}
-          >
-            {product.categoryName.toUpperCase()}
-          </Box>
+          <div className={`${gridCard}-category`}>{product.categoryName.toUpperCase()}</div>
         )}
-      </Box>
-      <Box sx={{ p: 1, display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
-          {product.name}
-        </Typography>
-        {product.brand !== "" && (
-          <Typography noWrap sx={{ fontSize: 12, color: "text.secondary" }}>
-            {product.brand}
-          </Typography>
-        )}
-        <Box sx={{ mt: "auto", display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-          <Typography sx={{ fontWeight: 800, color: accent }}>{dollars(product.price)}</Typography>
-          <Button
-            size="small"
-            variant="contained"
-            sx={{ bgcolor: accent, color: "#fff", minWidth: 0, px: 1, fontWeight: 700 }}
+      </div>
+      <div className={`${gridCard}-body`}>
+        <p className={`${gridCard}-name`}>{product.name}</p>
+        {product.brand !== "" && <p className={`${gridCard}-brand`}>{product.brand}</p>}
+        <div className={`${gridCard}-foot`}>
+          <p className={`${gridCard}-price`}>{dollars(product.price)}</p>
+          <button
+            type="button"
+            className={`${gridCard}-add`}
             onClick={(event) => {
               event.stopPropagation();
               addAndOpenOrder(controller, product);
             }}
           >
             + Add
-          </Button>
-        </Box>
-      </Box>
-    </Paper>
+          </button>
+        </div>
+      </div>
+    </div>
   );
-}
+});
 
 function StripCard({ product, controller }: { product: Product; controller: NewSaleController }) {
   return (

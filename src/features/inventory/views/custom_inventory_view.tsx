@@ -106,22 +106,7 @@ const InventoryTab = observer(function InventoryTab(props: {
         </Box>
       </Box>
       <Box sx={{ px: 2, pb: 1 }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Search products by SKU or name..."
-          value={controller.searchQuery}
-          onChange={(e) => controller.setSearch(e.target.value)}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <SearchField controller={controller} />
       </Box>
       <Box role="tablist" sx={{ display: "flex", gap: 1, overflowX: "auto", px: 2, pb: 1, flexShrink: 0 }}>
         {withKeys(sale.categories, (name) => name).map(({ key, item: name }) => {
@@ -150,6 +135,28 @@ const InventoryTab = observer(function InventoryTab(props: {
       </Box>
       <ProductList controller={controller} sale={sale} />
     </Box>
+  );
+});
+
+/** Drawn again at each keystroke on its own, not with the tab's header and chips. */
+const SearchField = observer(function SearchField({ controller }: { controller: CustomInventoryController }) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      placeholder="Search products by SKU or name..."
+      value={controller.searchQuery}
+      onChange={(e) => controller.setSearch(e.target.value)}
+      slotProps={{
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchRounded />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
   );
 });
 

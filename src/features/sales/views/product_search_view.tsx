@@ -8,10 +8,19 @@ import ImageOutlined from "@mui/icons-material/ImageOutlined";
 import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
 import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import SearchRounded from "@mui/icons-material/SearchRounded";
-import { Box, ButtonBase, Chip, Divider, IconButton, InputBase, Typography } from "@mui/material";
+import {
+  Box,
+  Chip,
+  Divider,
+  GlobalStyles,
+  IconButton,
+  InputBase,
+  type Theme,
+  Typography,
+} from "@mui/material";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef } from "react";
+import { memo, type ReactNode, useDeferredValue, useEffect, useRef } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { WindowedList } from "../../../core/ui/windowed_list";
@@ -116,13 +125,7 @@ const ProductSearchPage = observer(function ProductSearchPage({ view }: { view: 
           }}
         >
           <SearchRounded sx={{ color: "text.secondary" }} />
-          <InputBase
-            sx={{ flex: 1 }}
-            placeholder="Search product or scan barcode"
-            value={controller.searchQuery}
-            onChange={(event) => controller.setSearchQuery(event.target.value)}
-            inputProps={{ "aria-label": "Search product or scan barcode" }}
-          />
+          <SearchField controller={controller} />
           <IconButton aria-label="Scan barcode" onClick={() => view.search.showScannerNotice()}>
             <QrCodeScannerRounded />
           </IconButton>
@@ -133,6 +136,19 @@ const ProductSearchPage = observer(function ProductSearchPage({ view }: { view: 
       </Box>
       <Notice view={view} />
     </Box>
+  );
+});
+
+/** The only part of the page drawn again at each keystroke. */
+const SearchField = observer(function SearchField({ controller }: { controller: NewSaleController }) {
+  return (
+    <InputBase
+      sx={{ flex: 1 }}
+      placeholder="Search product or scan barcode"
+      value={controller.searchQuery}
+      onChange={(event) => controller.setSearchQuery(event.target.value)}
+      inputProps={{ "aria-label": "Search product or scan barcode" }}
+    />
   );
 });
 
@@ -174,7 +190,23 @@ const CategoryRow = observer(function CategoryRow({ controller }: { controller: 
   );
 });
 
+/**
+ * The results follow the search text and category a moment behind the field: a keystroke's frame shows the
+ * typed letter at once, and the list of a big catalog is drawn after it.
+ */
 const ResultList = observer(function ResultList({ view }: { view: ProductSearchView }) {
+  const { controller } = view;
+  const category = useDeferredValue(controller.selectedCategory);
+  const search = useDeferredValue(controller.searchQuery);
+  return <Results view={view} category={category} search={search} />;
+});
+
+const Results = observer(function Results(props: {
+  view: ProductSearchView;
+  category: string;
+  search: string;
+}) {
+  const { view } = props;
   const { controller } = view;
   const list = useRef<HTMLDivElement>(null);
   useEffect(
@@ -185,7 +217,7 @@ const ResultList = observer(function ResultList({ view }: { view: ProductSearchV
       ),
     [controller],
   );
-  const products = controller.searchedProducts;
+  const products = controller.productsMatching(props.category, props.search);
   if (products.length === 0) {
     return (
       <Box sx={{ flex: 1, display: "grid", placeItems: "center", alignContent: "center", gap: 1 }}>
@@ -196,6 +228,7 @@ const ResultList = observer(function ResultList({ view }: { view: ProductSearchV
   }
   return (
     <Box ref={list} sx={{ flex: 1, overflowY: "auto", overscrollBehavior: "auto", px: 2, py: 1 }}>
+      <GlobalStyles styles={resultRowStyles} />
       <WindowedList
         items={products}
         identity={(p) => `${p.id}_${p.name}`}
@@ -207,14 +240,73 @@ const ResultList = observer(function ResultList({ view }: { view: ProductSearchV
   );
 });
 
-function ResultRow({ view, product }: { view: ProductSearchView; product: Product }) {
+// The result rows are plain elements under class rules made once per theme, so the rows a keystroke brings
+// cost no style work; the rules give the look of a text button row with body texts.
+const resultRow = "product-search-row";
+
+function resultRowStyles(theme: Theme) {
+  const text = { ...theme.typography.body1, margin: 0 };
+  const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+  const corner = Number(theme.shape.borderRadius) * 2;
+  return {
+    [`.${resultRow}`]: {
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+      position: "relative",
+      boxSizing: "border-box",
+      width: "100%",
+      gap: 12,
+      padding: "8px 0",
+      margin: 0,
+      border: 0,
+      outline: 0,
+      borderRadius: corner,
+      backgroundColor: "transparent",
+      color: "inherit",
+      textAlign: "left",
+      cursor: "pointer",
+      userSelect: "none",
+      verticalAlign: "middle",
+      appearance: "none",
+      WebkitTapHighlightColor: "transparent",
+    },
+    [`.${resultRow}-picture`]: {
+      width: 56,
+      height: 56,
+      borderRadius: corner,
+      overflow: "hidden",
+      flexShrink: 0,
+    },
+    [`.${resultRow}-texts`]: { flex: 1, minWidth: 0 },
+    [`.${resultRow}-name`]: { ...text, ...oneLine, fontSize: 15, fontWeight: 700 },
+    [`.${resultRow}-subtitle`]: {
+      ...text,
+      ...oneLine,
+      fontSize: 12,
+      fontWeight: 600,
+      color: theme.palette.text.secondary,
+    },
+    [`.${resultRow}-price`]: { ...text, fontSize: 16, fontWeight: 800 },
+    [`.${resultRow}-add`]: {
+      display: "grid",
+      placeItems: "center",
+      padding: 4,
+      borderRadius: corner,
+      backgroundColor: "rgba(14,165,233,0.12)",
+    },
+  } as const;
+}
+
+const ResultRow = memo(function ResultRow({ view, product }: { view: ProductSearchView; product: Product }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={resultRow}
       data-testid="search-result"
       onClick={() => view.search.add(product)}
-      sx={{ display: "flex", width: "100%", gap: 1.5, py: 1, textAlign: "left", borderRadius: 2 }}
     >
-      <Box sx={{ width: 56, height: 56, borderRadius: 2, overflow: "hidden", flexShrink: 0 }}>
+      <div className={`${resultRow}-picture`}>
         <NetworkImage
           src={product.imageUrl}
           networkOnly
@@ -223,30 +315,18 @@ function ResultRow({ view, product }: { view: ProductSearchView; product: Produc
           placeholder={<ImageOutlined />}
           placeholderSx={{ bgcolor: "rgba(14,165,233,0.12)", color: sky }}
         />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 15, fontWeight: 700 }}>
-          {product.name}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12, fontWeight: 600, color: "text.secondary" }}>
-          {productSubtitle(product)}
-        </Typography>
-      </Box>
-      <Typography sx={{ fontSize: 16, fontWeight: 800 }}>{dollars(product.price)}</Typography>
-      <Box
-        sx={{
-          display: "grid",
-          placeItems: "center",
-          p: 0.5,
-          borderRadius: 2,
-          bgcolor: "rgba(14,165,233,0.12)",
-        }}
-      >
+      </div>
+      <div className={`${resultRow}-texts`}>
+        <p className={`${resultRow}-name`}>{product.name}</p>
+        <p className={`${resultRow}-subtitle`}>{productSubtitle(product)}</p>
+      </div>
+      <p className={`${resultRow}-price`}>{dollars(product.price)}</p>
+      <div className={`${resultRow}-add`}>
         <AddRounded sx={{ color: sky }} />
-      </Box>
-    </ButtonBase>
+      </div>
+    </button>
   );
-}
+});
 
 const Notice = observer(function Notice({ view }: { view: ProductSearchView }) {
   const shown = view.search.notices.current;

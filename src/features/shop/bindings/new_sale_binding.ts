@@ -5,6 +5,7 @@ import type { Binding } from "../../../kit/navigator";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { DevicePorts } from "../../../platform/device_ports";
+import { nextTask } from "../../../platform/next_task";
 import { NewSaleController } from "../controllers/new_sale_controller";
 
 export function createNewSaleController(): NewSaleController {
@@ -12,6 +13,7 @@ export function createNewSaleController(): NewSaleController {
     api: registry.find(ApiService),
     preferences: registry.find(DevicePorts).preferences,
     navigation: appNavigator,
+    nextTask,
   });
 }
 

@@ -4,9 +4,10 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { type ApiResponse, confirmedBody, errorText } from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
-import type { JsonObject } from "../../../core/services/json_lossless";
+import type { JsonObject, JsonValue } from "../../../core/services/json_lossless";
 import { readList } from "../../../core/utils/json_fields";
 import { log } from "../../../platform/log";
+import type { NextTask } from "../../../platform/next_task";
 import { B2BBooth, B2BPurchaseOrder, B2BSettlementRow, B2BVendor } from "../models/b2b_models";
 import { CategoryModel } from "../models/category_model";
 import { Product } from "../models/product";
@@ -18,6 +19,9 @@ export type CatalogApi = Pick<
   ApiService,
   "fetchCatalog" | "updateProduct" | "deleteProduct" | "createCategory"
 >;
+
+/** Catalog products read between two pauses: a slice takes a tablet some tens of milliseconds. */
+const productsPerSlice = 2000;
 
 export interface EditProductArgs {
   productId: number;
@@ -52,7 +56,11 @@ export class CatalogStore {
   /** The product administration requests running now, by action. */
   private readonly runningActions = new Set<string>();
 
-  constructor(private readonly api: CatalogApi) {
+  /** Given `nextTask`, a big catalog is read in slices with a pause between them; else in one go. */
+  constructor(
+    private readonly api: CatalogApi,
+    private readonly nextTask?: NextTask,
+  ) {
     makeObservable(this, {
       isLoading: observable,
       categories: observableShallow,
@@ -78,9 +86,10 @@ export class CatalogStore {
       const response = await this.api.fetchCatalog();
       const body = confirmedBody(response);
       if (body === null) return;
+      const products = await this.readProducts(readList(body, "products"));
       // Lists are replaced one by one, so a record that cannot be read leaves the earlier ones replaced.
       runInAction(() => {
-        this.products = readList(body, "products").map((p) => Product.fromCatalogJson(p));
+        this.products = products;
         this.vendors = readList(body, "vendors").map((v) => B2BVendor.fromJson(v));
         const names = [allItemsCategory];
         const models: CategoryModel[] = [];
@@ -106,6 +115,18 @@ export class CatalogStore {
     }
   }
 
+  /** The catalog's products in order; a product that cannot be read throws before any is shown. */
+  private async readProducts(list: JsonValue[]): Promise<Product[]> {
+    const { nextTask } = this;
+    if (!nextTask || list.length <= productsPerSlice) return list.map((p) => Product.fromCatalogJson(p));
+    const products: Product[] = [];
+    for (let start = 0; start < list.length; start += productsPerSlice) {
+      if (start > 0) await nextTask();
+      for (const p of list.slice(start, start + productsPerSlice)) products.push(Product.fromCatalogJson(p));
+    }
+    return products;
+  }
+
   selectCategoryFilter(category: string): void {
     this.selectedCategory = category;
   }
@@ -115,15 +136,26 @@ export class CatalogStore {
   }
 
   get filteredProducts(): Product[] {
-    const category = this.selectedCategory;
-    if (category === allItemsCategory) return this.products;
-    return this.products.filter((p) => p.categoryName === category);
+    return this.productsIn(this.selectedCategory);
   }
 
   /** The selected category's products whose name or SKU contains the search text, ignoring case. */
   get searchedProducts(): Product[] {
-    const query = this.searchQuery.trim().toLowerCase();
-    const products = this.filteredProducts;
+    return this.productsMatching(this.selectedCategory, this.searchQuery);
+  }
+
+  productsIn(category: string): Product[] {
+    if (category === allItemsCategory) return this.products;
+    return this.products.filter((p) => p.categoryName === category);
+  }
+
+  /**
+   * The products of `category` whose name or SKU contains `search`, ignoring case. Given the category and
+   * text as arguments, so a screen can draw the result for the text it shows while the next one is typed.
+   */
+  productsMatching(category: string, search: string): Product[] {
+    const query = search.trim().toLowerCase();
+    const products = this.productsIn(category);
     if (query === "") return products;
     return products.filter(
       (p) => p.name.toLowerCase().includes(query) || p.sku.toLowerCase().includes(query),

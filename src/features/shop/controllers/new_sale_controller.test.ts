@@ -153,6 +153,39 @@ describe("catalog sync", () => {
     expect(sale.isLoading).toBe(false);
   });
 
+  // A big catalog is read in slices with pauses between them; the result is the one read in one go.
+  it.each([
+    ["a big catalog in slices", 4500, -1, 2],
+    ["a bad record in the last slice", 4500, 4400, 2],
+  ])("reads %s", async (_label, count, badAt, pauses) => {
+    const rows = Array.from({ length: count }, (_, i) =>
+      i === badAt ? { id: i, name: 7 } : { id: i, sku: `S-${i}`, name: `Item ${i}`, price: i / 4 },
+    );
+    server.answer(() => ({ body: { success: true, products: [{ id: 1, name: "Earlier" }] } }));
+    let paused = 0;
+    const sale = new NewSaleController({
+      api: apiFor(server.baseUrl),
+      preferences: new FakePreferences(),
+      navigation,
+      nextTask: async () => {
+        paused++;
+      },
+    });
+    await sale.syncCatalog();
+    server.answer(() => ({ body: { success: true, products: rows } }));
+    await sale.syncCatalog();
+    expect(paused).toBe(pauses);
+    if (badAt >= 0) {
+      expect(sale.products.map((p) => p.name)).toEqual(["Earlier"]);
+      expect(logged.lines.filter((l) => l.startsWith("Error syncing catalog: "))).toHaveLength(1);
+    } else {
+      expect(sale.products.map((p) => [p.id, p.sku, p.price])).toEqual(
+        rows.map((r) => [r.id, r.sku, r.price]),
+      );
+    }
+    expect(sale.isLoading).toBe(false);
+  });
+
   it.each([
     ["a 500", { status: 500, body: { success: true, products: [] } }],
     ["success false", { body: { success: false, products: [] } }],

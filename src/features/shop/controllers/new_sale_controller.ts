@@ -19,6 +19,7 @@ import { parseInteger } from "../../../core/utils/numbers";
 import { UuidHelper } from "../../../core/utils/uuid_helper";
 import { findController } from "../../../kit/find_controller";
 import { log } from "../../../platform/log";
+import type { NextTask } from "../../../platform/next_task";
 import type { Preferences } from "../../../platform/preferences";
 import { createNewSaleController } from "../bindings/new_sale_binding";
 import type { B2BBooth, B2BPurchaseOrder, B2BSettlementRow, B2BVendor } from "../models/b2b_models";
@@ -47,6 +48,8 @@ export interface NewSaleDeps {
   api: SaleApi;
   preferences: Preferences;
   navigation: SaleNavigation;
+  /** Given, a big catalog is read in slices with a pause between them; else in one go. */
+  nextTask?: NextTask;
 }
 
 export const CheckoutTexts = {
@@ -91,7 +94,7 @@ export class NewSaleController {
 
   constructor(deps: NewSaleDeps) {
     this.deps = deps;
-    this.catalog = new CatalogStore(deps.api);
+    this.catalog = new CatalogStore(deps.api, deps.nextTask);
     this.cart = new Cart(deps.preferences);
   }
 
@@ -178,6 +181,12 @@ export class NewSaleController {
   }
   get searchedProducts(): Product[] {
     return this.catalog.searchedProducts;
+  }
+  productsIn(category: string): Product[] {
+    return this.catalog.productsIn(category);
+  }
+  productsMatching(category: string, search: string): Product[] {
+    return this.catalog.productsMatching(category, search);
   }
 
   syncCatalog(): Promise<void> {
