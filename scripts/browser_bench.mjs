@@ -80,11 +80,17 @@ async function freshPage(browser, base, rate) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   await cdp.send("Performance.enable");
   await page.addInitScript(() => {
-    const state = { longTasks: [] };
+    const state = { longTasks: [], inputs: [] };
     window.__bench = state;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) state.longTasks.push([entry.startTime, entry.duration]);
     }).observe({ type: "longtask", buffered: true });
+    // Event Timing: each input event's time from the event to the next frame painted after its handlers.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.interactionId) state.inputs.push([entry.startTime, entry.duration]);
+      }
+    }).observe({ type: "event", durationThreshold: 16, buffered: true });
   });
   return { context, page, cdp };
 }
@@ -171,22 +177,27 @@ async function bigCatalog(page, count) {
 }
 
 /** Milliseconds from an input or click event to the frame painted after it, for the next event on the page. */
-async function armFrameTimer(page, type) {
-  await page.evaluate((eventType) => {
-    window.__bench.frame = new Promise((resolve) => {
-      window.addEventListener(
-        eventType,
-        (event) => {
-          const start = event.timeStamp;
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-        },
-        { capture: true, once: true },
-      );
-    });
-  }, type);
+/** Marks the moment after which the next input's time to its next painted frame is read. */
+async function armFrameTimer(page) {
+  await page.evaluate(() => {
+    window.__bench.armedAt = performance.now();
+  });
 }
 
-const frameTime = (page) => page.evaluate(() => window.__bench.frame);
+/**
+ * The Event Timing duration of the input (all its events: pointer down, up and click, or key down and up)
+ * since the timer was armed: from the input to the next frame painted after its handlers. The browser reports
+ * only inputs of 16 ms or more, so a faster one counts as 16 ms.
+ */
+async function frameTime(page) {
+  // Entries are delivered once their frame is painted; a short wait lets them arrive.
+  await page.waitForTimeout(300);
+  return page.evaluate(() => {
+    const { armedAt, inputs } = window.__bench;
+    const durations = inputs.filter(([start]) => start >= armedAt).map(([, duration]) => duration);
+    return Math.max(16, ...durations);
+  });
+}
 
 async function keystrokes(page) {
   await page.evaluate(() => window.__kavroTest.openRoute("/product_search"));
@@ -195,7 +206,7 @@ async function keystrokes(page) {
   await field.click();
   const times = [];
   for (const key of "abcde") {
-    await armFrameTimer(page, "keydown");
+    await armFrameTimer(page);
     await page.keyboard.press(key);
     times.push(await frameTime(page));
     await page.waitForTimeout(200);
@@ -229,7 +240,9 @@ async function scrollGrid(page) {
       };
       requestAnimationFrame(step);
     });
-    return frames.filter((interval) => interval > 16.7).length / frames.length;
+    // A frame over budget is one that missed the display's refresh: its interval spans more than one refresh
+    // (16.7 ms at 60 Hz); intervals a hair over 16.7 ms are the timer's jitter, not a missed frame.
+    return frames.filter((interval) => interval > 25).length / frames.length;
   });
 }
 
@@ -243,7 +256,7 @@ async function pageSize(cdp) {
 async function saleRoad(page) {
   const taps = {};
   const tap = async (name, locator) => {
-    await armFrameTimer(page, "click");
+    await armFrameTimer(page);
     await locator.click();
     taps[name] = await frameTime(page);
   };
