@@ -12,11 +12,11 @@ import { UrlLauncher } from "../../../platform/url_launcher";
 import { guestSession } from "../../auth/guest_session";
 import { NewSaleController } from "../../shop/controllers/new_sale_controller";
 import { DashboardController } from "../controllers/dashboard_controller";
+import { ManageStoreState } from "../controllers/manage_store_state";
 import { PrivacyPolicyController } from "../controllers/privacy_policy_controller";
 import { SessionActions } from "../controllers/session_actions";
 import { type BiometricRegistration, SettingsController } from "../controllers/settings_controller";
 import { appStorePageLink, storeListingBase } from "../models/store_links";
-import { ManageStoreState } from "../views/manage_store_view";
 
 export function createSettingsController(
   biometricDialog: (registration: BiometricRegistration) => ScreenObject,
