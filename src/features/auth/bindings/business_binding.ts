@@ -6,8 +6,9 @@ import { registry } from "../../../kit/registry";
 import { MapViewPort } from "../../../platform/map_view";
 import { ReverseGeocoder } from "../../../platform/reverse_geocoder";
 import { NewSaleController } from "../../shop/controllers/new_sale_controller";
-import { CreateBusinessController, type StoreFields } from "../views/create_business_view";
-import { MapAddressPickerController, MapAddressPickerView } from "../views/map_address_picker_view";
+import { CreateBusinessController, type StoreFields } from "../controllers/create_business_controller";
+import { MapAddressPickerController } from "../controllers/map_address_picker_controller";
+import { MapAddressPickerView } from "../views/map_address_picker_view";
 
 /** `dashboard` finds the dashboard's store fields, or answers null when there is no dashboard. */
 export function createCreateBusinessController(

@@ -14,7 +14,8 @@ import { FakeClock } from "../../../platform/clock";
 import { FakeMapView, MapViewPort } from "../../../platform/map_view";
 import { FakeReverseGeocoder, ReverseGeocoder } from "../../../platform/reverse_geocoder";
 import { answer } from "../../shop/testing/fake_shop_api";
-import { type CreateBusinessApi, CreateBusinessController, CreateBusinessView } from "./create_business_view";
+import { type CreateBusinessApi, CreateBusinessController } from "../controllers/create_business_controller";
+import { CreateBusinessView } from "./create_business_view";
 import { MapAddressPickerView } from "./map_address_picker_view";
 
 class HomeScreen extends PlaceholderScreen {

@@ -2,6 +2,8 @@
 
 import { registry } from "../../../kit/registry";
 import { DevicePorts } from "../../../platform/device_ports";
+import { NewSaleController } from "../../shop/controllers/new_sale_controller";
+import { CategoryProductsController } from "../controllers/category_products_controller";
 import { ElectronicsProductsController } from "../controllers/electronics_products_controller";
 import { NewProductsViewState } from "../controllers/new_products_state";
 
@@ -11,4 +13,9 @@ export function createElectronicsProductsController(): ElectronicsProductsContro
 
 export function createNewProductsViewState(): NewProductsViewState {
   return new NewProductsViewState(registry.find(DevicePorts).clock);
+}
+
+/** The screen of the category named `title`, over the registered catalog. */
+export function createCategoryProductsController(title: string): CategoryProductsController {
+  return new CategoryProductsController(title, registry.find(NewSaleController));
 }

@@ -12,6 +12,7 @@ import { withKeys } from "../../../core/ui/keyed";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { allItemsCategory, NewSaleController } from "../../shop/controllers/new_sale_controller";
+import { createCategoryProductsController } from "../bindings/catalog_binding";
 import { type CategoryCard, categoryCards } from "../models/category_styles";
 import { DynamicCategoryProductsView } from "./dynamic_category_products_view";
 
@@ -80,7 +81,11 @@ function CategoryCardView({ card }: { card: CategoryCard }) {
   return (
     <ButtonBase
       data-testid="category-card"
-      onClick={() => void appNavigator.push(() => new DynamicCategoryProductsView(card.title))}
+      onClick={() =>
+        void appNavigator.push(
+          () => new DynamicCategoryProductsView(createCategoryProductsController(card.title)),
+        )
+      }
       sx={{
         aspectRatio: "0.98",
         borderRadius: 3,

@@ -10,37 +10,27 @@ import { BackStepButton } from "../../../core/ui/back_step_button";
 import { EmptyNotice } from "../../../core/ui/empty_notice";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { TitleBar } from "../../../core/ui/title_bar";
-import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { dollars } from "../../../core/utils/money";
-import { findController } from "../../../kit/find_controller";
 import type { ScreenObject } from "../../../kit/navigator";
-import { NewSaleController } from "../../shop/controllers/new_sale_controller";
-import type { Product } from "../../shop/models/product";
-import { cartSuccessOptions } from "../models/catalog_messages";
+import type { CategoryProductsController } from "../controllers/category_products_controller";
 import { ProductCardGrid } from "./product_card_grid";
 import { ProductCardName } from "./product_card_name";
 
 export class DynamicCategoryProductsView implements ScreenObject {
-  readonly sale = findController(NewSaleController);
-
-  constructor(readonly title: string) {}
+  constructor(readonly controller: CategoryProductsController) {}
 
   render(): ReactNode {
-    return <CategoryProductsPage title={this.title} sale={this.sale} />;
+    return <CategoryProductsPage controller={this.controller} />;
   }
 }
 
-function addAndConfirm(sale: NewSaleController, product: Product): void {
-  sale.addToCart(product);
-  AppSnackbar.showSnackbar("Success", `${product.name} added to cart successfully!`, cartSuccessOptions());
-}
-
-const CategoryProductsPage = observer(function CategoryProductsPage(props: {
-  title: string;
-  sale: NewSaleController;
+const CategoryProductsPage = observer(function CategoryProductsPage({
+  controller,
+}: {
+  controller: CategoryProductsController;
 }) {
-  const { title, sale } = props;
-  const shown = sale.products.filter((p) => p.categoryName === title);
+  const { title } = controller;
+  const shown = controller.products;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: "100vh" }}>
       <Box sx={{ borderBottom: 1, borderColor: "divider" }}>
@@ -55,7 +45,7 @@ const CategoryProductsPage = observer(function CategoryProductsPage(props: {
             <Paper
               variant="outlined"
               data-testid="category-product-card"
-              onClick={() => addAndConfirm(sale, item)}
+              onClick={() => controller.addToCart(item)}
               sx={{
                 aspectRatio: "0.68",
                 borderRadius: 3,

@@ -1,5 +1,5 @@
-// The makers of the settings screen's controller, of the drawer's and settings' session actions, and of
-// the store form's state.
+// The makers of the settings screen's controller, of the drawer's and settings' session actions, of the
+// store form's state and of the privacy policy's controller.
 
 import { ApiService } from "../../../core/services/api_service";
 import { BluetoothPrinterService } from "../../../core/services/bluetooth_printer_service";
@@ -12,10 +12,11 @@ import { UrlLauncher } from "../../../platform/url_launcher";
 import { guestSession } from "../../auth/guest_session";
 import { NewSaleController } from "../../shop/controllers/new_sale_controller";
 import { DashboardController } from "../controllers/dashboard_controller";
+import { ManageStoreState } from "../controllers/manage_store_state";
+import { PrivacyPolicyController } from "../controllers/privacy_policy_controller";
 import { SessionActions } from "../controllers/session_actions";
 import { type BiometricRegistration, SettingsController } from "../controllers/settings_controller";
 import { appStorePageLink, storeListingBase } from "../models/store_links";
-import { ManageStoreState } from "../views/manage_store_view";
 
 export function createSettingsController(
   biometricDialog: (registration: BiometricRegistration) => ScreenObject,
@@ -54,4 +55,8 @@ export function createSessionActions(): SessionActions {
 
 export function createManageStoreState(): ManageStoreState {
   return new ManageStoreState(registry.find(DashboardController), appNavigator);
+}
+
+export function createPrivacyPolicyController(): PrivacyPolicyController {
+  return new PrivacyPolicyController();
 }

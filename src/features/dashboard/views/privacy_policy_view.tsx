@@ -20,9 +20,11 @@ import { observer } from "mobx-react-lite";
 import { type ComponentType, type ReactNode, useState } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { TextFieldController } from "../../../core/ui/text_field_controller";
-import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { appearance } from "../../../kit/appearance";
+import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import { createPrivacyPolicyController } from "../bindings/settings_binding";
+import { PrivacyPolicyController } from "../controllers/privacy_policy_controller";
 import { matchingSections, type PolicyIcon, type PolicySection } from "../models/privacy_policy";
 
 const icons: Readonly<Record<PolicyIcon, ComponentType<{ sx?: object }>>> = {
@@ -36,14 +38,21 @@ const icons: Readonly<Record<PolicyIcon, ComponentType<{ sx?: object }>>> = {
 };
 
 export class PrivacyPolicyView implements ScreenObject {
+  readonly controller = findController(PrivacyPolicyController, createPrivacyPolicyController);
   readonly search = new TextFieldController();
 
   render(): ReactNode {
-    return <PrivacyPolicyPage search={this.search} />;
+    return <PrivacyPolicyPage controller={this.controller} search={this.search} />;
   }
 }
 
-const PrivacyPolicyPage = observer(function PrivacyPolicyPage({ search }: { search: TextFieldController }) {
+const PrivacyPolicyPage = observer(function PrivacyPolicyPage({
+  controller,
+  search,
+}: {
+  controller: PrivacyPolicyController;
+  search: TextFieldController;
+}) {
   const searchQuery = search.text;
   const dark = appearance.isDark;
   const ink = dark ? "#FFFFFF" : AppColors.ink;
@@ -68,12 +77,7 @@ const PrivacyPolicyPage = observer(function PrivacyPolicyPage({ search }: { sear
         >
           Privacy Policy
         </Typography>
-        <IconButton
-          aria-label="Share"
-          onClick={() =>
-            AppSnackbar.showSnackbar("Share", "Sharing privacy link...", { snackPosition: "top" })
-          }
-        >
+        <IconButton aria-label="Share" onClick={() => controller.sharePolicy()}>
           <ShareRounded sx={{ color: ink }} />
         </IconButton>
       </Box>

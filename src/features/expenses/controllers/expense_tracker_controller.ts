@@ -78,16 +78,21 @@ export class ExpenseTrackerController {
   }
 
   /**
-   * The add sheet's Record: an amount above 0 is recorded (true, so the sheet closes); otherwise a message
-   * says so and nothing is recorded.
+   * The add sheet's Record: an amount above 0 is recorded, and then the sheet is closed with `close`;
+   * otherwise a message says so, nothing is recorded and the sheet stays.
    */
-  async recordTypedExpense(category: string, notes: string, amountText: string): Promise<boolean> {
+  async recordTypedExpense(
+    category: string,
+    notes: string,
+    amountText: string,
+    close: () => void,
+  ): Promise<void> {
     const amount = parseTypedAmount(amountText) ?? 0;
     if (!(amount > 0)) {
       AppSnackbar.showSnackbar("Invalid Amount", "Please enter a valid expense amount.");
-      return false;
+      return;
     }
-    return this.addExpense(category, notes, amount);
+    if (await this.addExpense(category, notes, amount)) close();
   }
 
   /**

@@ -171,7 +171,7 @@ export class AddExpenseSheet implements ScreenObject {
 
   async record(): Promise<void> {
     const { category, notes, amount } = this;
-    if (await this.controller.recordTypedExpense(category, notes.text, amount.text)) this.close();
+    await this.controller.recordTypedExpense(category, notes.text, amount.text, () => this.close());
   }
 
   close(): void {

@@ -34,6 +34,7 @@ function open(barcode = "", products = [milk()], categories = ["Groceries", "Bak
   sale = saleWith(api, products, categories);
   const navigation: ProductFormNavigation = {
     hasScreenBelow: () => screenBelow,
+    backStep: () => moves.push("back"),
     replaceWithNewProducts: () => moves.push("replace with new products"),
     replaceAllWithDashboard: () => moves.push("dashboard"),
     pushNewProducts: () => moves.push("push new products"),
@@ -344,6 +345,17 @@ describe("saving a restock", () => {
     expect(sale.products[0]).toBe(backend);
     expect(sale.products[1]).toMatchObject({ name: "Local Two", stock: 5 });
     expect(isLocalOnly(sale.products[1]!)).toBe(true);
+  });
+});
+
+describe("the back arrow", () => {
+  it.each([
+    ["takes one back step over another screen", true, ["back"]],
+    ["opens the dashboard as the only screen", false, ["dashboard"]],
+  ])("%s", (_case, below, expected) => {
+    screenBelow = below;
+    open("MLK-1").goBack();
+    expect(moves).toEqual(expected);
   });
 });
 

@@ -61,6 +61,8 @@ export class ScanImageController {
 export interface ProductFormNavigation {
   /** Whether a screen lies under the form's screen. */
   hasScreenBelow(): boolean;
+  /** The one back step: a showing message closes first. */
+  backStep(): void;
   replaceWithNewProducts(): void;
   replaceAllWithDashboard(): void;
   pushNewProducts(): void;
@@ -316,6 +318,13 @@ export class AddProductStockViewState {
 
   private readPieces(): number {
     return parseInteger(this.pieces.trim()) ?? 1;
+  }
+
+  /** The back arrow: one back step, or the dashboard when the form is the only screen. */
+  goBack(): void {
+    const navigation = this.deps.navigation;
+    if (navigation.hasScreenBelow()) navigation.backStep();
+    else navigation.replaceAllWithDashboard();
   }
 
   private leave(): void {

@@ -44,6 +44,7 @@ let forms = 0;
 
 const formNavigation: ProductFormNavigation = {
   hasScreenBelow,
+  backStep: () => void appNavigator.backStep(),
   replaceWithNewProducts: () => void appNavigator.replace(() => new NewProductsView()),
   replaceAllWithDashboard: () => void appNavigator.replaceAllWithRoute(Routes.dashboard),
   pushNewProducts: () => void appNavigator.push(() => new NewProductsView()),
@@ -66,11 +67,6 @@ export class AddProductStockView implements ScreenObject {
   render(): ReactNode {
     return <ProductForm state={this.state} />;
   }
-}
-
-function goBack(): void {
-  if (hasScreenBelow()) appNavigator.backStep();
-  else void appNavigator.replaceAllWithRoute(Routes.dashboard);
 }
 
 /** The photo source sheet: choosing closes the sheet, then asks the picker. */
@@ -119,7 +115,7 @@ const ProductForm = observer(function ProductForm({ state }: { state: AddProduct
       <TitleBar
         title={state.title}
         leading={
-          <IconButton aria-label="Back" onClick={goBack}>
+          <IconButton aria-label="Back" onClick={() => state.goBack()}>
             <ArrowBackRounded />
           </IconButton>
         }

@@ -1,7 +1,8 @@
 // The reports hub's state: the report modules the backend configures, the four headline figures for a
-// period, and the profit-and-loss statement that its own screen shows.
+// period, where each card leads, and the profit-and-loss statement that its own screen shows.
 
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { Routes } from "../../../core/routes";
 import { type ApiResponse, errorText, isSuccessful } from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
 import type { JsonObject, JsonValue } from "../../../core/services/json_lossless";
@@ -9,6 +10,7 @@ import { AppColors } from "../../../core/theme/app_colors";
 import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { asObject, JsonFormatError, readList } from "../../../core/utils/json_fields";
 import { LatestRequest } from "../../../core/utils/latest_request";
+import { type AppNavigator, appNavigator, type ScreenTarget } from "../../../kit/navigator";
 import type { Clock } from "../../../platform/clock";
 import { log } from "../../../platform/log";
 import { type ExportFormat, type ProfitLossStatement, runExport } from "../models/report_exports";
@@ -23,6 +25,19 @@ export const ReportsTexts = {
   modulesErrorTitle: "Error",
   modulesErrorMessage: "Failed to load report modules from server.",
 } as const;
+
+export const ReportsHubTexts = {
+  comingSoonTitle: "Info",
+  comingSoonMessage: "Report details coming soon.",
+} as const;
+
+const reportRoutes: Readonly<Record<string, string>> = {
+  z_report: Routes.zReport,
+  items_sale: Routes.itemsSale,
+  customer_dues: Routes.customerDues,
+  supplier_dues: Routes.supplierDues,
+  discounts_report: Routes.discountsReport,
+};
 
 export const ProfitLossTexts = {
   title: "Profit & Loss Statement",
@@ -78,10 +93,12 @@ export class ReportsController {
   constructor(
     readonly api: ReportsApi,
     private readonly clock: Clock,
+    private readonly navigator: Pick<AppNavigator, "push" | "openRoute"> = appNavigator,
   ) {
-    makeObservable<ReportsController, "clock" | "kpiRequests" | "plRequests">(this, {
+    makeObservable<ReportsController, "clock" | "navigator" | "kpiRequests" | "plRequests">(this, {
       api: false,
       clock: false,
+      navigator: false,
       kpiRequests: false,
       plRequests: false,
       isModulesLoading: observable,
@@ -127,6 +144,22 @@ export class ReportsController {
     } finally {
       this.set({ isModulesLoading: false });
     }
+  }
+
+  /** Opens the report a card names; unknown keys (compared exactly) open nothing and say so. */
+  openReport(routeKey: string, profitLoss: ScreenTarget): void {
+    if (routeKey === "profit_loss") {
+      void this.navigator.push(profitLoss);
+      return;
+    }
+    const route = Object.hasOwn(reportRoutes, routeKey) ? reportRoutes[routeKey] : undefined;
+    if (route) {
+      void this.navigator.openRoute(route);
+      return;
+    }
+    AppSnackbar.showSnackbar(ReportsHubTexts.comingSoonTitle, ReportsHubTexts.comingSoonMessage, {
+      snackPosition: "bottom",
+    });
   }
 
   async fetchKPIs(): Promise<void> {

@@ -26,14 +26,12 @@ import {
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ComponentType, ReactNode } from "react";
-import { Routes } from "../../../core/routes";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { withKeys } from "../../../core/ui/keyed";
-import { AppSnackbar } from "../../../core/utils/app_snackbar";
 import { wholeRupees } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
-import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import type { ScreenObject } from "../../../kit/navigator";
 import { createReportsController } from "../bindings/reports_binding";
 import { ReportsController } from "../controllers/reports_controller";
 import { groupModules, moduleColor, type ReportModuleCard } from "../models/report_modules";
@@ -51,35 +49,6 @@ const moduleIcons: Readonly<Record<string, IconType>> = {
   local_offer: LocalOfferRounded,
   trending_up: TrendingUpRounded,
 };
-
-const reportRoutes: Readonly<Record<string, string>> = {
-  z_report: Routes.zReport,
-  items_sale: Routes.itemsSale,
-  customer_dues: Routes.customerDues,
-  supplier_dues: Routes.supplierDues,
-  discounts_report: Routes.discountsReport,
-};
-
-export const ReportsHubTexts = {
-  comingSoonTitle: "Info",
-  comingSoonMessage: "Report details coming soon.",
-} as const;
-
-/** Opens the report a card names; unknown keys (compared exactly) open nothing and say so. */
-export function _navigateToReport(routeKey: string): void {
-  if (routeKey === "profit_loss") {
-    void appNavigator.push(() => new ProfitLossView());
-    return;
-  }
-  const route = Object.hasOwn(reportRoutes, routeKey) ? reportRoutes[routeKey] : undefined;
-  if (route) {
-    void appNavigator.openRoute(route);
-    return;
-  }
-  AppSnackbar.showSnackbar(ReportsHubTexts.comingSoonTitle, ReportsHubTexts.comingSoonMessage, {
-    snackPosition: "bottom",
-  });
-}
 
 export class ReportsView implements ScreenObject {
   readonly controller = findController(ReportsController, createReportsController);
@@ -193,7 +162,7 @@ const ModuleSection = observer(function ModuleSection({ controller }: { controll
           </Typography>
           <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
             {withKeys(group.cards, (card) => `${card.title}_${card.routeKey}`).map(({ key, item }) => (
-              <ModuleCardTile key={key} card={item} />
+              <ModuleCardTile key={key} card={item} controller={controller} />
             ))}
           </Box>
         </Box>
@@ -202,7 +171,7 @@ const ModuleSection = observer(function ModuleSection({ controller }: { controll
   );
 });
 
-function ModuleCardTile({ card }: { card: ReportModuleCard }) {
+function ModuleCardTile({ card, controller }: { card: ReportModuleCard; controller: ReportsController }) {
   const color = moduleColor(card.iconName);
   const Icon = Object.hasOwn(moduleIcons, card.iconName) ? moduleIcons[card.iconName]! : InsertChartRounded;
   return (
@@ -210,7 +179,7 @@ function ModuleCardTile({ card }: { card: ReportModuleCard }) {
       <ButtonBase
         data-testid="report-card"
         data-icon-colour={color}
-        onClick={() => _navigateToReport(card.routeKey)}
+        onClick={() => controller.openReport(card.routeKey, () => new ProfitLossView())}
         sx={{ display: "block", width: "100%", textAlign: "left", p: 1.5 }}
       >
         <Box

@@ -1,9 +1,9 @@
-// The makers of the sales history, the current order, the product details and search, the customer picker
-// and the receipt's exports.
+// The makers of the sales history, the current order, the product details and search, the customer picker,
+// the checkout's confirmation and the receipt's exports.
 
 import { ApiService } from "../../../core/services/api_service";
 import { appearance } from "../../../kit/appearance";
-import { appNavigator } from "../../../kit/navigator";
+import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { AppFiles } from "../../../platform/app_files";
 import { systemClock } from "../../../platform/clock";
@@ -13,6 +13,7 @@ import { ShareSheet } from "../../../platform/share_sheet";
 import { CustomersController } from "../../customers/controllers/customers_controller";
 import { NewSaleController } from "../../shop/controllers/new_sale_controller";
 import { CurrentOrderController } from "../controllers/current_order_controller";
+import { InvoiceDetailsController } from "../controllers/invoice_details_controller";
 import { ProductDetailsController } from "../controllers/product_details_controller";
 import { ProductSearchController } from "../controllers/product_search_controller";
 import { SalesHistoryController } from "../controllers/sales_history_controller";
@@ -47,6 +48,19 @@ export function createSelectCustomerController(
 ): SelectCustomerController {
   const sale = NewSaleController.shared();
   return new SelectCustomerController(CustomersController.shared(), { sale, openCheckout });
+}
+
+/** The confirmation of the checkout `screen`, which warns with `inDoubtDialog`. */
+export function createInvoiceDetailsController(
+  screen: ScreenObject,
+  inDoubtDialog: () => ScreenObject,
+): InvoiceDetailsController {
+  return new InvoiceDetailsController({
+    sale: NewSaleController.shared(),
+    navigator: appNavigator,
+    screen,
+    inDoubtDialog,
+  });
 }
 
 /** The receipt screen's hand-overs to the share sheet and the documents folder. */

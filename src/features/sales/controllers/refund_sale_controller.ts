@@ -29,7 +29,8 @@ export interface RefundSaleDeps {
   clock: Clock;
   /**
    * The one back step (closes a showing message instead of the screen) for the cashier's own back; the
-   * plain pop (closes the screen while a message stays) for the step after a finished refund.
+   * plain pop (closes the screen or the reason sheet while a message stays) for the step after a finished
+   * refund and for the sheet's choice.
    */
   navigation: { backStep(): unknown; pop(): unknown };
 }
@@ -95,6 +96,12 @@ export class RefundSaleController {
   setRefundReason(reason: string): void {
     if (this.isProcessing) return;
     this.refundReason = reason;
+  }
+
+  /** The reason sheet's choice: the reason is taken (not while a refund runs) and the sheet closes. */
+  chooseRefundReason(reason: string): void {
+    this.setRefundReason(reason);
+    this.deps.navigation.pop();
   }
 
   cancelRefund(): void {

@@ -25,36 +25,26 @@ import { createB2BProposalController } from "../../proposals/bindings/proposals_
 import { B2BProposalController } from "../../proposals/controllers/b2b_proposal_controller";
 import { CheckoutTexts, NewSaleController, paymentMethods } from "../../shop/controllers/new_sale_controller";
 import type { RegularCustomer } from "../../shop/models/regular_customer";
+import { createInvoiceDetailsController } from "../bindings/sales_screens_binding";
+import { InvoiceDetailsController } from "../controllers/invoice_details_controller";
 
 const accent = AppColors.accent;
 
 export class InvoiceDetailsView implements ScreenObject {
   readonly controller: NewSaleController;
+  readonly checkout: InvoiceDetailsController;
   /** On when the screen was given at least one customer: the sale is then a wholesale proposal. */
   readonly proposalMode: boolean;
 
   constructor(readonly customers?: readonly RegularCustomer[]) {
     this.controller = findController(NewSaleController);
+    this.checkout = findController(InvoiceDetailsController, () =>
+      createInvoiceDetailsController(this, () => new SaleInDoubtDialog()),
+    );
     // Registered here, it lives as long as this screen's route; an existing one is kept.
     findController(B2BProposalController, createB2BProposalController);
     this.proposalMode = (customers?.length ?? 0) > 0;
     this.controller.prepareInvoice();
-  }
-
-  /**
-   * Posts the sale; a changed sale whose earlier attempt is in doubt goes out as a new sale only after the
-   * cashier confirmed the warning. A recorded sale closes this screen, also while a message is showing.
-   */
-  async confirmOrder(): Promise<void> {
-    let outcome = await this.controller.completeCheckout();
-    if (outcome === "changedInDoubt") {
-      const sellAgain = await appNavigator.showDialog<boolean>(() => new SaleInDoubtDialog());
-      if (sellAgain !== true) return;
-      outcome = await this.controller.completeCheckout({ asNewSale: true });
-    }
-    if (outcome !== "recorded") return;
-    const entry = appNavigator.entries.find((e) => e.screen === this);
-    if (entry) appNavigator.closeEntry(entry);
   }
 
   get title(): string {
@@ -124,7 +114,7 @@ const InvoiceDetailsPage = observer(function InvoiceDetailsPage({ view }: { view
           // An empty cart must never be posted as a sale.
           disabled={controller.cartItems.length === 0}
           sx={{ height: 52, bgcolor: accent, color: "#fff", fontWeight: 700 }}
-          onClick={() => void view.confirmOrder()}
+          onClick={() => void view.checkout.confirmOrder()}
         >
           Confirm &amp; Complete Order
         </Button>

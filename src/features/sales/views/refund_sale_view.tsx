@@ -42,13 +42,8 @@ export class RefundSaleView implements ScreenObject {
 class ReasonSheet implements ScreenObject {
   constructor(private readonly view: RefundSaleView) {}
 
-  choose(reason: string): void {
-    this.view.controller.setRefundReason(reason);
-    appNavigator.pop();
-  }
-
   render(): ReactNode {
-    return <ReasonSheetBody sheet={this} controller={this.view.controller} />;
+    return <ReasonSheetBody controller={this.view.controller} />;
   }
 }
 
@@ -222,11 +217,11 @@ function Heading({ children }: { children: ReactNode }) {
   );
 }
 
-const ReasonSheetBody = observer(function ReasonSheetBody(props: {
-  sheet: ReasonSheet;
+const ReasonSheetBody = observer(function ReasonSheetBody({
+  controller,
+}: {
   controller: RefundSaleController;
 }) {
-  const { sheet, controller } = props;
   return (
     <Box sx={{ p: 2, borderTopLeftRadius: 20, borderTopRightRadius: 20 }}>
       <Typography sx={{ fontSize: 18, fontWeight: 700, mb: 1 }}>Select Refund Reason</Typography>
@@ -234,7 +229,7 @@ const ReasonSheetBody = observer(function ReasonSheetBody(props: {
         <Fragment key={reason}>
           {index > 0 && <Divider />}
           <ButtonBase
-            onClick={() => sheet.choose(reason)}
+            onClick={() => controller.chooseRefundReason(reason)}
             sx={{ width: "100%", justifyContent: "space-between", py: 1.75 }}
           >
             <Typography sx={{ fontSize: 15 }}>{reason}</Typography>

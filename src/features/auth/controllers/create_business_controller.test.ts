@@ -7,8 +7,8 @@ import { DemoServer } from "../../../core/services/testing/backend_harness";
 import { AppNavigator } from "../../../kit/navigator";
 import { Registry, registry } from "../../../kit/registry";
 import { captureLog } from "../../../platform/log";
-import { CreateBusinessController, type StoreFields } from "./create_business_view";
-import { MapAddressResult } from "./map_address_picker_view";
+import { CreateBusinessController, type StoreFields } from "./create_business_controller";
+import { MapAddressResult } from "./map_address_picker_controller";
 
 let demo: DemoServer;
 let controller: CreateBusinessController;

@@ -12,7 +12,7 @@ import {
   type Place,
   placesFromAnswer,
 } from "../../../platform/reverse_geocoder";
-import { MapAddressPickerController } from "./map_address_picker_view";
+import { MapAddressPickerController } from "./map_address_picker_controller";
 
 const pickerFor = (geocoder: FakeReverseGeocoder) =>
   new MapAddressPickerController(geocoder, new FakeMapView(), new AppNavigator(new Registry()));
