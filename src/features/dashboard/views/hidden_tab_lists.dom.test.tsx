@@ -5,10 +5,10 @@
 import { cleanup, render } from "@testing-library/react";
 import { useRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { fakeLayout } from "../../app/testing/fake_layout";
-import { PageShown } from "./page_shown";
-import { WindowedGrid } from "./windowed_grid";
-import { WindowedList } from "./windowed_list";
+import { fakeLayout } from "../../../app/testing/fake_layout";
+import { PageShown } from "../../../core/ui/page_shown";
+import { WindowedGrid } from "../../../core/ui/windowed_grid";
+import { WindowedList } from "../../../core/ui/windowed_list";
 
 const items = Array.from({ length: 500 }, (_, i) => `Item ${i + 1}`);
 let layout: ReturnType<typeof fakeLayout> | null = null;
