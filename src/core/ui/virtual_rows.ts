@@ -3,6 +3,7 @@
 // heights of their own that the list has measured.
 
 import { type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { usePageShown } from "./page_shown";
 
 export type RowWindow = { first: number; last: number };
 
@@ -95,6 +96,7 @@ export function useVirtualRows(
   );
   // Compared before setting: even an equal state set after a change can cost React one more render.
   const shown = useRef(rows);
+  const page = usePageShown();
   // Before paint, so a changed row count or pitch never shows a frame of the old window.
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -119,7 +121,7 @@ export function useVirtualRows(
       shown.current = next;
       setRows(next);
     };
-    measure();
+    if (page.current) measure();
     element.addEventListener("scroll", measure, { passive: true });
     const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
     observer?.observe(element);
@@ -127,6 +129,6 @@ export function useVirtualRows(
       element.removeEventListener("scroll", measure);
       observer?.disconnect();
     };
-  }, [scroller, list, rowPitch, rowCount, direction, rowTops]);
+  }, [scroller, list, rowPitch, rowCount, direction, rowTops, page]);
   return { first: Math.min(rows.first, rowCount), last: Math.min(rows.last, rowCount) };
 }

@@ -5,6 +5,7 @@ import { Box } from "@mui/material";
 import { Observer, observer } from "mobx-react-lite";
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { withKeys } from "./keyed";
+import { usePageShown } from "./page_shown";
 import { useVirtualRows } from "./virtual_rows";
 
 /** Grids up to this width keep their two columns. */
@@ -21,10 +22,11 @@ export function gridColumns(width: number, gap: number): number {
 /** The inner width of `ref`'s element, followed as it resizes; 0 until measured. */
 export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(0);
+  const page = usePageShown();
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    setWidth(element.clientWidth);
+    if (page.current) setWidth(element.clientWidth);
     if (typeof ResizeObserver === "undefined") return;
     // A hidden tab or a screen pushed over it measures 0: the grid keeps its last width, so it is not
     // drawn again for nothing when hidden and once more when shown.
@@ -33,7 +35,7 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, page]);
   return width;
 }
 

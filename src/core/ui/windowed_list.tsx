@@ -5,6 +5,7 @@ import { Box } from "@mui/material";
 import { Observer, observer } from "mobx-react-lite";
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { keyedSlice, withKeys } from "./keyed";
+import { usePageShown } from "./page_shown";
 import { type RowTops, useVirtualRows } from "./virtual_rows";
 
 /** Where each row starts, and the list's end, with the gap after every row; null before any row is measured. */
@@ -86,7 +87,9 @@ export const WindowedList = observer(function WindowedList<T>(props: WindowedLis
   const rowTops = sameTops(lastTops.current, rowTopsOf(items, identity, heights.current, gap));
   lastTops.current = rowTops;
   const { first, last } = useVirtualRows(scroller, list, 0, items.length, "vertical", rowTops ?? undefined);
+  const page = usePageShown();
   useLayoutEffect(() => {
+    if (!page.current) return;
     if (rows.current && keepHeights(rows.current, heights.current)) setMeasured((count) => count + 1);
   });
   // A list first drawn in a hidden tab has nothing to measure until the tab is shown.

@@ -18,10 +18,20 @@ import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
 import TrendingUpRounded from "@mui/icons-material/TrendingUpRounded";
 import { Badge, Box, ButtonBase, Drawer, Fab, IconButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
+import {
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { LazyScreens } from "../../../app/lazy_screens";
 import { Routes } from "../../../core/routes";
 import { AppColors } from "../../../core/theme/app_colors";
+import { PageShown } from "../../../core/ui/page_shown";
 import { appearance } from "../../../kit/appearance";
 import { DeferredPage } from "../../../kit/deferred_page";
 import { findController } from "../../../kit/find_controller";
@@ -156,8 +166,10 @@ const TabPage = observer(function TabPage(props: { page: ScreenObject; visible: 
   useEffect(() => {
     if (visible && page instanceof DeferredPage) void page.load();
   }, [visible, page]);
+  const shown = useRef(visible);
+  shown.current = visible;
   // The page's content is drawn once; showing or hiding the page does not draw it again.
-  const content = useMemo(() => page.render(), [page]);
+  const content = useMemo(() => <PageShown value={shown}>{page.render()}</PageShown>, [page]);
   return (
     <Box
       role="tabpanel"
