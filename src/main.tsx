@@ -11,6 +11,7 @@ import {
   setSharedDatabaseConnection,
 } from "./core/services/database/database_connection";
 import { DatabaseInOtherTabError } from "./core/services/database/worker_sqlite_driver";
+import { framePainted } from "./kit/after_paint";
 import { log } from "./platform/log";
 
 async function main(): Promise<void> {
@@ -38,11 +39,6 @@ async function main(): Promise<void> {
     return;
   }
   await shell.startFromFirstFrame(element, opening);
-}
-
-/** Resolves once the next frame is on screen: the frame callback runs before paint, the task after it. */
-function framePainted(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /** Opens the database file; any failure but another tab's ownership is left to the first statement to report. */

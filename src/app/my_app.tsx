@@ -4,9 +4,10 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { Routes } from "../core/routes";
 import { AppTheme } from "../core/theme/app_theme";
+import { afterPaint } from "../kit/after_paint";
 import { appearance } from "../kit/appearance";
 import { type AppNavigator, appNavigator } from "../kit/navigator";
-import { type AfterPaint, NavigatorHost } from "../kit/navigator_host";
+import { NavigatorHost } from "../kit/navigator_host";
 import { snackbars } from "../kit/snackbars";
 import { appRoutes } from "./app_routes";
 import { ThemedPage } from "./themed_page";
@@ -33,18 +34,6 @@ const Themed = observer(function Themed({ children }: { children: ReactNode }) {
     <ThemedPage theme={appearance.isDark ? AppTheme.darkTheme : AppTheme.lightTheme}>{children}</ThemedPage>
   );
 });
-
-// The frame callback runs before paint; the task it queues runs once that frame is on screen.
-const afterPaint: AfterPaint = (draw) => {
-  let task: number | undefined;
-  const frame = window.requestAnimationFrame(() => {
-    task = window.setTimeout(draw, 0);
-  });
-  return () => {
-    window.cancelAnimationFrame(frame);
-    window.clearTimeout(task);
-  };
-};
 
 const AppRoot = observer(function AppRoot(props: { navigator: AppNavigator; onFirstFrame?: () => void }) {
   return (

@@ -1,0 +1,19 @@
+// "Once the frame being made now is on screen", in the browser: the frame callback runs before paint, the task
+// it queues runs after it. Kept free of imports, so the page's entry can use it.
+
+/** Runs `work` once the frame being made now has been painted; returns a cancel. */
+export function afterPaint(work: () => void): () => void {
+  let task: number | undefined;
+  const frame = window.requestAnimationFrame(() => {
+    task = window.setTimeout(work, 0);
+  });
+  return () => {
+    window.cancelAnimationFrame(frame);
+    window.clearTimeout(task);
+  };
+}
+
+/** Resolves once the frame being made now has been painted. */
+export function framePainted(): Promise<void> {
+  return new Promise((resolve) => afterPaint(resolve));
+}
