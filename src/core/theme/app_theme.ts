@@ -1,5 +1,10 @@
 // The app's light and dark themes; each read builds a fresh theme so a caller may adjust its copy freely.
-import { createTheme, type Theme, type TypographyVariantsOptions } from "@mui/material/styles";
+import {
+  type Components,
+  createTheme,
+  type Theme,
+  type TypographyVariantsOptions,
+} from "@mui/material/styles";
 import { AppColors } from "./app_colors";
 
 export { AppColors } from "./app_colors";
@@ -14,6 +19,24 @@ function typography(headline: string, body: string): TypographyVariantsOptions {
   };
 }
 
+/**
+ * Every button, tab, list item and icon button answers a press with a tint of its own colour while it is held,
+ * and keyboard focus with an outline. MUI's ripple is off: its work on pointer down took most of a tap's frame
+ * on the shop's tablet.
+ */
+const pressTint = "color-mix(in srgb, currentColor 20%, transparent)";
+const pressFeedback: Components<Theme>["MuiButtonBase"] = {
+  defaultProps: { disableRipple: true },
+  styleOverrides: {
+    root: ({ theme }) => ({
+      "&:active": {
+        backgroundImage: `linear-gradient(${pressTint}, ${pressTint})`,
+      },
+      "&.Mui-focusVisible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+    }),
+  },
+};
+
 export class AppTheme {
   static get lightTheme(): Theme {
     return createTheme({
@@ -23,6 +46,7 @@ export class AppTheme {
         background: { default: AppColors.white, paper: AppColors.white },
       },
       typography: typography(AppColors.ink, AppColors.slate),
+      components: { MuiButtonBase: pressFeedback },
     });
   }
 
@@ -38,6 +62,7 @@ export class AppTheme {
       },
       typography: typography(AppColors.white, AppColors.darkBodyText),
       components: {
+        MuiButtonBase: pressFeedback,
         MuiAppBar: {
           defaultProps: { elevation: 0 },
           styleOverrides: {
