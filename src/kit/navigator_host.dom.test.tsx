@@ -1,6 +1,6 @@
 // Protects what the host draws: only the top screen visible with lower screens kept mounted (their
 // state survives), dialogs over the screen, StrictMode creating nothing twice, swipe-to-dismiss, and a move
-// drawn after the tap's own frame, the screens covered until then.
+// drawn after the tap's own frame, no screen taking a tap until then.
 
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode, useState } from "react";
@@ -114,27 +114,43 @@ describe("NavigatorHost", () => {
     expect(navigator.entries).toHaveLength(1);
   });
 
-  it("draws a move once the tap's frame is painted, and covers the screens meanwhile", () => {
+  it("draws a move once the tap's frame is painted; meanwhile taps reach no screen, but a message takes them", () => {
     const paints: (() => void)[] = [];
-    const { navigator } = mount((draw) => {
+    const { navigator, snackbars } = mount((draw) => {
       paints.push(draw);
       return () => paints.splice(paints.indexOf(draw), 1);
     });
     const layerOf = (text: string) =>
       screen.getByText(text).closest("[data-route]")?.getAttribute("aria-hidden");
     act(() => {
+      snackbars.show(snackSpec("Saved"));
       navigator.push(() => new CounterView("first"));
       navigator.replace(() => new CounterView("detail"));
     });
     expect(layerOf("home 0")).toBe("false");
     expect(screen.queryByText("detail 0")).toBeNull();
-    expect(screen.getByTestId("screen-move")).toBeTruthy();
     expect(paints).toHaveLength(1);
+    const left = screen.getByText("home 0");
+    act(() => {
+      fireEvent.pointerDown(left);
+      fireEvent.mouseDown(left);
+      fireEvent.click(left);
+    });
+    expect(screen.getByText("home 0")).toBeTruthy();
+    const bar = screen.getByTestId("snackbar");
+    act(() => {
+      fireEvent.pointerDown(bar, { clientX: 100, pointerId: 1 });
+      fireEvent.pointerMove(bar, { clientX: 220, pointerId: 1 });
+      fireEvent.pointerUp(bar, { clientX: 220, pointerId: 1 });
+    });
+    expect(snackbars.isSnackbarOpen).toBe(false);
+
     act(() => paints[0]!());
     expect(layerOf("home 0")).toBe("true");
     expect(layerOf("detail 0")).toBe("false");
     expect(screen.queryByText("first 0")).toBeNull();
-    expect(screen.queryByTestId("screen-move")).toBeNull();
+    fireEvent.click(screen.getByText("detail 0"));
+    expect(screen.getByText("detail 1")).toBeTruthy();
   });
 
   it("lets a screen show what a tap chose after the tap's frame is painted", () => {

@@ -3,7 +3,16 @@
 
 import { Box, Dialog, Drawer } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { createContext, Fragment, useContext, useEffect, useRef, useState } from "react";
+import {
+  createContext,
+  Fragment,
+  type RefObject,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import type { AppNavigator, NavEntry } from "./navigator";
 import { screenLayerLayout } from "./screen_layer_layout";
 import { SnackbarHost } from "./snackbar_host";
@@ -35,6 +44,8 @@ export const NavigatorHost = observer(function NavigatorHost(props: NavigatorHos
 
   const latest = useSameList(navigator.entries);
   const entries = useLagging(latest, afterPaint);
+  const messages = useRef<HTMLDivElement>(null);
+  useTapsHeld(entries !== latest, messages);
   let topScreen = -1;
   for (let i = entries.length - 1; i >= 0; i--) {
     if (entries[i]!.kind === "screen") {
@@ -53,14 +64,47 @@ export const NavigatorHost = observer(function NavigatorHost(props: NavigatorHos
           )}
         </Fragment>
       ))}
-      {/* Until the move is drawn, a tap lands on this layer, not on a screen that has already been left. */}
-      {entries !== latest && <div data-testid="screen-move" style={moveGuard} />}
-      <SnackbarHost snackbars={snackbars} />
+      <div ref={messages} style={messagesLayer}>
+        <SnackbarHost snackbars={snackbars} />
+      </div>
     </AfterPaintContext.Provider>
   );
 });
 
-const moveGuard = { position: "fixed", inset: 0, zIndex: 2000 } as const;
+const messagesLayer = { display: "contents" } as const;
+
+const heldInputs = [
+  "pointerdown",
+  "pointerup",
+  "mousedown",
+  "mouseup",
+  "touchstart",
+  "touchend",
+  "click",
+  "dblclick",
+  "auxclick",
+  "contextmenu",
+] as const;
+
+/**
+ * Until a move is drawn, a tap reaches no screen (one that has already been left would take it); a message
+ * above the screens stays tappable. Held by a listener, not by a layer over the screens: a layer appearing
+ * under the pointer would make the tap's own frame work out hover anew for everything it covers.
+ */
+function useTapsHeld(held: boolean, messages: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    if (!held) return;
+    const hold = (event: Event) => {
+      if (event.target instanceof Node && messages.current?.contains(event.target)) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    for (const type of heldInputs) window.addEventListener(type, hold, { capture: true, passive: false });
+    return () => {
+      for (const type of heldInputs) window.removeEventListener(type, hold, { capture: true });
+    };
+  }, [held, messages]);
+}
 
 /** The stack as a plain list, the same list object for as long as it holds the same entries. */
 function useSameList(entries: readonly NavEntry[]): readonly NavEntry[] {

@@ -8,6 +8,24 @@ import { appNavigator } from "../../../kit/navigator";
 import { CurrentOrderView } from "../../sales/views/current_order_view";
 import type { NewSaleController } from "../../shop/controllers/new_sale_controller";
 
+// Styled inline: the badge first appears in the tap that adds to an empty cart, and a new style rule would make
+// the browser take in the app's whole style sheet again before that tap's frame.
+const badge = {
+  position: "absolute",
+  top: -2,
+  right: -2,
+  minWidth: 18,
+  height: 18,
+  padding: "0 4px",
+  borderRadius: 9,
+  backgroundColor: AppColors.danger,
+  color: "#fff",
+  fontSize: 11,
+  fontWeight: 700,
+  display: "grid",
+  placeItems: "center",
+} as const;
+
 export const CartButton = observer(function CartButton({ sale }: { sale: NewSaleController }) {
   const count = sale.totalItems;
   return (
@@ -20,26 +38,9 @@ export const CartButton = observer(function CartButton({ sale }: { sale: NewSale
         <ShoppingCartOutlined />
       </IconButton>
       {count > 0 && (
-        <Box
-          data-testid="cart-badge"
-          sx={{
-            position: "absolute",
-            top: -2,
-            right: -2,
-            minWidth: 18,
-            height: 18,
-            px: 0.5,
-            borderRadius: 9,
-            bgcolor: AppColors.danger,
-            color: "#fff",
-            fontSize: 11,
-            fontWeight: 700,
-            display: "grid",
-            placeItems: "center",
-          }}
-        >
+        <div data-testid="cart-badge" style={badge}>
           {count}
-        </Box>
+        </div>
       )}
     </Box>
   );
