@@ -48,6 +48,15 @@ class CounterView implements ScreenObject {
 
 afterEach(cleanup);
 
+/** Drags the message sideways from x 100 to `toX`. */
+function swipe(bar: HTMLElement, toX: number) {
+  act(() => {
+    fireEvent.pointerDown(bar, { clientX: 100, pointerId: 1 });
+    fireEvent.pointerMove(bar, { clientX: toX, pointerId: 1 });
+    fireEvent.pointerUp(bar, { clientX: toX, pointerId: 1 });
+  });
+}
+
 function mount(afterPaint?: AfterPaint) {
   const registry = new Registry();
   const clock = new FakeClock();
@@ -137,12 +146,7 @@ describe("NavigatorHost", () => {
       fireEvent.click(left);
     });
     expect(screen.getByText("home 0")).toBeTruthy();
-    const bar = screen.getByTestId("snackbar");
-    act(() => {
-      fireEvent.pointerDown(bar, { clientX: 100, pointerId: 1 });
-      fireEvent.pointerMove(bar, { clientX: 220, pointerId: 1 });
-      fireEvent.pointerUp(bar, { clientX: 220, pointerId: 1 });
-    });
+    swipe(screen.getByTestId("snackbar"), 220);
     expect(snackbars.isSnackbarOpen).toBe(false);
 
     act(() => paints[0]!());
@@ -175,17 +179,9 @@ describe("NavigatorHost", () => {
       snackbars.show(snackSpec("Saved"));
     });
     const bar = screen.getByTestId("snackbar");
-    act(() => {
-      fireEvent.pointerDown(bar, { clientX: 100, pointerId: 1 });
-      fireEvent.pointerMove(bar, { clientX: 140, pointerId: 1 });
-      fireEvent.pointerUp(bar, { clientX: 140, pointerId: 1 });
-    });
+    swipe(bar, 140);
     expect(snackbars.isSnackbarOpen).toBe(true);
-    act(() => {
-      fireEvent.pointerDown(bar, { clientX: 100, pointerId: 1 });
-      fireEvent.pointerMove(bar, { clientX: 220, pointerId: 1 });
-      fireEvent.pointerUp(bar, { clientX: 220, pointerId: 1 });
-    });
+    swipe(bar, 220);
     expect(snackbars.isSnackbarOpen).toBe(false);
     expect(screen.queryByTestId("snackbar")).toBeNull();
   });
