@@ -17,6 +17,7 @@ import SettingsRounded from "@mui/icons-material/SettingsRounded";
 import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
 import TrendingUpRounded from "@mui/icons-material/TrendingUpRounded";
 import { Badge, Box, ButtonBase, Drawer, Fab, IconButton, Typography } from "@mui/material";
+import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
 import {
   type ComponentType,
@@ -210,41 +211,48 @@ const BottomBar = observer(function BottomBar({
         boxShadow: "0 -4px 16px rgba(15, 23, 42, 0.06)",
       }}
     >
-      {tabs.map((tab, index) => {
-        const selected = controller.currentTab === index;
-        const Icon = tab.icon;
-        return (
-          <ButtonBase
-            key={tab.label}
-            role="tab"
-            aria-selected={selected}
-            aria-label={tab.label}
-            onClick={selected ? undefined : () => controller.changeTab(index)}
-            sx={{ flex: 1, height: "100%", display: "flex", flexDirection: "column", gap: 0.25 }}
-          >
-            {selected ? (
-              <Box
-                sx={{
-                  width: 44,
-                  height: 44,
-                  borderRadius: "50%",
-                  bgcolor: AppColors.accent,
-                  display: "grid",
-                  placeItems: "center",
-                }}
-              >
-                <Icon sx={{ color: "#FFFFFF" }} />
-              </Box>
-            ) : (
-              <>
-                <Icon sx={{ color: GREY }} />
-                <Typography sx={{ fontSize: 12, color: GREY }}>{tab.label}</Typography>
-              </>
-            )}
-          </ButtonBase>
-        );
-      })}
+      {tabs.map((tab, index) => (
+        <BottomTab key={tab.label} controller={controller} index={index} />
+      ))}
     </Box>
+  );
+});
+
+/** One tab of the bottom bar; a tap redraws only the tab it leaves and the tab it marks. */
+const BottomTab = observer(function BottomTab(props: { controller: DashboardController; index: number }) {
+  const { controller, index } = props;
+  const [isSelected] = useState(() => computed(() => controller.currentTab === index));
+  const selected = isSelected.get();
+  const tab = tabs[index]!;
+  const Icon = tab.icon;
+  return (
+    <ButtonBase
+      role="tab"
+      aria-selected={selected}
+      aria-label={tab.label}
+      onClick={selected ? undefined : () => controller.changeTab(index)}
+      sx={{ flex: 1, height: "100%", display: "flex", flexDirection: "column", gap: 0.25 }}
+    >
+      {selected ? (
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            borderRadius: "50%",
+            bgcolor: AppColors.accent,
+            display: "grid",
+            placeItems: "center",
+          }}
+        >
+          <Icon sx={{ color: "#FFFFFF" }} />
+        </Box>
+      ) : (
+        <>
+          <Icon sx={{ color: GREY }} />
+          <Typography sx={{ fontSize: 12, color: GREY }}>{tab.label}</Typography>
+        </>
+      )}
+    </ButtonBase>
   );
 });
 
