@@ -19,21 +19,25 @@ function typography(headline: string, body: string): TypographyVariantsOptions {
   };
 }
 
+const pressTint = "color-mix(in srgb, currentColor 20%, transparent)";
+
+/** A pressed control's look while it is held: a tint of its own colour. */
+export const pressedLook = { backgroundImage: `linear-gradient(${pressTint}, ${pressTint})` } as const;
+
+/** The outline of a control that has the keyboard's focus. */
+export function focusRing(theme: Theme) {
+  return { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 } as const;
+}
+
 /**
  * Every button, tab, list item and icon button answers a press with a tint of its own colour while it is held,
  * and keyboard focus with an outline. MUI's ripple is off: its work on pointer down took most of a tap's frame
  * on the shop's tablet.
  */
-const pressTint = "color-mix(in srgb, currentColor 20%, transparent)";
 const pressFeedback: Components<Theme>["MuiButtonBase"] = {
   defaultProps: { disableRipple: true },
   styleOverrides: {
-    root: ({ theme }) => ({
-      "&:active": {
-        backgroundImage: `linear-gradient(${pressTint}, ${pressTint})`,
-      },
-      "&.Mui-focusVisible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
-    }),
+    root: ({ theme }) => ({ "&:active": pressedLook, "&.Mui-focusVisible": focusRing(theme) }),
   },
 };
 

@@ -334,7 +334,7 @@ describe("customer selection", () => {
       "+1 555 0199",
     ]);
     // A nameless customer's circle stays empty.
-    expect(cards[2]!.querySelector(".MuiAvatar-root svg")).toBeNull();
+    expect(cards[2]!.firstElementChild?.innerHTML).toBe("");
     fireEvent.change(topScreen().getByPlaceholderText("Search customers..."), { target: { value: "ORIM" } });
     await act(async () => {});
     expect(topScreen().getAllByTestId("customer-card")).toHaveLength(1);
@@ -343,6 +343,17 @@ describe("customer selection", () => {
     fireEvent.change(topScreen().getByPlaceholderText("Search customers..."), { target: { value: "zz" } });
     await act(async () => {});
     expect(topScreen().getByText("No customers found")).toBeTruthy();
+  });
+
+  it("a card's tick box and the card itself each tick or untick the customer once", async () => {
+    const box = () => topScreen().getByRole("checkbox", { name: "Select Nesa Orim" });
+    const onward = () => topScreen().getByRole("button", { name: "Invoice Details" });
+    await click(box());
+    expect(box()).toHaveProperty("checked", true);
+    expect(onward()).toHaveProperty("disabled", false);
+    await click(topScreen().getByText("Nesa Orim"));
+    expect(box()).toHaveProperty("checked", false);
+    expect(onward()).toHaveProperty("disabled", true);
   });
 
   it("Walk-in clears an earlier customer and goes to Checkout Details, replacing this screen", async () => {

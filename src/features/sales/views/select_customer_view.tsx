@@ -4,10 +4,21 @@
 import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import SearchRounded from "@mui/icons-material/SearchRounded";
-import { Avatar, Box, Button, Checkbox, InputBase, Paper, Typography } from "@mui/material";
+import {
+  alpha,
+  Box,
+  Button,
+  Checkbox,
+  GlobalStyles,
+  InputBase,
+  Paper,
+  type Theme,
+  Typography,
+} from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
+import { focusRing, pressedLook } from "../../../core/theme/app_theme";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { TitleBar } from "../../../core/ui/title_bar";
 import { WindowedList } from "../../../core/ui/windowed_list";
@@ -108,6 +119,7 @@ function CustomerCards(props: {
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <Box ref={scroller} sx={{ flex: 1, overflowY: "auto", px: 2 }}>
+      <GlobalStyles styles={customerCardStyles} />
       <WindowedList
         items={props.customers}
         identity={(c) => c.id}
@@ -119,6 +131,87 @@ function CustomerCards(props: {
   );
 }
 
+// The cards are plain elements under class rules made once per theme, not styled components: opening the
+// screen then costs no style work per card. The rules give the look of an outlined paper card with a letter
+// circle, body text and a tick box.
+const card = "select-customer-card";
+const tickPaths = {
+  ticked:
+    "M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2zm-9 14l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z",
+  blank: "M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z",
+};
+
+function customerCardStyles(theme: Theme) {
+  const text = { ...theme.typography.body1, margin: 0 };
+  return {
+    [`.${card}`]: {
+      display: "flex",
+      alignItems: "center",
+      gap: 16,
+      padding: 12,
+      marginBottom: 12,
+      cursor: "pointer",
+      borderRadius: Number(theme.shape.borderRadius) * 3,
+      border: `1px solid ${theme.palette.divider}`,
+      backgroundColor: theme.palette.background.paper,
+      color: theme.palette.text.primary,
+    },
+    [`.${card}-ticked`]: { border: `2px solid ${accent}`, backgroundColor: `${accent}0D` },
+    [`.${card}-letter`]: {
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+      flexShrink: 0,
+      width: 50,
+      height: 50,
+      borderRadius: "50%",
+      overflow: "hidden",
+      userSelect: "none",
+      fontFamily: theme.typography.fontFamily,
+      fontSize: 20,
+      fontWeight: 900,
+      lineHeight: 1,
+      backgroundColor: AppColors.accentLight,
+      color: accent,
+    },
+    [`.${card}-ticked .${card}-letter`]: { backgroundColor: accent, color: "#fff" },
+    [`.${card}-body`]: { flex: 1, minWidth: 0 },
+    [`.${card}-name`]: { ...text, fontSize: 16, fontWeight: 700 },
+    [`.${card}-phone`]: { ...text, fontSize: 13, fontWeight: 500, color: theme.palette.text.secondary },
+    [`.${card}-tick`]: {
+      position: "relative",
+      display: "inline-flex",
+      alignItems: "center",
+      justifyContent: "center",
+      flexShrink: 0,
+      padding: 9,
+      borderRadius: "50%",
+      cursor: "pointer",
+      WebkitTapHighlightColor: "transparent",
+      color: theme.palette.text.secondary,
+      "&:hover": {
+        backgroundColor: alpha(theme.palette.primary.main, theme.palette.action.hoverOpacity),
+        "@media (hover: none)": { backgroundColor: "transparent" },
+      },
+      "&:active": pressedLook,
+      "&:has(input:focus-visible)": focusRing(theme),
+    },
+    [`.${card}-ticked .${card}-tick`]: { color: theme.palette.primary.main },
+    [`.${card}-tick input`]: {
+      position: "absolute",
+      inset: 0,
+      width: "100%",
+      height: "100%",
+      margin: 0,
+      padding: 0,
+      opacity: 0,
+      zIndex: 1,
+      cursor: "inherit",
+    },
+    [`.${card}-tick svg`]: { width: "1em", height: "1em", fontSize: "1.5rem", fill: "currentColor" },
+  } as const;
+}
+
 const CustomerCard = observer(function CustomerCard(props: {
   customer: RegularCustomer;
   controller: SelectCustomerController;
@@ -126,48 +219,31 @@ const CustomerCard = observer(function CustomerCard(props: {
   const { customer, controller } = props;
   const ticked = controller.selectedIds.has(customer.id);
   return (
-    <Paper
-      variant="outlined"
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the card ticks it, as before
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the card's own tick box is the keyboard's way to it
+    <div
+      className={ticked ? `${card} ${card}-ticked` : card}
       data-testid="customer-card"
       onClick={() => controller.toggleCustomer(customer.id)}
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 2,
-        p: 1.5,
-        mb: 1.5,
-        borderRadius: 3,
-        cursor: "pointer",
-        border: ticked ? 2 : 1,
-        borderColor: ticked ? accent : "divider",
-        bgcolor: ticked ? `${accent}0D` : undefined,
-      }}
     >
-      <Avatar
-        sx={{
-          width: 50,
-          height: 50,
-          fontSize: 20,
-          fontWeight: 900,
-          bgcolor: ticked ? accent : AppColors.accentLight,
-          color: ticked ? "#fff" : accent,
-        }}
-      >
-        {/* Wrapped, so an empty name leaves the circle empty instead of showing a stock person icon. */}
-        <span>{customer.name.charAt(0).toUpperCase()}</span>
-      </Avatar>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{customer.name}</Typography>
-        <Typography sx={{ fontSize: 13, fontWeight: 500, color: "text.secondary" }}>
-          {customer.phone}
-        </Typography>
-      </Box>
-      <Checkbox
-        checked={ticked}
-        onClick={(event) => event.stopPropagation()}
-        onChange={() => controller.toggleCustomer(customer.id)}
-        slotProps={{ input: { "aria-label": `Select ${customer.name}` } }}
-      />
-    </Paper>
+      {/* An empty name leaves the circle empty. */}
+      <div className={`${card}-letter`}>{customer.name.charAt(0).toUpperCase()}</div>
+      <div className={`${card}-body`}>
+        <p className={`${card}-name`}>{customer.name}</p>
+        <p className={`${card}-phone`}>{customer.phone}</p>
+      </div>
+      <span className={`${card}-tick`}>
+        <input
+          type="checkbox"
+          checked={ticked}
+          aria-label={`Select ${customer.name}`}
+          onClick={(event) => event.stopPropagation()}
+          onChange={() => controller.toggleCustomer(customer.id)}
+        />
+        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d={ticked ? tickPaths.ticked : tickPaths.blank} />
+        </svg>
+      </span>
+    </div>
   );
 });
