@@ -24,9 +24,10 @@ const pressTint = "color-mix(in srgb, currentColor 20%, transparent)";
 /** A pressed control's look while it is held: a tint of its own colour. */
 export const pressedLook = { backgroundImage: `linear-gradient(${pressTint}, ${pressTint})` } as const;
 
-/** The outline of a control that has the keyboard's focus. */
+/** The outline of a control that has the keyboard's focus: the primary colour, or on dark screens the text's. */
 export function focusRing(theme: Theme) {
-  return { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 } as const;
+  const color = theme.palette.mode === "dark" ? theme.palette.text.primary : theme.palette.primary.main;
+  return { outline: `2px solid ${color}`, outlineOffset: 2 } as const;
 }
 
 /**
