@@ -36,7 +36,9 @@ export function focusRing(theme: Theme) {
  * on the shop's tablet.
  */
 const pressFeedback: Components<Theme>["MuiButtonBase"] = {
-  defaultProps: { disableRipple: true },
+  // Without touch ripples too: a control's first press would otherwise still redraw it to mount a ripple it
+  // never shows.
+  defaultProps: { disableRipple: true, disableTouchRipple: true },
   styleOverrides: {
     root: ({ theme }) => ({ "&:active": pressedLook, "&.Mui-focusVisible": focusRing(theme) }),
   },
