@@ -21,7 +21,7 @@ export type CatalogApi = Pick<
 >;
 
 /** Catalog products read between two pauses: a slice takes a tablet some tens of milliseconds. */
-const productsPerSlice = 2000;
+const productsPerSlice = 1000;
 
 export interface EditProductArgs {
   productId: number;
@@ -120,8 +120,9 @@ export class CatalogStore {
     const { nextTask } = this;
     if (!nextTask || list.length <= productsPerSlice) return list.map((p) => Product.fromCatalogJson(p));
     const products: Product[] = [];
+    // The first slice waits too, so it does not add to the task that took the answer in.
     for (let start = 0; start < list.length; start += productsPerSlice) {
-      if (start > 0) await nextTask();
+      await nextTask();
       for (const p of list.slice(start, start + productsPerSlice)) products.push(Product.fromCatalogJson(p));
     }
     return products;
