@@ -37,7 +37,7 @@ export function decodeJson(text: string): JsonValue {
 }
 
 /** Characters scanned, or parsed, between two pauses: some milliseconds of a tablet's time. */
-const charsPerSlice = 500_000;
+const charsPerSlice = 250_000;
 
 /**
  * Decodes like `decodeJson`, to the same values, number texts and SyntaxError, but takes a long text in
@@ -53,14 +53,15 @@ export async function decodeJsonInSlices(
   // A text of one slice is decoded in one go: a tablet parses it within a frame or two.
   if (text.length <= sliceLength) return decodeJson(text);
   const scan = new LayoutScan(text, sliceLength);
-  for (;;) {
-    scan.step();
-    if (scan.finished) break;
+  // Each slice waits first, the first one too: the task that received the text has done enough.
+  while (!scan.finished) {
     await nextTask();
+    scan.step();
   }
   // A root that is neither an object nor an array, or text whose top level is not JSON: the whole parse
   // gives the value, or the error it would always give.
   if (!scan.wellFormed) return decodeJson(text);
+  await nextTask();
   try {
     return await new LayoutDecoder(text, scan, nextTask, sliceLength).decode();
   } catch (error) {
