@@ -38,6 +38,8 @@ export function decodeJson(text: string): JsonValue {
 
 /** Characters scanned, or parsed, between two pauses: some milliseconds of a tablet's time. */
 const charsPerSlice = 250_000;
+/** Parsing that keeps every number's text is about this many times slower, so a slice parses that much less. */
+const slowerKeepingTexts = 4;
 
 /**
  * Decodes like `decodeJson`, to the same values, number texts and SyntaxError, but takes a long text in
@@ -90,7 +92,10 @@ class LayoutScan {
   rootIsArray = false;
   /** For an object root, each of its own colons and commas in order, then its closing brace; for an array, its closing bracket. */
   readonly marks: number[] = [];
-  /** Commas between two elements of a top-level array where one range of elements ends and the next begins. */
+  /**
+   * Commas between two elements of a top-level array where one range of elements ends and the next begins,
+   * close enough for a slice that keeps number texts; a plain slice parses several ranges at once.
+   */
   readonly cuts: number[] = [];
   private at = 0;
   private depth = 0;
@@ -166,7 +171,7 @@ class LayoutScan {
     if (this.depth === 1 && !this.rootIsArray) {
       this.marks.push(at);
     } else if (code === comma && this.cutting && this.depth === (this.rootIsArray ? 1 : 2)) {
-      if (at - this.lastCut < this.sliceLength) return;
+      if (at - this.lastCut < this.sliceLength / slowerKeepingTexts) return;
       this.cuts.push(at);
       this.lastCut = at;
     }
@@ -176,13 +181,17 @@ class LayoutScan {
 /** Builds the decoded value from the scanned layout, parsing its pieces with the engine's parser. */
 class LayoutDecoder {
   private parsedSincePause = 0;
+  /** Characters parsed between two pauses. */
+  private readonly sliceLength: number;
 
   constructor(
     private readonly text: string,
     private readonly scan: LayoutScan,
     private readonly nextTask: NextTask,
-    private readonly sliceLength: number,
-  ) {}
+    sliceLength: number,
+  ) {
+    this.sliceLength = scan.plain ? sliceLength : sliceLength / slowerKeepingTexts;
+  }
 
   async decode(): Promise<JsonValue> {
     const { scan } = this;
@@ -244,8 +253,12 @@ class LayoutDecoder {
     const array: JsonValue[] = [];
     if (this.scan.plain) plainlyWritten.add(array);
     const cuts = this.scan.cuts.filter((cut) => cut > opening && cut < closing);
+    const ends = [...cuts, closing];
     let from = opening + 1;
-    for (const to of [...cuts, closing]) {
+    for (let next = 0; next < ends.length; next++) {
+      // The ranges that fit in one slice are parsed together.
+      while (next + 1 < ends.length && ends[next + 1]! - from <= this.sliceLength) next++;
+      const to = ends[next]!;
       const offset = array.length;
       const values = this.list(from, to, (index, text) => keepText(array, String(offset + index), text));
       // Between two cuts there is at least one element; JSON.parse would take "[ ]" for none.
