@@ -1,5 +1,5 @@
-// Protects the lossless JSON decoding: plain values for code, source texts for "as sent" display, and
-// masking that keeps every other member as written.
+// Protects the lossless JSON decoding: plain values for code, source texts for "as sent" display, the same
+// whether a text is decoded in one go or in slices, and masking that keeps every other member as written.
 
 import { setFlagsFromString } from "node:v8";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
