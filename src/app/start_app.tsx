@@ -29,6 +29,7 @@ import { ImageDecoder, WebImageDecoder } from "../platform/image_decoder";
 import { ImagePicker, WebImagePicker } from "../platform/image_picker";
 import { log } from "../platform/log";
 import { MAP_STYLE_SETTING, MapViewPort, WebMapView } from "../platform/map_view";
+import { nextTask } from "../platform/next_task";
 import { PdfFonts, WebPdfFonts } from "../platform/pdf_fonts";
 import { GEOCODER_SETTING, HttpReverseGeocoder, ReverseGeocoder } from "../platform/reverse_geocoder";
 import { ShareSheet, WebShareSheet } from "../platform/share_sheet";
@@ -98,6 +99,7 @@ export async function startApp(root: Root, opening: Promise<DatabaseOpening>): P
       clock: ports.clock,
       baseUrl: ports.env.get("API_BASE_URL"),
       platformName: targetPlatformName(window.navigator),
+      nextTask,
     }),
     { permanent: true },
   );

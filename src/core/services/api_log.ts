@@ -7,6 +7,8 @@ import { isJsonObject, type JsonValue, maskMembers } from "./json_lossless";
 export const logMask = "********";
 
 const secretMembers: ReadonlySet<string> = new Set(["token", "access_token", "id_token", "password"]);
+/** A secret member's name as a quoted string, or an escape (a key may be written "\u0074oken"). */
+const secretMention = new RegExp(`\\\\u|"(?:${[...secretMembers].join("|")})"`);
 
 /** A longer body (a big catalog) is logged as its first this many characters and its length. */
 const longestShownBody = 2000;
@@ -39,20 +41,18 @@ export function logResponse(
 function shownBody(text: string, decoded: JsonValue | undefined): string {
   if (text.length <= longestShownBody) return maskMembers(text, secretMembers, logMask);
   // Masking re-encodes the whole text, so a long body is only re-encoded when it holds a secret.
-  const clean = decoded !== undefined && !mayHoldMember(text, decoded, secretMembers);
+  const clean = decoded !== undefined && !mayHoldSecret(text, decoded);
   const masked = clean ? text : maskMembers(text, secretMembers, logMask);
   return `${masked.slice(0, longestShownBody)}… (${text.length} characters)`;
 }
 
 /**
- * Whether the decoded body has a member of one of the names. A name that appears nowhere in the text as a
- * quoted string cannot be a member, which spares walking a big body; a text with escapes (a key may be
- * written "\u0074oken") is walked.
+ * Whether the decoded body has a secret member. A name that appears nowhere in the text as a quoted string
+ * cannot be a member, which spares walking a big body; a text with escapes is walked. One search of the
+ * text looks for all of them.
  */
-function mayHoldMember(text: string, decoded: JsonValue, names: ReadonlySet<string>): boolean {
-  if (text.includes("\\u")) return holdsMember(decoded, names);
-  for (const name of names) if (text.includes(`"${name}"`)) return holdsMember(decoded, names);
-  return false;
+function mayHoldSecret(text: string, decoded: JsonValue): boolean {
+  return secretMention.test(text) && holdsMember(decoded, secretMembers);
 }
 
 function holdsMember(value: JsonValue, names: ReadonlySet<string>): boolean {

@@ -39,7 +39,7 @@ let clock: FakeClock;
 let guest: boolean;
 let captured: ReturnType<typeof captureLog>;
 
-function makeApi(baseUrl: string | null = server.baseUrl): ApiService {
+function makeApi(baseUrl: string | null = server.baseUrl, nextTask?: () => Promise<void>): ApiService {
   const api = new ApiService({
     secureStorage: storage,
     navigation,
@@ -47,6 +47,7 @@ function makeApi(baseUrl: string | null = server.baseUrl): ApiService {
     clock,
     baseUrl,
     platformName: "linux",
+    nextTask,
   });
   api.onInit();
   return api;
@@ -173,6 +174,34 @@ describe("responses", () => {
     expect(numberText(object, "price")).toBe("1500.0");
     expect(numberText(object, "stock")).toBe("1500");
     expect(numberTextAt(body, ["data", 0, "tax"])).toBe("0.170");
+  });
+
+  // A long answer (a big catalog) is decoded between pauses; callers and the log see no difference.
+  it("takes a long answer in slices with the values, number texts and log of one read in one go", async () => {
+    const rows = Array.from(
+      { length: 12_000 },
+      (_, i) => `{"id":${i},"price":1500.0,"name":"Item \\"${i}\\""}`,
+    );
+    const text = `{"success":true,"products":[${rows.join(",")}],"total":1e3}`;
+    server.answer(() => ({ statusText: "OK", bodyText: text }));
+    let pauses = 0;
+    const response = await makeApi(server.baseUrl, async () => {
+      pauses++;
+    }).fetchCatalog();
+    expect(pauses).toBeGreaterThan(0);
+    expect(response.body).toEqual(JSON.parse(text));
+    expect(numberTextAt(response.body, ["products", 11_999, "price"])).toBe("1500.0");
+    expect(numberTextAt(response.body, ["total"])).toBe("1e3");
+    expect(captured.lines).toContain(`Response Body: ${text.slice(0, 2000)}… (${text.length} characters)`);
+  });
+
+  it.each([
+    ["a short one", "<html>gateway</html>"],
+    ["a long one", `{"products":[${"1,".repeat(400_000)}]`],
+  ])("keeps the status of an answer that is not JSON, %s, with no decoded body", async (_label, bodyText) => {
+    server.answer(() => ({ status: 502, statusText: "Bad Gateway", bodyText }));
+    const response = await makeApi(server.baseUrl, () => Promise.resolve()).fetchSalesHistory();
+    expect(response).toMatchObject({ statusCode: 502, body: undefined, bodyText });
   });
 
   it("keeps the status of an answer that is not JSON, with no decoded body", async () => {

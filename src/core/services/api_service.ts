@@ -9,6 +9,7 @@ import axios, {
 } from "axios";
 import type { Clock } from "../../platform/clock";
 import { log } from "../../platform/log";
+import type { NextTask } from "../../platform/next_task";
 import { SecureKeys, type SecureStorage } from "../../platform/secure_storage";
 import { Routes } from "../routes";
 import { toLocalIsoWithoutZone } from "../utils/dates";
@@ -22,7 +23,7 @@ import {
   statusTextFor,
   timeoutResponse,
 } from "./api_response";
-import { decodeJson, encodeJson, type JsonObject, type JsonValue } from "./json_lossless";
+import { decodeJson, decodeJsonInSlices, encodeJson, type JsonObject, type JsonValue } from "./json_lossless";
 
 /** What the 401 rule needs of navigation. */
 export interface ApiNavigation {
@@ -40,6 +41,8 @@ export interface ApiServiceDeps {
   baseUrl?: string | null;
   /** The operating system the app runs on ("android", "linux", see `targetPlatformName`), for telemetry. */
   platformName: string;
+  /** Given, a long answer (a big catalog) is decoded in slices with a pause between them; else in one go. */
+  nextTask?: NextTask;
 }
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "DELETE";
@@ -106,7 +109,8 @@ export class ApiService {
       validateStatus: () => true,
       responseType: "text",
       transformRequest: [(data: unknown) => data],
-      transformResponse: [(data: unknown) => decodeBody(data)],
+      // Decoded by the response hook, which may pause between slices of a long answer.
+      transformResponse: [(data: unknown) => data],
     });
     http.interceptors.request.use((config) => this.prepareRequest(config));
     http.interceptors.response.use((response) => this.handleResponse(response));
@@ -659,18 +663,19 @@ export class ApiService {
     return config;
   }
 
-  private async handleResponse(response: AxiosResponse<DecodedBody>): Promise<AxiosResponse<DecodedBody>> {
+  private async handleResponse(response: AxiosResponse<unknown>): Promise<AxiosResponse<DecodedBody>> {
     const { config } = response;
+    const body = await decodeBody(response.data, this.deps.nextTask);
     logResponse(
       config.method ?? "get",
       this.fullUrl(config),
       response.status,
       statusTextFor(response.status, response.statusText),
-      response.data.text,
-      response.data.value,
+      body.text,
+      body.value,
     );
     await this.handleResponseInterceptor(response.status, bearerTokenOf(config));
-    return response;
+    return { ...response, data: body };
   }
 
   /**
@@ -705,11 +710,11 @@ export class ApiService {
   }
 }
 
-function decodeBody(data: unknown): DecodedBody {
+async function decodeBody(data: unknown, nextTask: NextTask | undefined): Promise<DecodedBody> {
   const text = typeof data === "string" ? data : "";
   if (text.trim() === "") return { text, value: undefined };
   try {
-    return { text, value: decodeJson(text) };
+    return { text, value: nextTask ? await decodeJsonInSlices(text, nextTask) : decodeJson(text) };
   } catch {
     // An answer that is not JSON (a proxy's error page) keeps its status; only the decoded body is absent.
     return { text, value: undefined };

@@ -1,10 +1,12 @@
 // Benchmark of taking in a 20,000-product catalog answer: decoding it the old way (the library's parser,
 // still taken on engines without reviver source texts) beside the engine's parser with source texts
-// (an answer that writes 12.0) and the plain parse (numbers written plainly); and the response log of
-// it masked in full beside shortened. Prints medians over several runs.
+// (an answer that writes 12.0) and the plain parse (numbers written plainly), and the longest piece of work
+// between two pauses when it is decoded in slices; and the response log of it masked in full beside
+// shortened. Prints medians over several runs.
 
 import { setFlagsFromString } from "node:v8";
 import { captureLog, log } from "../../platform/log";
+import { type NextTask, nextTask } from "../../platform/next_task";
 import { logMask, logResponse } from "./api_log";
 import { catalogAnswerText, medianTime, printFigure } from "./testing/bench_kit";
 
@@ -37,6 +39,14 @@ export async function run(): Promise<void> {
     "decode, numbers written plainly",
     medianTime(RUNS, () => engine.decodeJson(text)),
   );
+  printFigure(
+    "decode in slices, longest, texts",
+    await longestSlice((pause) => engine.decodeJsonInSlices(withWholeCosts, pause)),
+  );
+  printFigure(
+    "decode in slices, longest, plain",
+    await longestSlice((pause) => engine.decodeJsonInSlices(text, pause)),
+  );
 
   const body = engine.decodeJson(text);
   const secrets = new Set(["token", "access_token", "id_token", "password"]);
@@ -63,4 +73,21 @@ export async function run(): Promise<void> {
   } finally {
     captured.stop();
   }
+}
+
+/** The median over runs of the longest stretch of work between two pauses of a sliced decode. */
+async function longestSlice(decode: (pause: NextTask) => Promise<unknown>): Promise<number> {
+  const longest: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    let since = performance.now();
+    let slowest = 0;
+    await decode(async () => {
+      slowest = Math.max(slowest, performance.now() - since);
+      await nextTask();
+      since = performance.now();
+    });
+    longest.push(Math.max(slowest, performance.now() - since));
+  }
+  longest.sort((a, b) => a - b);
+  return longest[Math.floor(longest.length / 2)]!;
 }

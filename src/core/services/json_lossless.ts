@@ -2,6 +2,7 @@
 // ordinary numbers while a screen can still show a figure exactly as the backend wrote it (1500.0 vs 1500).
 
 import { isLosslessNumber, LosslessNumber, parse, stringify } from "lossless-json";
+import type { NextTask } from "../../platform/next_task";
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
@@ -35,6 +36,261 @@ export function decodeJson(text: string): JsonValue {
   return parsesWithSource ? decodeWithSource(text) : decodeWithLibrary(text);
 }
 
+/** Characters scanned, or parsed, between two pauses: some milliseconds of a tablet's time. */
+const charsPerSlice = 250_000;
+/** Parsing that keeps every number's text is about this many times slower, so a slice parses that much less. */
+const slowerKeepingTexts = 4;
+
+/**
+ * Decodes like `decodeJson`, to the same values, number texts and SyntaxError, but takes a long text in
+ * slices with a pause between them, so the page draws and answers input meanwhile: the text is scanned a
+ * slice at a time, then the arrays at its top level (a big catalog's products) are parsed a range of
+ * elements at a time.
+ */
+export async function decodeJsonInSlices(
+  text: string,
+  nextTask: NextTask,
+  sliceLength = charsPerSlice,
+): Promise<JsonValue> {
+  // A text of one slice is decoded in one go: a tablet parses it within a frame or two.
+  if (text.length <= sliceLength) return decodeJson(text);
+  const scan = new LayoutScan(text, sliceLength);
+  // Each slice waits first, the first one too: the task that received the text has done enough.
+  while (!scan.finished) {
+    await nextTask();
+    scan.step();
+  }
+  // A root that is neither an object nor an array, or text whose top level is not JSON: the whole parse
+  // gives the value, or the error it would always give.
+  if (!scan.wellFormed) return decodeJson(text);
+  await nextTask();
+  try {
+    return await new LayoutDecoder(text, scan, nextTask, sliceLength).decode();
+  } catch (error) {
+    // A piece parsed alone fails with its own message; the error is the one the whole text gives.
+    if (error instanceof SyntaxError) return decodeJson(text);
+    throw error;
+  }
+}
+
+const colon = 0x3a;
+const comma = 0x2c;
+const openBrace = 0x7b;
+const closeBrace = 0x7d;
+const openBracket = 0x5b;
+const closeBracket = 0x5d;
+
+/**
+ * One pass over the text, resumable slice by slice: whether every number is written plainly, the root's
+ * colons and commas (for an object), and the commas of its top-level arrays where a range of elements ends.
+ */
+class LayoutScan {
+  plain = true;
+  finished = false;
+  /** Where the root's opening bracket is; -1 until seen. */
+  start = -1;
+  rootIsArray = false;
+  /** For an object root, each of its own colons and commas in order, then its closing brace; for an array, its closing bracket. */
+  readonly marks: number[] = [];
+  /**
+   * Commas between two elements of a top-level array where one range of elements ends and the next begins,
+   * close enough for a slice that keeps number texts; a plain slice parses several ranges at once.
+   */
+  readonly cuts: number[] = [];
+  private at = 0;
+  private depth = 0;
+  private invalid = false;
+  /** Inside a top-level array (the root or a member of the root), at its own depth. */
+  private cutting = false;
+  private lastCut = 0;
+
+  constructor(
+    private readonly text: string,
+    private readonly sliceLength: number,
+  ) {}
+
+  get wellFormed(): boolean {
+    return !this.invalid && this.start >= 0 && this.depth === 0;
+  }
+
+  step(): void {
+    const { text } = this;
+    const until = Math.min(text.length, this.at + this.sliceLength);
+    let at = this.at;
+    while (at < until && !this.invalid) {
+      const code = text.charCodeAt(at);
+      if (code === quote && this.depth > 0) {
+        at = stringEnd(text, at);
+      } else if ((code === 0x2d || isDigit(code)) && this.depth > 0) {
+        const end = numberEnd(text, at);
+        if (this.plain && !writtenPlainly(text, at, end)) this.plain = false;
+        at = end;
+      } else {
+        this.structure(code, at);
+        at++;
+      }
+    }
+    this.at = at;
+    this.finished = at >= text.length || this.invalid;
+  }
+
+  private structure(code: number, at: number): void {
+    if (this.depth === 0) {
+      this.outside(code, at);
+    } else if (code === openBrace || code === openBracket) {
+      this.depth++;
+      if (this.depth === 2 && !this.rootIsArray) this.startCutting(code === openBracket, at);
+    } else if (code === closeBrace || code === closeBracket) {
+      this.depth--;
+      if (this.depth === 0) this.marks.push(at);
+      if (this.depth === 1) this.cutting = this.rootIsArray;
+    } else if (code === comma || code === colon) {
+      this.separator(code, at);
+    }
+  }
+
+  /** Before the root only whitespace and its opening bracket, after it only whitespace. */
+  private outside(code: number, at: number): void {
+    if (isJsonSpace(code)) return;
+    if (this.start >= 0 || (code !== openBrace && code !== openBracket)) {
+      this.invalid = true;
+      return;
+    }
+    this.start = at;
+    this.rootIsArray = code === openBracket;
+    this.depth = 1;
+    this.startCutting(this.rootIsArray, at);
+  }
+
+  private startCutting(isArray: boolean, at: number): void {
+    this.cutting = isArray;
+    this.lastCut = at;
+  }
+
+  private separator(code: number, at: number): void {
+    if (this.depth === 1 && !this.rootIsArray) {
+      this.marks.push(at);
+    } else if (code === comma && this.cutting && this.depth === (this.rootIsArray ? 1 : 2)) {
+      if (at - this.lastCut < this.sliceLength / slowerKeepingTexts) return;
+      this.cuts.push(at);
+      this.lastCut = at;
+    }
+  }
+}
+
+/** Builds the decoded value from the scanned layout, parsing its pieces with the engine's parser. */
+class LayoutDecoder {
+  private parsedSincePause = 0;
+  /** Characters parsed between two pauses. */
+  private readonly sliceLength: number;
+
+  constructor(
+    private readonly text: string,
+    private readonly scan: LayoutScan,
+    private readonly nextTask: NextTask,
+    sliceLength: number,
+  ) {
+    this.sliceLength = scan.plain ? sliceLength : sliceLength / slowerKeepingTexts;
+  }
+
+  async decode(): Promise<JsonValue> {
+    const { scan } = this;
+    const end = scan.marks[scan.marks.length - 1]!;
+    if (scan.rootIsArray) {
+      if (this.code(end) !== closeBracket) throw new SyntaxError("Not an array");
+      return this.array(scan.start, end);
+    }
+    const root: JsonObject = {};
+    if (scan.plain) plainlyWritten.add(root);
+    let from = scan.start;
+    const { marks } = scan;
+    if (marks.length === 1) {
+      for (let at = from + 1; at < end; at++) {
+        if (!isJsonSpace(this.code(at))) throw new SyntaxError("Not an object");
+      }
+      if (this.code(end) !== closeBrace) throw new SyntaxError("Not an object");
+      return root;
+    }
+    for (let index = 0; index < marks.length; index += 2) {
+      const separator = marks[index]!;
+      const next = marks[index + 1];
+      if (this.code(separator) !== colon || next === undefined || this.code(next) === colon) {
+        throw new SyntaxError("Not an object");
+      }
+      const key: unknown = JSON.parse(this.text.slice(from + 1, separator));
+      if (typeof key !== "string") throw new SyntaxError("Not an object key");
+      await this.member(root, key, separator + 1, next);
+      from = next;
+    }
+    if (this.code(from) !== closeBrace) throw new SyntaxError("Not an object");
+    return root;
+  }
+
+  private code(at: number): number {
+    return this.text.charCodeAt(at);
+  }
+
+  /** Sets the member as JSON.parse does: a repeated key keeps its place and takes the last value. */
+  private async member(root: JsonObject, key: string, from: number, to: number): Promise<void> {
+    sourceTexts.get(root)?.delete(key);
+    let first = from;
+    while (first < to && isJsonSpace(this.code(first))) first++;
+    let last = to - 1;
+    while (last > first && isJsonSpace(this.code(last))) last--;
+    let value: JsonValue;
+    if (this.code(first) === openBracket && this.code(last) === closeBracket && last > first) {
+      value = await this.array(first, last);
+    } else {
+      const values = this.list(from, to, (_index, text) => keepText(root, key, text));
+      if (values.length !== 1) throw new SyntaxError("Not a member value");
+      value = values[0]!;
+    }
+    Object.defineProperty(root, key, { value, writable: true, enumerable: true, configurable: true });
+  }
+
+  /** The array between the brackets at `opening` and `closing`, parsed a range of elements at a time. */
+  private async array(opening: number, closing: number): Promise<JsonValue[]> {
+    const array: JsonValue[] = [];
+    if (this.scan.plain) plainlyWritten.add(array);
+    const cuts = this.scan.cuts.filter((cut) => cut > opening && cut < closing);
+    const ends = [...cuts, closing];
+    let from = opening + 1;
+    for (let next = 0; next < ends.length; next++) {
+      // The ranges that fit in one slice are parsed together.
+      while (next + 1 < ends.length && ends[next + 1]! - from <= this.sliceLength) next++;
+      const to = ends[next]!;
+      const offset = array.length;
+      const values = this.list(from, to, (index, text) => keepText(array, String(offset + index), text));
+      // Between two cuts there is at least one element; JSON.parse would take "[ ]" for none.
+      if (cuts.length > 0 && values.length === 0) throw new SyntaxError("Missing array element");
+      for (const value of values) array.push(value);
+      from = to + 1;
+      await this.pauseIfDue();
+    }
+    return array;
+  }
+
+  /** The values of the comma-separated JSON texts between `from` and `to`, as elements of an array. */
+  private list(from: number, to: number, keep: (index: number, text: string) => void): JsonValue[] {
+    this.parsedSincePause += to - from;
+    const wrapped = `[${this.text.slice(from, to)}]`;
+    if (this.scan.plain) {
+      const values = JSON.parse(wrapped) as JsonValue[];
+      for (const value of values) markPlainlyWritten(value);
+      return values;
+    }
+    const values = (parsesWithSource ? decodeWithSource(wrapped) : decodeWithLibrary(wrapped)) as JsonValue[];
+    for (const [index, text] of sourceTexts.get(values) ?? []) keep(Number(index), text);
+    return values;
+  }
+
+  private async pauseIfDue(): Promise<void> {
+    if (this.parsedSincePause < this.sliceLength) return;
+    this.parsedSincePause = 0;
+    await this.nextTask();
+  }
+}
+
 const quote = 0x22;
 const backslash = 0x5c;
 
@@ -47,13 +303,28 @@ function numbersWrittenPlainly(text: string): boolean {
       at = stringEnd(text, at);
     } else if (code === 0x2d || isDigit(code)) {
       const end = numberEnd(text, at);
-      const token = text.slice(at, end);
-      if (String(Number(token)) !== token) return false;
+      if (!writtenPlainly(text, at, end)) return false;
       at = end;
     } else {
       at++;
     }
   }
+  return true;
+}
+
+/** Is the number token text[start, end) its value's plain form? */
+function writtenPlainly(text: string, start: number, end: number): boolean {
+  // A short whole number without a leading zero is (most tokens are ids and counts); spares the conversion.
+  const first = text.charCodeAt(start) === 0x2d ? start + 1 : start;
+  if (end - first < 16 && end > first && text.charCodeAt(first) !== 0x30 && digitsOnly(text, first, end)) {
+    return true;
+  }
+  const token = text.slice(start, end);
+  return String(Number(token)) === token;
+}
+
+function digitsOnly(text: string, start: number, end: number): boolean {
+  for (let at = start; at < end; at++) if (!isDigit(text.charCodeAt(at))) return false;
   return true;
 }
 
@@ -75,6 +346,10 @@ function numberEnd(text: string, start: number): number {
   return at;
 }
 
+function isJsonSpace(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
 function isDigit(code: number): boolean {
   return code >= 0x30 && code <= 0x39;
 }
@@ -87,11 +362,15 @@ function isNumberPart(code: number): boolean {
 function markPlainlyWritten(value: JsonValue): void {
   if (value === null || typeof value !== "object") return;
   plainlyWritten.add(value);
+  // Only holders are marked: members that hold none are skipped without a call.
   if (Array.isArray(value)) {
-    for (const item of value) markPlainlyWritten(item);
+    for (const item of value) if (typeof item === "object" && item !== null) markPlainlyWritten(item);
     return;
   }
-  for (const key in value) markPlainlyWritten(value[key]!);
+  for (const key in value) {
+    const member = value[key]!;
+    if (typeof member === "object" && member !== null) markPlainlyWritten(member);
+  }
 }
 
 function decodeWithSource(text: string): JsonValue {

@@ -103,7 +103,11 @@ describe("electronics", () => {
 
   it("Quick Add and Add to Register Cart put a catalog product in the sale cart", async () => {
     const pager = new Product({ ...sale.products[0]!, id: 9, name: "Pager", categoryName: "Electronics" });
-    await act(async () => runInAction(() => sale.products.push(pager)));
+    await act(async () =>
+      runInAction(() => {
+        sale.products = [...sale.products, pager];
+      }),
+    );
     const card = topScreen().getByTestId("electronics-card");
     await click(within(card).getByRole("button", { name: "Quick Add" }));
     expect(snackbars.current?.spec).toMatchObject({

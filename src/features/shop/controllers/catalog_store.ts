@@ -1,7 +1,7 @@
 // The catalog as the last sync left it: products, categories and the wholesale lists, the category and
 // search filter over the products, and the product administration calls of the inventory screens.
 
-import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { type ApiResponse, confirmedBody, errorText } from "../../../core/services/api_response";
 import type { ApiService } from "../../../core/services/api_service";
 import type { JsonObject, JsonValue } from "../../../core/services/json_lossless";
@@ -21,7 +21,7 @@ export type CatalogApi = Pick<
 >;
 
 /** Catalog products read between two pauses: a slice takes a tablet some tens of milliseconds. */
-const productsPerSlice = 2000;
+const productsPerSlice = 1000;
 
 export interface EditProductArgs {
   productId: number;
@@ -66,7 +66,8 @@ export class CatalogStore {
       categories: observableShallow,
       selectedCategory: observable,
       searchQuery: observable,
-      products: observableShallow,
+      // Always replaced whole, never changed in place: a big catalog is not copied into an observable array.
+      products: observableRef,
       vendors: observableShallow,
       booths: observableShallow,
       settlements: observableShallow,
@@ -120,10 +121,13 @@ export class CatalogStore {
     const { nextTask } = this;
     if (!nextTask || list.length <= productsPerSlice) return list.map((p) => Product.fromCatalogJson(p));
     const products: Product[] = [];
+    // The first slice waits too, so it does not add to the task that took the answer in, and the lists are
+    // replaced (with the redraws that sets going) in a task after the last slice.
     for (let start = 0; start < list.length; start += productsPerSlice) {
-      if (start > 0) await nextTask();
+      await nextTask();
       for (const p of list.slice(start, start + productsPerSlice)) products.push(Product.fromCatalogJson(p));
     }
+    await nextTask();
     return products;
   }
 

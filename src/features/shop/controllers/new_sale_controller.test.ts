@@ -155,8 +155,8 @@ describe("catalog sync", () => {
 
   // A big catalog is read in slices with pauses between them; the result is the one read in one go.
   it.each([
-    ["a big catalog in slices", 4500, -1, 2],
-    ["a bad record in the last slice", 4500, 4400, 2],
+    ["a big catalog in slices", 4500, -1, 6],
+    ["a bad record in the last slice", 4500, 4400, 5],
   ])("reads %s", async (_label, count, badAt, pauses) => {
     const rows = Array.from({ length: count }, (_, i) =>
       i === badAt ? { id: i, name: 7 } : { id: i, sku: `S-${i}`, name: `Item ${i}`, price: i / 4 },
