@@ -112,6 +112,7 @@ const ProductSearchPage = observer(function ProductSearchPage({ view }: { view: 
             Add Products
           </Typography>
         </Box>
+        {/* As tall as its buttons, and contained, so a keystroke lays out and paints this row alone. */}
         <Box
           sx={{
             display: "flex",
@@ -120,6 +121,8 @@ const ProductSearchPage = observer(function ProductSearchPage({ view }: { view: 
             mx: 2,
             my: 1,
             pl: 2,
+            height: 40,
+            contain: "strict",
             borderRadius: "16px",
             bgcolor: "action.hover",
           }}
