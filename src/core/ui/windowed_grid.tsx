@@ -3,7 +3,7 @@
 
 import { Box } from "@mui/material";
 import { Observer, observer } from "mobx-react-lite";
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { withKeys } from "./keyed";
 import { usePageShown } from "./page_shown";
 import { useVirtualRows } from "./virtual_rows";
@@ -52,6 +52,54 @@ type WindowedGridProps<T> = {
   testId?: string;
 };
 
+type Keyed<T> = { key: string; item: T };
+
+type GridRowProps<T> = {
+  cards: readonly Keyed<T>[];
+  /** Where the row starts within the grid; null before the grid is measured, when all cards are one row. */
+  top: number | null;
+  columns: number;
+  gap: number;
+  cardHeight: number;
+  card: (item: T, height: number) => ReactNode;
+};
+
+/** The same row: the same cards of the same items at the same place. */
+function sameRow<T>(before: GridRowProps<T>, after: GridRowProps<T>): boolean {
+  return (
+    before.top === after.top &&
+    before.columns === after.columns &&
+    before.gap === after.gap &&
+    before.cardHeight === after.cardHeight &&
+    before.card === after.card &&
+    before.cards.length === after.cards.length &&
+    before.cards.every((entry, i) => entry.key === after.cards[i]!.key && entry.item === after.cards[i]!.item)
+  );
+}
+
+/**
+ * One row of cards, at its own place in the grid: rows that stay in view as the grid scrolls are neither drawn
+ * nor laid out again, and a row coming into view is laid out and painted on its own.
+ */
+const GridRow = memo(function GridRow<T>(props: GridRowProps<T>) {
+  const { cards, top, columns, gap, cardHeight, card } = props;
+  const placed = top !== null;
+  return (
+    <div
+      style={{
+        display: "grid",
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gap: `${gap}px`,
+        ...(placed ? { position: "absolute", top, left: 0, right: 0, contain: "layout style" } : {}),
+      }}
+    >
+      {cards.map(({ key, item }) => (
+        <Observer key={key}>{() => card(item, cardHeight)}</Observer>
+      ))}
+    </div>
+  );
+}, sameRow) as <T>(props: GridRowProps<T>) => ReactNode;
+
 /** An observer, so that a list of observables changed in place is drawn again. */
 export const WindowedGrid = observer(function WindowedGrid<T>(props: WindowedGridProps<T>) {
   const { items, identity, scroller, aspect, gap, card } = props;
@@ -62,8 +110,14 @@ export const WindowedGrid = observer(function WindowedGrid<T>(props: WindowedGri
   const pitch = cardHeight + gap;
   const rowCount = Math.ceil(items.length / columns);
   const { first, last } = useVirtualRows(scroller, grid, pitch, rowCount);
-  const drawn = items.slice(first * columns, last * columns);
+  const drawn = withKeys(items.slice(first * columns, last * columns), identity);
   const measured = pitch > 0;
+  // Before the grid is measured its first cards are drawn in one flow, a grid of as many rows as they need.
+  const rows: { row: number; cards: Keyed<T>[] }[] = measured ? [] : [{ row: first, cards: drawn }];
+  for (let row = first; measured && row < last; row++) {
+    const start = (row - first) * columns;
+    rows.push({ row, cards: drawn.slice(start, start + columns) });
+  }
   // Sizes and offsets go in inline styles: a style rule per scroll position would pile up in the page.
   return (
     <Box
@@ -72,19 +126,17 @@ export const WindowedGrid = observer(function WindowedGrid<T>(props: WindowedGri
       sx={{ position: "relative", flexShrink: 0 }}
       style={{ height: measured ? rowCount * pitch - gap : "auto" }}
     >
-      <Box
-        sx={{ left: 0, right: 0, display: "grid" }}
-        style={{
-          position: measured ? "absolute" : "static",
-          top: first * pitch,
-          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          gap: `${gap}px`,
-        }}
-      >
-        {withKeys(drawn, identity).map(({ key, item }) => (
-          <Observer key={key}>{() => card(item, cardHeight)}</Observer>
-        ))}
-      </Box>
+      {rows.map(({ row, cards }) => (
+        <GridRow
+          key={row}
+          cards={cards}
+          top={measured ? row * pitch : null}
+          columns={columns}
+          gap={gap}
+          cardHeight={cardHeight}
+          card={card}
+        />
+      ))}
     </Box>
   );
 }) as <T>(props: WindowedGridProps<T>) => ReactNode;

@@ -11,7 +11,7 @@ import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { EmptyNotice } from "../../../core/ui/empty_notice";
 import { withKeys } from "../../../core/ui/keyed";
-import { NetworkImage } from "../../../core/ui/network_image";
+import { isNetworkAddress, NetworkImage } from "../../../core/ui/network_image";
 import { WindowedGrid } from "../../../core/ui/windowed_grid";
 import { WindowedStrip } from "../../../core/ui/windowed_strip";
 import { dollars } from "../../../core/utils/money";
@@ -113,7 +113,11 @@ const CatalogBody = observer(function CatalogBody({ controller }: { controller: 
   const category = controller.selectedCategory;
   const title = category === allItemsCategory ? "All Catalog Products 📦" : `${category} Items 📦`;
   return (
-    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 2 }}>
+    // Scrolled by the compositor, so a scroll repaints nothing; only a row coming into view is painted.
+    <Box
+      ref={scroller}
+      sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 2, willChange: "scroll-position" }}
+    >
       {lastPieces.length > 0 && (
         <>
           <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", my: 1 }}>
@@ -197,11 +201,22 @@ function gridCardStyles(theme: Theme) {
       backgroundColor: theme.palette.background.paper,
       color: theme.palette.text.primary,
     },
-    [`.${gridCard}-picture`]: { position: "relative" },
+    // The badge lies over the picture in the same grid cell, so no card part is positioned: a card is
+    // painted with its row, not as layers of its own.
+    [`.${gridCard}-picture`]: { display: "grid", gridTemplateColumns: "minmax(0, 1fr)" },
+    [`.${gridCard}-picture > *`]: { gridArea: "1 / 1" },
+    [`.${gridCard}-photo`]: { display: "block", width: "100%", height: 110, objectFit: "cover" },
+    [`.${gridCard}-placeholder`]: {
+      display: "grid",
+      placeItems: "center",
+      height: 110,
+      backgroundColor: theme.palette.action.hover,
+      color: theme.palette.text.secondary,
+    },
     [`.${gridCard}-category`]: {
-      position: "absolute",
-      top: 8,
-      left: 8,
+      alignSelf: "start",
+      justifySelf: "start",
+      margin: 8,
       backgroundColor: accent,
       color: "#fff",
       fontSize: 10,
@@ -226,7 +241,6 @@ function gridCardStyles(theme: Theme) {
       display: "inline-flex",
       alignItems: "center",
       justifyContent: "center",
-      position: "relative",
       boxSizing: "border-box",
       margin: 0,
       border: 0,
@@ -251,6 +265,34 @@ function gridCardStyles(theme: Theme) {
   } as const;
 }
 
+/** The card's picture as a plain image; one that cannot be loaded gives way to the placeholder. */
+function GridPicture({ product }: { product: Product }) {
+  const src = product.imageUrl;
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  if (!isNetworkAddress(src) || failedSrc === src) {
+    return (
+      <div
+        className={`${gridCard}-placeholder`}
+        data-testid="image-placeholder"
+        role="img"
+        aria-label={product.name || "No picture"}
+      >
+        <ImageOutlined />
+      </div>
+    );
+  }
+  return (
+    <img
+      className={`${gridCard}-photo`}
+      src={src}
+      alt={product.name}
+      loading="lazy"
+      decoding="async"
+      onError={() => setFailedSrc(src)}
+    />
+  );
+}
+
 const GridCard = memo(function GridCard(props: {
   product: Product;
   controller: NewSaleController;
@@ -267,7 +309,7 @@ const GridCard = memo(function GridCard(props: {
       style={height > 0 ? { height } : { aspectRatio: String(cardAspect) }}
     >
       <div className={`${gridCard}-picture`}>
-        <CardImage product={product} height={110} />
+        <GridPicture product={product} />
         {product.categoryName !== "" && (
           <div className={`${gridCard}-category`}>{product.categoryName.toUpperCase()}</div>
         )}

@@ -1,5 +1,5 @@
 // Protects the sales catalog's grid with a big catalog: it draws only the rows in view, is drawn again only
-// when those rows change, and scrolling adds no style rules to the page.
+// when those rows change, leaves the rows still in view in place, and scrolling adds no style rules to the page.
 
 import { act, render, screen } from "@testing-library/react";
 import { Profiler } from "react";
@@ -78,6 +78,19 @@ it("draws the rows in view, redraws only when they change, and adds no style rul
   await act(async () => layout.scrollTo(scroller, 9000));
   expect(commits).toBe(before.commits + 2);
   expect(styleText()).toBe(before.styles);
+});
+
+it("keeps a row that stays in view where it is, so a scroll lays out and paints only the rows it brings", async () => {
+  await mountTab(products);
+  const scroller = screen.getByTestId("product-grid").parentElement!;
+  const card = (name: string) =>
+    screen.getAllByTestId("product-card").find((c) => c.querySelector("p")?.textContent === name);
+  await act(async () => layout.scrollTo(scroller, 1000));
+  const kept = card("Product 15")!;
+  const place = kept.parentElement!.getAttribute("style");
+  await act(async () => layout.scrollTo(scroller, 1300));
+  expect(card("Product 15")).toBe(kept);
+  expect(kept.parentElement!.getAttribute("style")).toBe(place);
 });
 
 it("draws the Almost Sold Out cards in view across its strip, not every product down to its last pieces", async () => {

@@ -20,7 +20,7 @@ import {
 } from "@mui/material";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { memo, type ReactNode, useDeferredValue, useEffect, useRef } from "react";
+import { memo, type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { NetworkImage } from "../../../core/ui/network_image";
 import { WindowedList } from "../../../core/ui/windowed_list";
@@ -112,6 +112,7 @@ const ProductSearchPage = observer(function ProductSearchPage({ view }: { view: 
             Add Products
           </Typography>
         </Box>
+        {/* As tall as its buttons, and contained, so a keystroke lays out and paints this row alone. */}
         <Box
           sx={{
             display: "flex",
@@ -120,6 +121,8 @@ const ProductSearchPage = observer(function ProductSearchPage({ view }: { view: 
             mx: 2,
             my: 1,
             pl: 2,
+            height: 40,
+            contain: "strict",
             borderRadius: "16px",
             bgcolor: "action.hover",
           }}
@@ -139,18 +142,35 @@ const ProductSearchPage = observer(function ProductSearchPage({ view }: { view: 
   );
 });
 
-/** The only part of the page drawn again at each keystroke. */
-const SearchField = observer(function SearchField({ controller }: { controller: NewSaleController }) {
+/**
+ * The browser keeps the typed text, so a keystroke draws nothing again; the sale controller's search text
+ * stays the one source of truth, and a change made elsewhere (the fresh start at each opening) is written
+ * back into the field.
+ */
+function SearchField({ controller }: { controller: NewSaleController }) {
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(
+    () =>
+      reaction(
+        () => controller.searchQuery,
+        (text) => {
+          if (field.current && field.current.value !== text) field.current.value = text;
+        },
+        { fireImmediately: true },
+      ),
+    [controller],
+  );
   return (
     <InputBase
       sx={{ flex: 1 }}
       placeholder="Search product or scan barcode"
-      value={controller.searchQuery}
+      defaultValue={controller.searchQuery}
+      inputRef={field}
       onChange={(event) => controller.setSearchQuery(event.target.value)}
       inputProps={{ "aria-label": "Search product or scan barcode" }}
     />
   );
-});
+}
 
 const CategoryRow = observer(function CategoryRow({ controller }: { controller: NewSaleController }) {
   const row = useRef<HTMLDivElement>(null);
@@ -190,34 +210,52 @@ const CategoryRow = observer(function CategoryRow({ controller }: { controller: 
   );
 });
 
-/**
- * The results follow the search text and category a moment behind the field: a keystroke's frame shows the
- * typed letter at once, and the list of a big catalog is drawn after it.
- */
-const ResultList = observer(function ResultList({ view }: { view: ProductSearchView }) {
-  const { controller } = view;
-  const category = useDeferredValue(controller.selectedCategory);
-  const search = useDeferredValue(controller.searchQuery);
-  return <Results view={view} category={category} search={search} />;
+type Filter = { category: string; search: string };
+
+const filterOf = (controller: NewSaleController): Filter => ({
+  category: controller.selectedCategory,
+  search: controller.searchQuery,
 });
+
+const sameFilter = (a: Filter, b: Filter) => a.category === b.category && a.search === b.search;
+
+/**
+ * The results follow the search text and category a moment behind the field: a keystroke's frame shows only
+ * the typed letter, and the list of a big catalog is drawn after it in a transition, which a later keystroke
+ * may interrupt.
+ */
+function ResultList({ view }: { view: ProductSearchView }) {
+  const { controller } = view;
+  const [filter, setFilter] = useState(() => filterOf(controller));
+  useEffect(
+    () =>
+      reaction(
+        () => filterOf(controller),
+        (next) => startTransition(() => setFilter(next)),
+        { equals: sameFilter, fireImmediately: true },
+      ),
+    [controller],
+  );
+  return <Results view={view} category={filter.category} search={filter.search} />;
+}
 
 const Results = observer(function Results(props: {
   view: ProductSearchView;
   category: string;
   search: string;
 }) {
-  const { view } = props;
+  const { view, category, search } = props;
   const { controller } = view;
   const list = useRef<HTMLDivElement>(null);
-  useEffect(
-    () =>
-      reaction(
-        () => [controller.selectedCategory, controller.searchQuery],
-        () => list.current?.scrollTo?.({ top: 0 }),
-      ),
-    [controller],
-  );
-  const products = controller.productsMatching(props.category, props.search);
+  const drawnFor = useRef<Filter>({ category, search });
+  // A new search starts at the top of its results.
+  useLayoutEffect(() => {
+    const next = { category, search };
+    if (sameFilter(drawnFor.current, next)) return;
+    drawnFor.current = next;
+    list.current?.scrollTo?.({ top: 0 });
+  }, [category, search]);
+  const products = controller.productsMatching(category, search);
   if (products.length === 0) {
     return (
       <Box sx={{ flex: 1, display: "grid", placeItems: "center", alignContent: "center", gap: 1 }}>

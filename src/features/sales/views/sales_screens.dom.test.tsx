@@ -2,6 +2,7 @@
 // history on screen: their exact texts, what each tap changes, and the back moves each one makes.
 
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { click, topScreen, unmountScreens } from "../../../app/testing/mount_screen";
 import { Routes } from "../../../core/routes";
@@ -196,6 +197,31 @@ describe("product search", () => {
     await click(topScreen().getByRole("button", { name: "Coffee" }));
     expect(topScreen().getByText("No products found")).toBeTruthy();
     expect((field as HTMLInputElement).value).toBe("bc-");
+  });
+
+  it("draws nothing while a keystroke is handled, the results after it; a text set elsewhere is shown", async () => {
+    let drawings = 0;
+    render(
+      <Profiler id="search" onRender={() => drawings++}>
+        <NavigatorHost navigator={appNavigator} snackbars={snackbars} />
+      </Profiler>,
+    );
+    await act(async () => {
+      void appNavigator.push(() => new ProductSearchView());
+    });
+    const field = topScreen().getByRole("textbox", { name: "Search product or scan barcode" });
+    const before = drawings;
+    let drawnWithKeystroke = 0;
+    await act(async () => {
+      fireEvent.change(field, { target: { value: "jam" } });
+      drawnWithKeystroke = drawings - before;
+    });
+    expect(drawnWithKeystroke).toBe(0);
+    expect(topScreen().getAllByTestId("search-result")).toHaveLength(1);
+
+    await act(async () => sale.setSearchQuery("croissant"));
+    expect((field as HTMLInputElement).value).toBe("croissant");
+    expect(topScreen().getByText("Butter Croissant")).toBeTruthy();
   });
 
   it("adds one unit per tap, with an untitled notice each time", async () => {
