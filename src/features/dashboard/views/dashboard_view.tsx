@@ -24,6 +24,7 @@ import {
   type ReactNode,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -91,7 +92,7 @@ const DashboardPage = observer(function DashboardPage(props: {
   useEffect(
     () =>
       whenIdle(() => {
-        pages.loadPages();
+        void pages.loadPages();
         loadDrawer().catch(logScreenLoadFailure);
       }),
     [pages],
@@ -163,8 +164,9 @@ const TabPages = observer(function TabPages(props: {
 /** A page of the indexed stack: always mounted so its state survives, shown only when selected. */
 const TabPage = observer(function TabPage(props: { page: ScreenObject; visible: boolean; label: string }) {
   const { page, visible, label } = props;
-  useEffect(() => {
-    if (visible && page instanceof DeferredPage) void page.load();
+  // Before paint: a page not drawn yet is drawn in the frame that shows it.
+  useLayoutEffect(() => {
+    if (visible && page instanceof DeferredPage) void page.show();
   }, [visible, page]);
   const shown = useRef(visible);
   shown.current = visible;

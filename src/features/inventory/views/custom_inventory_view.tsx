@@ -36,6 +36,7 @@ import { NetworkImage } from "../../../core/ui/network_image";
 import { TextFieldController } from "../../../core/ui/text_field_controller";
 import { WindowedList } from "../../../core/ui/windowed_list";
 import { dollars } from "../../../core/utils/money";
+import { DrawnInTurn } from "../../../kit/drawn_in_turn";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { NewSaleController } from "../../shop/controllers/new_sale_controller";
@@ -133,7 +134,9 @@ const InventoryTab = observer(function InventoryTab(props: {
           );
         })}
       </Box>
-      <ProductList controller={controller} sale={sale} />
+      <DrawnInTurn>
+        <ProductList controller={controller} sale={sale} />
+      </DrawnInTurn>
     </Box>
   );
 });

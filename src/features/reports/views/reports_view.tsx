@@ -30,6 +30,7 @@ import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { withKeys } from "../../../core/ui/keyed";
 import { wholeRupees } from "../../../core/utils/money";
+import { DrawnInTurn } from "../../../kit/drawn_in_turn";
 import { findController } from "../../../kit/find_controller";
 import type { ScreenObject } from "../../../kit/navigator";
 import { createReportsController } from "../bindings/reports_binding";
@@ -78,42 +79,48 @@ const ReportsHub = observer(function ReportsHub({ controller }: { controller: Re
       </AppBar>
       <TrackedPullToRefresh onRefresh={() => controller.fetchModules()}>
         <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
-          <PeriodPicker
-            caption="Performance summary"
-            label="Performance period"
-            value={controller.kpiPeriod}
-            onChange={(period) => controller.updatePeriod(period)}
-          />
-          <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
-            <MiniKpi
-              caption="Gross Revenue"
-              value={controller.kpiGrossRevenue}
-              icon={PaymentsRounded}
-              color="#0F766E"
+          <DrawnInTurn>
+            <PeriodPicker
+              caption="Performance summary"
+              label="Performance period"
+              value={controller.kpiPeriod}
+              onChange={(period) => controller.updatePeriod(period)}
             />
-            <MiniKpi
-              caption="Net Profit"
-              value={controller.kpiNetProfit}
-              icon={AutoGraphRounded}
-              color="#0284C7"
-            />
-            <MiniKpi
-              caption="Total COGS"
-              value={controller.kpiCogs}
-              icon={Inventory2Rounded}
-              color="#D97706"
-            />
-            <MiniKpi
-              caption="Expenses"
-              value={controller.kpiExpenses}
-              icon={MoneyOffRounded}
-              color="#DC2626"
-            />
-          </Box>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-            Report Sections
-          </Typography>
-          <ModuleSection controller={controller} />
+          </DrawnInTurn>
+          <DrawnInTurn>
+            <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
+              <MiniKpi
+                caption="Gross Revenue"
+                value={controller.kpiGrossRevenue}
+                icon={PaymentsRounded}
+                color="#0F766E"
+              />
+              <MiniKpi
+                caption="Net Profit"
+                value={controller.kpiNetProfit}
+                icon={AutoGraphRounded}
+                color="#0284C7"
+              />
+              <MiniKpi
+                caption="Total COGS"
+                value={controller.kpiCogs}
+                icon={Inventory2Rounded}
+                color="#D97706"
+              />
+              <MiniKpi
+                caption="Expenses"
+                value={controller.kpiExpenses}
+                icon={MoneyOffRounded}
+                color="#DC2626"
+              />
+            </Box>
+          </DrawnInTurn>
+          <DrawnInTurn>
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+              Report Sections
+            </Typography>
+            <ModuleSection controller={controller} />
+          </DrawnInTurn>
         </Box>
       </TrackedPullToRefresh>
     </Box>
