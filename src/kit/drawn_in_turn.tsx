@@ -15,10 +15,17 @@ import { afterPaint as browserAfterPaint } from "./after_paint";
 
 type DrawPart = (atOnce: boolean) => void;
 
+/**
+ * How many parts are drawn together in one turn: two rows of a list or cards of a grid keep a frame under a
+ * long task on the shop's tablet, with their style work and layout.
+ */
+const PARTS_PER_TURN = 2;
+
 /** The parts of one page waiting to be drawn, in the order they came. */
 export class PartQueue {
   private waiting: DrawPart[] = [];
-  private turn: DrawPart | null = null;
+  /** The parts being drawn in this turn, until each has been committed. */
+  private turn = new Set<DrawPart>();
   private cancelTurn: (() => void) | null = null;
   private atOnce = false;
   private whenSettled: Array<() => void> = [];
@@ -37,18 +44,15 @@ export class PartQueue {
       return () => {};
     }
     this.waiting.push(draw);
-    this.next();
+    // The parts mounted by one drawing all join before the turn starts, so they can share it.
+    if (this.waiting.length === 1) queueMicrotask(() => this.next());
     return () => this.leave(draw);
   }
 
-  /** The part whose turn it was has been committed: the next one is drawn once this frame is painted. */
+  /** A part of this turn has been committed; the next turn comes once the last one's frame is painted. */
   drawn(draw: DrawPart): void {
-    if (this.turn !== draw) return;
-    this.cancelTurn = this.afterPaint(() => {
-      this.cancelTurn = null;
-      this.turn = null;
-      this.next();
-    });
+    if (!this.turn.delete(draw) || this.turn.size > 0) return;
+    this.endTurnAfterPaint();
   }
 
   /** Draws every waiting part now, and any part that comes later in its first drawing. */
@@ -56,8 +60,8 @@ export class PartQueue {
     this.atOnce = true;
     this.cancelTurn?.();
     this.cancelTurn = null;
-    const parts = this.turn ? [this.turn, ...this.waiting] : this.waiting;
-    this.turn = null;
+    const parts = [...this.turn, ...this.waiting];
+    this.turn.clear();
     this.waiting = [];
     for (const draw of parts) draw(true);
     this.settle();
@@ -66,27 +70,34 @@ export class PartQueue {
   /** Runs `callback` once no part is waiting (at once when none is). */
   onSettled(callback: () => void): void {
     this.whenSettled.push(callback);
-    if (this.turn === null && this.waiting.length === 0) this.settle();
+    if (this.idle()) this.settle();
+  }
+
+  private idle(): boolean {
+    return this.turn.size === 0 && this.cancelTurn === null && this.waiting.length === 0;
+  }
+
+  private endTurnAfterPaint(): void {
+    this.cancelTurn = this.afterPaint(() => {
+      this.cancelTurn = null;
+      this.next();
+    });
   }
 
   private next(): void {
-    if (this.turn !== null) return;
-    const draw = this.waiting.shift();
-    if (!draw) {
+    if (this.turn.size > 0 || this.cancelTurn !== null) return;
+    if (this.waiting.length === 0) {
       this.settle();
       return;
     }
-    this.turn = draw;
-    draw(false);
+    const parts = this.waiting.splice(0, PARTS_PER_TURN);
+    for (const draw of parts) this.turn.add(draw);
+    for (const draw of parts) draw(false);
   }
 
   private leave(draw: DrawPart): void {
     this.waiting = this.waiting.filter((part) => part !== draw);
-    if (this.turn !== draw) return;
-    this.cancelTurn?.();
-    this.cancelTurn = null;
-    this.turn = null;
-    this.next();
+    if (this.turn.delete(draw) && this.turn.size === 0) this.endTurnAfterPaint();
   }
 
   private settle(): void {

@@ -163,7 +163,11 @@ function ProductGrid(props: {
         aspect={cardAspect}
         gap={gap}
         testId="product-grid"
-        card={(product, height) => <GridCard product={product} controller={controller} height={height} />}
+        card={(product, height) => (
+          <DrawnInTurn>
+            <GridCard product={product} controller={controller} height={height} />
+          </DrawnInTurn>
+        )}
       />
     </>
   );

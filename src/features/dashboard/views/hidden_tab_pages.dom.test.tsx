@@ -1,6 +1,7 @@
-// Protects how a tab page whose code loads on demand is drawn: in the background its parts come one frame
-// after another (no single task draws the whole page), a page shown is drawn whole in the frame that shows
-// it, finishing a background drawing under way, and the dashboard's pages are drawn one after another.
+// Protects how a tab page whose code loads on demand is drawn: in the background its parts come two at a
+// time, one frame after another (no single task draws the whole page), a page shown is drawn whole in the
+// frame that shows it, finishing a background drawing under way, and the dashboard's pages are drawn one
+// after another.
 
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { observable, runInAction } from "mobx";
@@ -15,7 +16,7 @@ import { FakeClock } from "../../../platform/clock";
 import { DashboardTabs } from "../bindings/dashboard_binding";
 import type { HomeFigureSource } from "../models/home_figures";
 
-beforeEach(() => runInAction(() => headlineShown.set(true)));
+beforeEach(() => runInAction(() => rows.replace(["Row 1", "Row 2", "Row 3", "Row 4", "Row 5", "Row 6"])));
 afterEach(cleanup);
 
 /** Frames painted by hand: each `paint()` runs the work waiting for the frame being made. */
@@ -38,19 +39,24 @@ function handPaintedFrames() {
   };
 }
 
-const headlineShown = observable.box(true);
+const rows = observable.array<string>();
 
+/** A head drawn with the page, a headline and a list drawn in turn, and each of the list's rows in turn. */
 const PartedPage = observer(function PartedPage({ name }: { name: string }) {
   return (
     <section aria-label={name}>
       <h1>{`${name} head`}</h1>
-      {headlineShown.get() && (
-        <DrawnInTurn>
-          <p>{`${name} headline`}</p>
-        </DrawnInTurn>
-      )}
       <DrawnInTurn>
-        <p>{`${name} list`}</p>
+        <p>{`${name} headline`}</p>
+      </DrawnInTurn>
+      <DrawnInTurn>
+        <ul>
+          {rows.map((row) => (
+            <DrawnInTurn key={row}>
+              <li>{row}</li>
+            </DrawnInTurn>
+          ))}
+        </ul>
       </DrawnInTurn>
     </section>
   );
@@ -84,16 +90,19 @@ async function started(work: () => Promise<void>): Promise<() => boolean> {
   return () => finished;
 }
 
-const texts = () => Array.from(document.querySelectorAll("h1, p"), (element) => element.textContent);
+const texts = () => Array.from(document.querySelectorAll("h1, p, li"), (element) => element.textContent);
+const rowsShown = () => document.querySelectorAll("li").length;
 
 describe("a tab page drawn in the background", () => {
-  it("draws its parts one painted frame after another and is drawn after the last", async () => {
+  it("draws its parts a few at a time, one painted frame after another, and is drawn after the last", async () => {
     const frames = handPaintedFrames();
     const page = partedPage("Sales", frames);
     const drawn = await started(() => page.drawInBackground());
     expect(texts()).toEqual(["Sales head", "Sales headline"]);
-    await frames.paint();
-    expect(texts()).toEqual(["Sales head", "Sales headline", "Sales list"]);
+    for (const shown of [2, 4, 6]) {
+      await frames.paint();
+      expect(rowsShown()).toBe(shown);
+    }
     expect(drawn()).toBe(false);
     await frames.paint();
     expect(drawn()).toBe(true);
@@ -103,14 +112,15 @@ describe("a tab page drawn in the background", () => {
     const frames = handPaintedFrames();
     const page = partedPage("Inventory", frames);
     await started(() => page.drawInBackground());
+    await frames.paint();
+    expect(rowsShown()).toBe(2);
     await act(async () => {
       await page.show();
     });
-    expect(texts()).toEqual(["Inventory head", "Inventory headline", "Inventory list"]);
+    expect(texts()).toEqual(["Inventory head", "Inventory headline", ...rows]);
     // A part that comes later on a shown page is drawn in its first drawing.
-    runInAction(() => headlineShown.set(false));
-    await act(async () => runInAction(() => headlineShown.set(true)));
-    expect(texts()).toEqual(["Inventory head", "Inventory headline", "Inventory list"]);
+    await act(async () => runInAction(() => rows.push("Row 7")));
+    expect(rowsShown()).toBe(7);
   });
 
   it("shows whole when shown before its code has arrived", async () => {
@@ -118,16 +128,18 @@ describe("a tab page drawn in the background", () => {
     await act(async () => {
       await page.show();
     });
-    expect(texts()).toEqual(["Reports head", "Reports headline", "Reports list"]);
+    expect(texts()).toEqual(["Reports head", "Reports headline", ...rows]);
   });
 
-  it("goes on with the next part when the one drawn last leaves the page", async () => {
+  it("is drawn when parts waiting for their turn leave the page", async () => {
     const frames = handPaintedFrames();
     const page = partedPage("Sales", frames);
     const drawn = await started(() => page.drawInBackground());
-    await act(async () => runInAction(() => headlineShown.set(false)));
-    expect(texts()).toEqual(["Sales head", "Sales list"]);
     await frames.paint();
+    await act(async () => runInAction(() => rows.splice(4, 2)));
+    await frames.paint();
+    await frames.paint();
+    expect(rowsShown()).toBe(4);
     expect(drawn()).toBe(true);
   });
 });
@@ -146,16 +158,13 @@ describe("the dashboard's tab pages", () => {
     const tabs = new DashboardTabs(pages, figures, new FakeClock());
     const done = await started(() => tabs.loadPages());
     expect(fetched).toEqual(["Sales"]);
-    await frames.paint();
-    await frames.paint();
+    for (let turn = 0; turn < 4; turn++) await frames.paint();
     // The next page waits for the browser to be idle.
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(fetched).toEqual(["Sales", "Inventory"]);
     expect(screen.getByText("Inventory headline")).toBeTruthy();
-    expect(screen.queryByText("Inventory list")).toBeNull();
-    await frames.paint();
-    await frames.paint();
+    expect(done()).toBe(false);
+    for (let turn = 0; turn < 4; turn++) await frames.paint();
     expect(done()).toBe(true);
-    expect(screen.getByText("Inventory list")).toBeTruthy();
   });
 });

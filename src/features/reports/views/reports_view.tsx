@@ -87,47 +87,54 @@ const ReportsHub = observer(function ReportsHub({ controller }: { controller: Re
               onChange={(period) => controller.updatePeriod(period)}
             />
           </DrawnInTurn>
-          <DrawnInTurn>
-            <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
-              <MiniKpi
-                caption="Gross Revenue"
-                value={controller.kpiGrossRevenue}
-                icon={PaymentsRounded}
-                color="#0F766E"
-              />
-              <MiniKpi
-                caption="Net Profit"
-                value={controller.kpiNetProfit}
-                icon={AutoGraphRounded}
-                color="#0284C7"
-              />
-              <MiniKpi
-                caption="Total COGS"
-                value={controller.kpiCogs}
-                icon={Inventory2Rounded}
-                color="#D97706"
-              />
-              <MiniKpi
-                caption="Expenses"
-                value={controller.kpiExpenses}
-                icon={MoneyOffRounded}
-                color="#DC2626"
-              />
-            </Box>
-          </DrawnInTurn>
-          <DrawnInTurn>
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-              Report Sections
-            </Typography>
-            <ModuleSection controller={controller} />
-          </DrawnInTurn>
+          <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
+            <MiniKpi
+              caption="Gross Revenue"
+              value={controller.kpiGrossRevenue}
+              icon={PaymentsRounded}
+              color="#0F766E"
+            />
+            <MiniKpi
+              caption="Net Profit"
+              value={controller.kpiNetProfit}
+              icon={AutoGraphRounded}
+              color="#0284C7"
+            />
+            <MiniKpi
+              caption="Total COGS"
+              value={controller.kpiCogs}
+              icon={Inventory2Rounded}
+              color="#D97706"
+            />
+            <MiniKpi
+              caption="Expenses"
+              value={controller.kpiExpenses}
+              icon={MoneyOffRounded}
+              color="#DC2626"
+            />
+          </Box>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+            Report Sections
+          </Typography>
+          <ModuleSection controller={controller} />
         </Box>
       </TrackedPullToRefresh>
     </Box>
   );
 });
 
-function MiniKpi(props: { caption: string; value: number; icon: IconType; color: string }) {
+type MiniKpiProps = { caption: string; value: number; icon: IconType; color: string };
+
+/** Each figure is drawn in turn when the hub is drawn in the background. */
+function MiniKpi(props: MiniKpiProps) {
+  return (
+    <DrawnInTurn>
+      <MiniKpiCard {...props} />
+    </DrawnInTurn>
+  );
+}
+
+function MiniKpiCard(props: MiniKpiProps) {
   const Icon = props.icon;
   return (
     <Paper variant="outlined" data-testid="mini-kpi" sx={{ p: 1.5, borderRadius: 3 }}>
@@ -169,7 +176,9 @@ const ModuleSection = observer(function ModuleSection({ controller }: { controll
           </Typography>
           <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
             {withKeys(group.cards, (card) => `${card.title}_${card.routeKey}`).map(({ key, item }) => (
-              <ModuleCardTile key={key} card={item} controller={controller} />
+              <DrawnInTurn key={key}>
+                <ModuleCardTile card={item} controller={controller} />
+              </DrawnInTurn>
             ))}
           </Box>
         </Box>
