@@ -1,4 +1,4 @@
-// Protects the order in which a page's parts are drawn in the background: two per turn, a turn once the
+// Protects the order in which a page's parts are drawn in the background: four per turn, a turn once the
 // one before it is committed and painted, no part left waiting when another leaves the page mid-turn, and
 // everything at once when the page is shown.
 
@@ -39,26 +39,26 @@ function queueWithFrames() {
 const started = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
 describe("the parts of a page drawn in the background", () => {
-  it("take turns of two, each after the last one's frame is painted", async () => {
+  it("take turns of four, each after the last one's frame is painted", async () => {
     const page = queueWithFrames();
     page.join("a", "b", "c", "d", "e");
     await started();
-    expect([...page.drawnAs.keys()]).toEqual(["a", "b"]);
-    page.committed("a");
-    page.paint();
-    expect(page.drawnAs.has("c")).toBe(false);
-    page.committed("b");
-    expect(page.drawnAs.has("c")).toBe(false);
-    page.paint();
     expect([...page.drawnAs.keys()]).toEqual(["a", "b", "c", "d"]);
-    expect(page.drawnAs.get("c")).toBe("in turn");
+    for (const name of ["a", "b", "c"]) page.committed(name);
+    page.paint();
+    expect(page.drawnAs.has("e")).toBe(false);
+    page.committed("d");
+    expect(page.drawnAs.has("e")).toBe(false);
+    page.paint();
+    expect(page.drawnAs.get("e")).toBe("in turn");
   });
 
   it("go on when a part leaves before its turn was committed, and settle after the last", async () => {
     const page = queueWithFrames();
     let settled = false;
-    page.join("a", "b", "c");
+    page.join("a", "b");
     await started();
+    page.join("c");
     page.queue.onSettled(() => {
       settled = true;
     });

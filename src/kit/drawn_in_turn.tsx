@@ -16,10 +16,11 @@ import { afterPaint as browserAfterPaint } from "./after_paint";
 type DrawPart = (atOnce: boolean) => void;
 
 /**
- * How many parts are drawn together in one turn: two rows of a list or cards of a grid keep a frame under a
- * long task on the shop's tablet, with their style work and layout.
+ * How many parts are drawn together in one turn: four rows of a list or cards of a grid keep a frame under a
+ * long task on the shop's tablet, with their style work and layout, and a tab's first screenful is drawn in
+ * a few frames, before the user is likely to open it.
  */
-const PARTS_PER_TURN = 2;
+const PARTS_PER_TURN = 4;
 
 /** The parts of one page waiting to be drawn, in the order they came. */
 export class PartQueue {

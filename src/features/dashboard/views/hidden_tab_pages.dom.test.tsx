@@ -1,4 +1,4 @@
-// Protects how a tab page whose code loads on demand is drawn: in the background its parts come two at a
+// Protects how a tab page whose code loads on demand is drawn: in the background its parts come four at a
 // time, one frame after another (no single task draws the whole page), a page shown is drawn whole in the
 // frame that shows it, finishing a background drawing under way, and the dashboard's pages are drawn one
 // after another.
@@ -99,7 +99,7 @@ describe("a tab page drawn in the background", () => {
     const page = partedPage("Sales", frames);
     const drawn = await started(() => page.drawInBackground());
     expect(texts()).toEqual(["Sales head", "Sales headline"]);
-    for (const shown of [2, 4, 6]) {
+    for (const shown of [4, 6]) {
       await frames.paint();
       expect(rowsShown()).toBe(shown);
     }
@@ -113,7 +113,7 @@ describe("a tab page drawn in the background", () => {
     const page = partedPage("Inventory", frames);
     await started(() => page.drawInBackground());
     await frames.paint();
-    expect(rowsShown()).toBe(2);
+    expect(rowsShown()).toBe(4);
     await act(async () => {
       await page.show();
     });
@@ -138,7 +138,6 @@ describe("a tab page drawn in the background", () => {
     await frames.paint();
     await act(async () => runInAction(() => rows.splice(4, 2)));
     await frames.paint();
-    await frames.paint();
     expect(rowsShown()).toBe(4);
     expect(drawn()).toBe(true);
   });
@@ -158,13 +157,13 @@ describe("the dashboard's tab pages", () => {
     const tabs = new DashboardTabs(pages, figures, new FakeClock());
     const done = await started(() => tabs.loadPages());
     expect(fetched).toEqual(["Sales"]);
-    for (let turn = 0; turn < 4; turn++) await frames.paint();
+    for (let turn = 0; turn < 3; turn++) await frames.paint();
     // The next page waits for the browser to be idle.
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(fetched).toEqual(["Sales", "Inventory"]);
     expect(screen.getByText("Inventory headline")).toBeTruthy();
     expect(done()).toBe(false);
-    for (let turn = 0; turn < 4; turn++) await frames.paint();
+    for (let turn = 0; turn < 3; turn++) await frames.paint();
     expect(done()).toBe(true);
   });
 });
