@@ -9,3 +9,8 @@ export function whenIdle(callback: () => void, timeoutMs = 2000): () => void {
   const id = window.setTimeout(callback, 0);
   return () => window.clearTimeout(id);
 }
+
+/** Resolves when the browser is next idle, at the latest after `timeoutMs`. */
+export function idlePeriod(timeoutMs = 2000): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve, timeoutMs));
+}

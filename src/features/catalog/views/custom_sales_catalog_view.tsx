@@ -15,6 +15,7 @@ import { isNetworkAddress, NetworkImage } from "../../../core/ui/network_image";
 import { WindowedGrid } from "../../../core/ui/windowed_grid";
 import { WindowedStrip } from "../../../core/ui/windowed_strip";
 import { dollars } from "../../../core/utils/money";
+import { DrawnInTurn } from "../../../kit/drawn_in_turn";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { CurrentOrderView } from "../../sales/views/current_order_view";
 import { ProductDetailsView } from "../../sales/views/product_details_view";
@@ -58,7 +59,9 @@ export function SalesCatalogTab({ controller }: { controller?: NewSaleController
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%" }}>
       <CatalogHeader controller={sale} />
-      <CategoryChips controller={sale} />
+      <DrawnInTurn>
+        <CategoryChips controller={sale} />
+      </DrawnInTurn>
       <CatalogBody controller={sale} />
     </Box>
   );
@@ -119,7 +122,7 @@ const CatalogBody = observer(function CatalogBody({ controller }: { controller: 
       sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 2, willChange: "scroll-position" }}
     >
       {lastPieces.length > 0 && (
-        <>
+        <DrawnInTurn>
           <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", my: 1 }}>
             <Typography sx={{ fontWeight: 800 }}>Almost Sold Out 🚨</Typography>
             <Box sx={{ color: red, bgcolor: AppColors.dangerLight, px: 1, borderRadius: 2, fontSize: 12 }}>
@@ -135,13 +138,15 @@ const CatalogBody = observer(function CatalogBody({ controller }: { controller: 
             testId="last-pieces"
             card={(product) => <StripCard product={product} controller={controller} />}
           />
-        </>
+        </DrawnInTurn>
       )}
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", my: 1.5 }}>
         <Typography sx={{ fontWeight: 800 }}>{title}</Typography>
         <Typography sx={{ color: "text.secondary", fontSize: 13 }}>{`${shown.length} items`}</Typography>
       </Box>
-      <ProductGrid products={shown} controller={controller} scroller={scroller} />
+      <DrawnInTurn>
+        <ProductGrid products={shown} controller={controller} scroller={scroller} />
+      </DrawnInTurn>
     </Box>
   );
 });
@@ -162,7 +167,11 @@ function ProductGrid(props: {
         aspect={cardAspect}
         gap={gap}
         testId="product-grid"
-        card={(product, height) => <GridCard product={product} controller={controller} height={height} />}
+        card={(product, height) => (
+          <DrawnInTurn>
+            <GridCard product={product} controller={controller} height={height} />
+          </DrawnInTurn>
+        )}
       />
     </>
   );

@@ -5,6 +5,7 @@ import { LazyScreens } from "../../../app/lazy_screens";
 import { ApiService } from "../../../core/services/api_service";
 import { DeferredPage } from "../../../kit/deferred_page";
 import { findController } from "../../../kit/find_controller";
+import { idlePeriod } from "../../../kit/idle";
 import type { Binding } from "../../../kit/navigator";
 import { appNavigator } from "../../../kit/navigator";
 import { registry, type TypeKey } from "../../../kit/registry";
@@ -28,6 +29,8 @@ import { dashboardDialogs } from "../views/dashboard_dialogs";
  * loads after the dashboard shows; their controllers start with the dashboard all the same.
  */
 export class DashboardTabs {
+  private closed = false;
+
   constructor(
     readonly pages: DeferredPage[],
     readonly figures: HomeFigureSource,
@@ -35,12 +38,20 @@ export class DashboardTabs {
     readonly clock: Clock,
   ) {}
 
-  /** Fetches every page's code; called when the app is idle after the dashboard has drawn. */
-  loadPages(): void {
-    for (const page of this.pages) void page.load();
+  /**
+   * Fetches and draws the pages in the background, one per idle period, so each page's drawing waits for the
+   * input and frames before it; called when the app is idle after the dashboard has drawn.
+   */
+  async loadPages(): Promise<void> {
+    for (const [index, page] of this.pages.entries()) {
+      if (index > 0) await idlePeriod();
+      if (this.closed) return;
+      await page.drawInBackground();
+    }
   }
 
   onClose(): void {
+    this.closed = true;
     for (const page of this.pages) page.close();
   }
 }

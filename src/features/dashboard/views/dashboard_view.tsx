@@ -25,6 +25,7 @@ import {
   type ReactNode,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -92,7 +93,7 @@ const DashboardPage = observer(function DashboardPage(props: {
   useEffect(
     () =>
       whenIdle(() => {
-        pages.loadPages();
+        void pages.loadPages();
         loadDrawer().catch(logScreenLoadFailure);
       }),
     [pages],
@@ -164,8 +165,9 @@ const TabPages = observer(function TabPages(props: {
 /** A page of the indexed stack: always mounted so its state survives, shown only when selected. */
 const TabPage = observer(function TabPage(props: { page: ScreenObject; visible: boolean; label: string }) {
   const { page, visible, label } = props;
-  useEffect(() => {
-    if (visible && page instanceof DeferredPage) void page.load();
+  // Before paint: a page not drawn yet is drawn in the frame that shows it.
+  useLayoutEffect(() => {
+    if (visible && page instanceof DeferredPage) void page.show();
   }, [visible, page]);
   const shown = useRef(visible);
   shown.current = visible;
@@ -318,20 +320,14 @@ const HomeTabBody = observer(function HomeTabBody(props: {
           <SettingsRounded sx={{ color: ink }} />
         </RoundButton>
         <RoundButton label="Notifications" onClick={() => void appNavigator.openRoute(Routes.notifications)}>
-          <Badge
-            variant="dot"
-            invisible={!figures.hasUnreadNotifications()}
-            sx={{ "& .MuiBadge-dot": { bgcolor: AppColors.danger } }}
-          >
+          <UnreadBadge figures={figures}>
             <NotificationsRounded sx={{ color: ink }} />
-          </Badge>
+          </UnreadBadge>
         </RoundButton>
       </Box>
       <Box sx={{ flex: 1, overflowY: "auto", px: 2.5, pb: 12 }}>
         <Typography sx={{ color: GREY, fontSize: 14 }}>{greeting}</Typography>
-        <Typography data-testid="user-name" sx={{ fontSize: 26, fontWeight: 800, color: ink, mb: 2 }}>
-          {controller.userName}
-        </Typography>
+        <UserName controller={controller} ink={ink} />
         <Box
           sx={{
             borderRadius: 4,
@@ -351,28 +347,28 @@ const HomeTabBody = observer(function HomeTabBody(props: {
         <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
           <MetricCard
             title="Total Sales"
-            figure={totalSalesFigure(figures.salesAmountText())}
+            figure={() => totalSalesFigure(figures.salesAmountText())}
             icon={PaymentsOutlined}
             accent={AppColors.success}
             onClick={() => void appNavigator.push(LazyScreens.salesHistory)}
           />
           <MetricCard
             title="New Products"
-            figure={newProductsFigure(figures.productCount())}
+            figure={() => newProductsFigure(figures.productCount())}
             icon={NewReleasesRounded}
             accent="#2F80ED"
             onClick={() => void appNavigator.push(LazyScreens.newProducts)}
           />
           <MetricCard
             title="Products"
-            figure={productsFigure(figures.productCount())}
+            figure={() => productsFigure(figures.productCount())}
             icon={Inventory2Rounded}
             accent="#9B51E0"
             onClick={() => void appNavigator.openRoute(Routes.categories)}
           />
           <MetricCard
             title="Customers"
-            figure={customersFigure(figures.customerCount())}
+            figure={() => customersFigure(figures.customerCount())}
             icon={PeopleAltRounded}
             accent="#F2994A"
             onClick={() => void appNavigator.push(LazyScreens.customers)}
@@ -382,50 +378,83 @@ const HomeTabBody = observer(function HomeTabBody(props: {
           Quick Actions
         </Typography>
         <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
-          {quickActions.map((item) => {
-            const selected = controller.selectedQuickAction === item.label;
-            const Icon = item.icon;
-            return (
-              <ButtonBase
-                key={item.label}
-                aria-pressed={selected}
-                onClick={() => {
-                  controller.selectQuickAction(item.label);
-                  void appNavigator.push(item.open);
-                }}
-                sx={{ display: "flex", flexDirection: "column", gap: 1, flex: 1 }}
-              >
-                <Box
-                  sx={{
-                    width: 60,
-                    height: 60,
-                    borderRadius: 3,
-                    display: "grid",
-                    placeItems: "center",
-                    bgcolor: selected ? AppColors.accent : dark ? "#1E293B" : "#FFFFFF",
-                    border: `1px solid ${selected ? AppColors.accent : AppColors.border}`,
-                  }}
-                >
-                  <Icon sx={{ color: selected || dark ? "#FFFFFF" : AppColors.accent }} />
-                </Box>
-                <Typography sx={{ fontSize: 12, fontWeight: 600, color: ink }}>{item.label}</Typography>
-              </ButtonBase>
-            );
-          })}
+          {quickActions.map((item) => (
+            <QuickAction key={item.label} item={item} controller={controller} dark={dark} ink={ink} />
+          ))}
         </Box>
       </Box>
     </Box>
   );
 });
 
-function MetricCard(props: {
+// The live parts of the home tab draw themselves: a figure, the user's name or the chosen quick action that
+// changes redraws that part alone, not the whole tab.
+
+const UnreadBadge = observer(function UnreadBadge(props: { figures: HomeFigureSource; children: ReactNode }) {
+  return (
+    <Badge
+      variant="dot"
+      invisible={!props.figures.hasUnreadNotifications()}
+      sx={{ "& .MuiBadge-dot": { bgcolor: AppColors.danger } }}
+    >
+      {props.children}
+    </Badge>
+  );
+});
+
+const UserName = observer(function UserName(props: { controller: DashboardController; ink: string }) {
+  return (
+    <Typography data-testid="user-name" sx={{ fontSize: 26, fontWeight: 800, color: props.ink, mb: 2 }}>
+      {props.controller.userName}
+    </Typography>
+  );
+});
+
+const QuickAction = observer(function QuickAction(props: {
+  item: (typeof quickActions)[number];
+  controller: DashboardController;
+  dark: boolean;
+  ink: string;
+}) {
+  const { item, controller, dark, ink } = props;
+  const selected = controller.selectedQuickAction === item.label;
+  const Icon = item.icon;
+  return (
+    <ButtonBase
+      aria-pressed={selected}
+      onClick={() => {
+        controller.selectQuickAction(item.label);
+        void appNavigator.push(item.open);
+      }}
+      sx={{ display: "flex", flexDirection: "column", gap: 1, flex: 1 }}
+    >
+      <Box
+        sx={{
+          width: 60,
+          height: 60,
+          borderRadius: 3,
+          display: "grid",
+          placeItems: "center",
+          bgcolor: selected ? AppColors.accent : dark ? "#1E293B" : "#FFFFFF",
+          border: `1px solid ${selected ? AppColors.accent : AppColors.border}`,
+        }}
+      >
+        <Icon sx={{ color: selected || dark ? "#FFFFFF" : AppColors.accent }} />
+      </Box>
+      <Typography sx={{ fontSize: 12, fontWeight: 600, color: ink }}>{item.label}</Typography>
+    </ButtonBase>
+  );
+});
+
+const MetricCard = observer(function MetricCard(props: {
   title: string;
-  figure: Figure;
+  figure: () => Figure;
   icon: IconType;
   accent: string;
   onClick: () => void;
 }) {
   const dark = appearance.isDark;
+  const figure = props.figure();
   const Icon = props.icon;
   return (
     <ButtonBase
@@ -455,7 +484,7 @@ function MetricCard(props: {
         >
           <Icon sx={{ color: props.accent }} fontSize="small" />
         </Box>
-        {props.figure.badge !== null && (
+        {figure.badge !== null && (
           <Typography
             sx={{
               fontSize: 11,
@@ -466,7 +495,7 @@ function MetricCard(props: {
               borderRadius: 2,
             }}
           >
-            {props.figure.badge}
+            {figure.badge}
           </Typography>
         )}
       </Box>
@@ -475,8 +504,8 @@ function MetricCard(props: {
         data-testid={`figure-${props.title}`}
         sx={{ fontSize: 18, fontWeight: 800, color: dark ? "#FFFFFF" : AppColors.ink }}
       >
-        {props.figure.value}
+        {figure.value}
       </Typography>
     </ButtonBase>
   );
-}
+});

@@ -28,7 +28,7 @@ import {
   Typography,
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef } from "react";
+import { memo, type ReactNode, useRef } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { EmptyNotice } from "../../../core/ui/empty_notice";
 import { withKeys } from "../../../core/ui/keyed";
@@ -36,6 +36,7 @@ import { NetworkImage } from "../../../core/ui/network_image";
 import { TextFieldController } from "../../../core/ui/text_field_controller";
 import { WindowedList } from "../../../core/ui/windowed_list";
 import { dollars } from "../../../core/utils/money";
+import { DrawnInTurn } from "../../../kit/drawn_in_turn";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
 import { NewSaleController } from "../../shop/controllers/new_sale_controller";
@@ -106,7 +107,9 @@ const InventoryTab = observer(function InventoryTab(props: {
         </Box>
       </Box>
       <Box sx={{ px: 2, pb: 1 }}>
-        <SearchField controller={controller} />
+        <DrawnInTurn>
+          <SearchField controller={controller} />
+        </DrawnInTurn>
       </Box>
       <Box role="tablist" sx={{ display: "flex", gap: 1, overflowX: "auto", px: 2, pb: 1, flexShrink: 0 }}>
         {withKeys(sale.categories, (name) => name).map(({ key, item: name }) => {
@@ -133,7 +136,9 @@ const InventoryTab = observer(function InventoryTab(props: {
           );
         })}
       </Box>
-      <ProductList controller={controller} sale={sale} />
+      <DrawnInTurn>
+        <ProductList controller={controller} sale={sale} />
+      </DrawnInTurn>
     </Box>
   );
 });
@@ -177,13 +182,24 @@ const ProductList = observer(function ProductList(props: {
         scroller={scroller}
         gap={12}
         testId="inventory-list"
-        row={(item) => <ProductCard product={item} sale={props.sale} />}
+        row={(item) => (
+          <DrawnInTurn>
+            <ProductCard product={item} sale={props.sale} />
+          </DrawnInTurn>
+        )}
       />
     </Box>
   );
 });
 
-function ProductCard({ product, sale }: { product: Product; sale: NewSaleController }) {
+// A product is a plain value replaced on change, so a card drawn again for the same one draws the same.
+const ProductCard = memo(function ProductCard({
+  product,
+  sale,
+}: {
+  product: Product;
+  sale: NewSaleController;
+}) {
   const state = stockState(product);
   const low = product.isLowStock;
   return (
@@ -237,8 +253,10 @@ function ProductCard({ product, sale }: { product: Product; sale: NewSaleControl
             aria-valuenow={Math.round(stockShare(product.stock) * 100)}
             sx={{ flex: 1, height: 6, borderRadius: 3, bgcolor: "#E5E7EB", overflow: "hidden" }}
           >
+            {/* The level is inline: a style rule per stock level would be added to the page row by row. */}
             <Box
-              sx={{ width: `${stockShare(product.stock) * 100}%`, height: "100%", bgcolor: state.color }}
+              sx={{ height: "100%" }}
+              style={{ width: `${stockShare(product.stock) * 100}%`, backgroundColor: state.color }}
             />
           </Box>
           <Button
@@ -259,7 +277,7 @@ function ProductCard({ product, sale }: { product: Product; sale: NewSaleControl
       </Box>
     </Paper>
   );
-}
+});
 
 class ProductActionsSheet implements ScreenObject {
   constructor(

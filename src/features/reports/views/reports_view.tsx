@@ -30,6 +30,7 @@ import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { withKeys } from "../../../core/ui/keyed";
 import { wholeRupees } from "../../../core/utils/money";
+import { DrawnInTurn } from "../../../kit/drawn_in_turn";
 import { findController } from "../../../kit/find_controller";
 import type { ScreenObject } from "../../../kit/navigator";
 import { createReportsController } from "../bindings/reports_binding";
@@ -78,12 +79,14 @@ const ReportsHub = observer(function ReportsHub({ controller }: { controller: Re
       </AppBar>
       <TrackedPullToRefresh onRefresh={() => controller.fetchModules()}>
         <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
-          <PeriodPicker
-            caption="Performance summary"
-            label="Performance period"
-            value={controller.kpiPeriod}
-            onChange={(period) => controller.updatePeriod(period)}
-          />
+          <DrawnInTurn>
+            <PeriodPicker
+              caption="Performance summary"
+              label="Performance period"
+              value={controller.kpiPeriod}
+              onChange={(period) => controller.updatePeriod(period)}
+            />
+          </DrawnInTurn>
           <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
             <MiniKpi
               caption="Gross Revenue"
@@ -120,7 +123,18 @@ const ReportsHub = observer(function ReportsHub({ controller }: { controller: Re
   );
 });
 
-function MiniKpi(props: { caption: string; value: number; icon: IconType; color: string }) {
+type MiniKpiProps = { caption: string; value: number; icon: IconType; color: string };
+
+/** Each figure is drawn in turn when the hub is drawn in the background. */
+function MiniKpi(props: MiniKpiProps) {
+  return (
+    <DrawnInTurn>
+      <MiniKpiCard {...props} />
+    </DrawnInTurn>
+  );
+}
+
+function MiniKpiCard(props: MiniKpiProps) {
   const Icon = props.icon;
   return (
     <Paper variant="outlined" data-testid="mini-kpi" sx={{ p: 1.5, borderRadius: 3 }}>
@@ -162,7 +176,9 @@ const ModuleSection = observer(function ModuleSection({ controller }: { controll
           </Typography>
           <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
             {withKeys(group.cards, (card) => `${card.title}_${card.routeKey}`).map(({ key, item }) => (
-              <ModuleCardTile key={key} card={item} controller={controller} />
+              <DrawnInTurn key={key}>
+                <ModuleCardTile card={item} controller={controller} />
+              </DrawnInTurn>
             ))}
           </Box>
         </Box>

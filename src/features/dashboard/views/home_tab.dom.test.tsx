@@ -1,0 +1,77 @@
+// Protects the home tab's live parts: each figure card, the user's name and the notifications dot follow
+// their own source as it changes, each drawn by itself rather than with the whole tab.
+
+import { act, screen } from "@testing-library/react";
+import { observable, runInAction } from "mobx";
+import { afterEach, describe, expect, it } from "vitest";
+import { mountScreen, unmountScreens } from "../../../app/testing/mount_screen";
+import type { ApiResponse } from "../../../core/services/api_response";
+import { AppNavigator } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
+import { snackbars } from "../../../kit/snackbars";
+import { FakeClock } from "../../../platform/clock";
+import { FakePreferences } from "../../../platform/preferences";
+import { DashboardTabs } from "../bindings/dashboard_binding";
+import { DashboardController } from "../controllers/dashboard_controller";
+import { DashboardView } from "./dashboard_view";
+
+afterEach(unmountScreens);
+
+const failed: ApiResponse = { statusCode: 500, statusText: "", headers: {}, body: null, bodyText: null };
+
+function homeTab() {
+  const live = observable({ sales: "0", products: 0, customers: 0, unread: false });
+  const dashboard = new DashboardController({
+    api: {
+      fetchUserProfile: async () => failed,
+      updateBusiness: async () => failed,
+      fetchBusinesses: async () => failed,
+      switchBusiness: async () => failed,
+    },
+    preferences: new FakePreferences(),
+    navigator: new AppNavigator(registry, snackbars),
+    cart: () => null,
+    settings: () => null,
+    isGuest: () => false,
+    createBusinessScreen: () => new DashboardView(),
+    dialogs: { loading: () => new DashboardView(), switchStore: () => new DashboardView() },
+  });
+  registry.put(dashboard);
+  const figures = {
+    salesAmountText: () => live.sales,
+    productCount: () => live.products,
+    customerCount: () => live.customers,
+    hasUnreadNotifications: () => live.unread,
+  };
+  registry.put(new DashboardTabs([], figures, new FakeClock()));
+  return { live, dashboard };
+}
+
+const shown = (title: string) => screen.getByTestId(`figure-${title}`).textContent;
+
+describe("the home tab", () => {
+  it("shows each figure, the user's name and the unread dot as their sources change", async () => {
+    const { live, dashboard } = homeTab();
+    await mountScreen(() => new DashboardView());
+    expect([shown("Total Sales"), shown("Products"), shown("Customers")]).toEqual(["0", "0", "0"]);
+    expect(document.querySelector(".MuiBadge-dot.MuiBadge-invisible")).not.toBeNull();
+    await act(async () =>
+      runInAction(() => {
+        live.sales = "$1,250.00";
+        live.products = 30;
+        live.customers = 4;
+        live.unread = true;
+        dashboard.userName = "Mira Okafor";
+      }),
+    );
+    expect([shown("Total Sales"), shown("New Products"), shown("Products"), shown("Customers")]).toEqual([
+      "$1,250.00",
+      "3 New",
+      "30 items",
+      "4 total",
+    ]);
+    expect(screen.getByText("+12%")).toBeTruthy();
+    expect(screen.getByTestId("user-name").textContent).toBe("Mira Okafor");
+    expect(document.querySelector(".MuiBadge-dot.MuiBadge-invisible")).toBeNull();
+  });
+});
