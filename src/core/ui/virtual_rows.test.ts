@@ -44,6 +44,11 @@ describe("visible rows", () => {
       { ...stepped, scrollTop: 5000, rowCount: 50 },
       { first: 45, last: 50 },
     ],
+    // At the top only the bottom steps: rows 0 to 5 are seen, two more are drawn, rounded up to nine.
+    [
+      { ...stepped, scrollTop: 0 },
+      { first: 0, last: 9 },
+    ],
   ])("%o draws %o", (args, window) => {
     expect(visibleRows(args)).toEqual(window);
   });

@@ -67,9 +67,11 @@ export function visibleRows(args: {
     : Math.ceil((top + viewportHeight) / rowPitch);
   if (step > 1 && !rowTops) {
     const first = Math.max(0, Math.floor((firstSeen - overscan) / step) * step);
-    // The rows a viewport can show, and enough more that the rows in view stay drawn until the next step.
+    // The rows a viewport can show, and enough more that the rows in view stay drawn until the next step. At
+    // the top no row is dropped, so the bottom steps alone there and a first drawing is no longer than it must be.
     const span = Math.ceil(viewportHeight / rowPitch) + 1 + 2 * overscan + step - 1;
-    const last = Math.min(rowCount, first + span);
+    const bottom = first === 0 ? Math.ceil((lastSeen + overscan) / step) * step : first + span;
+    const last = Math.min(rowCount, bottom);
     return { first: Math.min(first, last), last };
   }
   const first = Math.max(0, firstSeen - overscan);

@@ -63,8 +63,8 @@ it("draws the rows in view, redraws only when they change, and adds no style rul
   await mountTab(products, () => commits++);
   const names = () =>
     screen.getAllByTestId("product-card").map((card) => card.querySelector("p")?.textContent);
-  // Ten rows: the three in view, two more below, and as many again as the next two steps of three rows bring.
-  expect(names()).toEqual(products.slice(0, 20).map((p) => p.name));
+  // Six rows: the two in view and two more below, rounded up to a step of three rows.
+  expect(names()).toEqual(products.slice(0, 12).map((p) => p.name));
 
   const scroller = screen.getByTestId("product-grid").parentElement!;
   const before = { commits, styles: styleText() };
@@ -96,8 +96,9 @@ it("brings rows three at a time as the grid is scrolled, with every row in view 
       expect(drawn, `row ${row} at ${y} px`).toContain(`Product ${2 * row + 2}`);
     }
   }
-  // The window's top steps from row 0 to row 27: nine redraws, not one for each row passed.
-  expect(commits - before).toBe(9);
+  // The window's top steps from row 0 to row 27 (nine redraws) and, while it is at row 0, its bottom steps
+  // twice on its own: not one redraw for each row passed.
+  expect(commits - before).toBe(11);
 });
 
 it("keeps a row that stays in view where it is, so a scroll lays out and paints only the rows it brings", async () => {
