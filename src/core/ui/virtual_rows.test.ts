@@ -3,6 +3,8 @@
 import { describe, expect, it } from "vitest";
 import { visibleRows } from "./virtual_rows";
 
+const stepped = { viewportHeight: 800, listTop: 200, rowPitch: 100, rowCount: 10000, overscan: 2, step: 3 };
+
 describe("visible rows", () => {
   it.each([
     [
@@ -24,6 +26,28 @@ describe("visible rows", () => {
     [
       { scrollTop: 0, viewportHeight: 800, listTop: 0, rowPitch: 100, rowCount: 0 },
       { first: 0, last: 0 },
+    ],
+    // In steps of three rows: the window holds still while rows 47 to 49 are seen at the top, then moves whole.
+    [
+      { ...stepped, scrollTop: 4900 },
+      { first: 45, last: 60 },
+    ],
+    [
+      { ...stepped, scrollTop: 5199 },
+      { first: 45, last: 60 },
+    ],
+    [
+      { ...stepped, scrollTop: 5300 },
+      { first: 48, last: 63 },
+    ],
+    [
+      { ...stepped, scrollTop: 5000, rowCount: 50 },
+      { first: 45, last: 50 },
+    ],
+    // At the top only the bottom steps: rows 0 to 5 are seen, two more are drawn, rounded up to nine.
+    [
+      { ...stepped, scrollTop: 0 },
+      { first: 0, last: 9 },
     ],
   ])("%o draws %o", (args, window) => {
     expect(visibleRows(args)).toEqual(window);

@@ -39,6 +39,11 @@ export function visibleRows(args: {
   rowCount: number;
   rowTops?: RowTops;
   overscan?: number;
+  /**
+   * Rows of one pitch only: the window moves in whole steps of this many rows, its top and bottom at once, so
+   * rows are added and dropped in one go every `step` rows rather than one at a time at two places.
+   */
+  step?: number;
   fallbackRows?: number;
 }): RowWindow {
   const {
@@ -49,6 +54,7 @@ export function visibleRows(args: {
     rowCount,
     rowTops,
     overscan = 3,
+    step = 1,
     fallbackRows = 12,
   } = args;
   const sized = rowTops ? rowTops.length === rowCount + 1 : rowPitch > 0;
@@ -59,6 +65,15 @@ export function visibleRows(args: {
   const lastSeen = rowTops
     ? rowAt(rowTops, top + viewportHeight) + 1
     : Math.ceil((top + viewportHeight) / rowPitch);
+  if (step > 1 && !rowTops) {
+    const first = Math.max(0, Math.floor((firstSeen - overscan) / step) * step);
+    // The rows a viewport can show, and enough more that the rows in view stay drawn until the next step. At
+    // the top no row is dropped, so the bottom steps alone there and a first drawing is no longer than it must be.
+    const span = Math.ceil(viewportHeight / rowPitch) + 1 + 2 * overscan + step - 1;
+    const bottom = first === 0 ? Math.ceil((lastSeen + overscan) / step) * step : first + span;
+    const last = Math.min(rowCount, bottom);
+    return { first: Math.min(first, last), last };
+  }
   const first = Math.max(0, firstSeen - overscan);
   const last = Math.min(rowCount, lastSeen + overscan);
   return { first: Math.min(first, last), last };
@@ -90,7 +105,9 @@ export function useVirtualRows(
   rowCount: number,
   direction: keyof typeof axes = "vertical",
   rowTops?: RowTops,
+  shape: { overscan?: number; step?: number } = {},
 ): RowWindow {
+  const { overscan, step } = shape;
   const [rows, setRows] = useState<RowWindow>(() =>
     visibleRows({ scrollTop: 0, viewportHeight: 0, listTop: 0, rowPitch, rowCount, rowTops }),
   );
@@ -116,6 +133,8 @@ export function useVirtualRows(
         rowPitch,
         rowCount,
         rowTops,
+        overscan,
+        step,
       });
       if (shown.current.first === next.first && shown.current.last === next.last) return;
       shown.current = next;
@@ -129,6 +148,6 @@ export function useVirtualRows(
       element.removeEventListener("scroll", measure);
       observer?.disconnect();
     };
-  }, [scroller, list, rowPitch, rowCount, direction, rowTops, page]);
+  }, [scroller, list, rowPitch, rowCount, direction, rowTops, page, overscan, step]);
   return { first: Math.min(rows.first, rowCount), last: Math.min(rows.last, rowCount) };
 }

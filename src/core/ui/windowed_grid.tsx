@@ -12,6 +12,11 @@ import { useVirtualRows } from "./virtual_rows";
 const phoneWidth = 600;
 /** The narrowest card a wider grid makes. */
 const minCardWidth = 170;
+/**
+ * A scrolled grid adds and drops its rows three at a time, in one frame: a frame that brings or drops rows
+ * misses the display's refresh whatever their number, so moving three rows at once misses a third as many.
+ */
+const gridRows = { overscan: 2, step: 3 };
 
 /** How many columns a grid of `width` pixels has, with `gap` pixels between its cards. */
 export function gridColumns(width: number, gap: number): number {
@@ -109,7 +114,7 @@ export const WindowedGrid = observer(function WindowedGrid<T>(props: WindowedGri
   const cardHeight = width > 0 ? (width - gap * (columns - 1)) / columns / aspect : 0;
   const pitch = cardHeight + gap;
   const rowCount = Math.ceil(items.length / columns);
-  const { first, last } = useVirtualRows(scroller, grid, pitch, rowCount);
+  const { first, last } = useVirtualRows(scroller, grid, pitch, rowCount, "vertical", undefined, gridRows);
   const drawn = withKeys(items.slice(first * columns, last * columns), identity);
   const measured = pitch > 0;
   // Before the grid is measured its first cards are drawn in one flow, a grid of as many rows as they need.

@@ -1,5 +1,6 @@
 // Protects the sales catalog's grid with a big catalog: it draws only the rows in view, is drawn again only
-// when those rows change, leaves the rows still in view in place, and scrolling adds no style rules to the page.
+// when those rows change, brings rows a few at a time, leaves the rows still in view in place, and scrolling
+// adds no style rules to the page.
 
 import { act, render, screen } from "@testing-library/react";
 import { Profiler } from "react";
@@ -62,22 +63,42 @@ it("draws the rows in view, redraws only when they change, and adds no style rul
   await mountTab(products, () => commits++);
   const names = () =>
     screen.getAllByTestId("product-card").map((card) => card.querySelector("p")?.textContent);
-  expect(names()).toEqual(products.slice(0, 10).map((p) => p.name));
+  // Six rows: the two in view and two more below, rounded up to a step of three rows.
+  expect(names()).toEqual(products.slice(0, 12).map((p) => p.name));
 
   const scroller = screen.getByTestId("product-grid").parentElement!;
-  await act(async () => layout.scrollTo(scroller, 100));
-  expect(names()).toHaveLength(12);
   const before = { commits, styles: styleText() };
-  for (const top of [120, 150, 180, 200]) await act(async () => layout.scrollTo(scroller, top));
+  for (const top of [100, 120, 150, 180, 200]) await act(async () => layout.scrollTo(scroller, top));
   expect(commits).toBe(before.commits);
 
   await act(async () => layout.scrollTo(scroller, 5000));
-  // 4800 px into the grid is row 19; three rows above it are drawn too.
-  expect(names()[0]).toBe("Product 33");
-  expect(names()).toHaveLength(18);
+  // 4800 px into the grid is row 19; the window starts two or more rows above it, at a step of three: row 15.
+  expect(names()[0]).toBe("Product 31");
+  expect(names()).toHaveLength(20);
   await act(async () => layout.scrollTo(scroller, 9000));
   expect(commits).toBe(before.commits + 2);
   expect(styleText()).toBe(before.styles);
+});
+
+it("brings rows three at a time as the grid is scrolled, with every row in view drawn whole", async () => {
+  let commits = 0;
+  await mountTab(products, () => commits++);
+  const scroller = screen.getByTestId("product-grid").parentElement!;
+  const before = commits;
+  // Down 30 rows of 252 px, a third of a row a frame; the grid starts 200 px down the 700 px view.
+  for (let y = 0; y <= 30 * 252; y += 84) {
+    await act(async () => layout.scrollTo(scroller, 200 + y));
+    const drawn = new Set(
+      screen.getAllByTestId("product-card").map((c) => c.querySelector("p")?.textContent),
+    );
+    for (let row = Math.floor(y / 252); row * 252 < y + 700; row++) {
+      expect(drawn, `row ${row} at ${y} px`).toContain(`Product ${2 * row + 1}`);
+      expect(drawn, `row ${row} at ${y} px`).toContain(`Product ${2 * row + 2}`);
+    }
+  }
+  // The window's top steps from row 0 to row 27 (nine redraws) and, while it is at row 0, its bottom steps
+  // twice on its own: not one redraw for each row passed.
+  expect(commits - before).toBe(11);
 });
 
 it("keeps a row that stays in view where it is, so a scroll lays out and paints only the rows it brings", async () => {
