@@ -17,3 +17,19 @@ export function afterPaint(work: () => void): () => void {
 export function framePainted(): Promise<void> {
   return new Promise((resolve) => afterPaint(resolve));
 }
+
+/**
+ * Resolves once the frame being made now has been painted, or after `boundMs` at the latest: a hidden page
+ * paints no frame, and work that only waits for the paint must not wait for the page to be shown again.
+ */
+export function framePaintedWithin(boundMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const cancel = afterPaint(done);
+    const timer = window.setTimeout(done, boundMs);
+    function done() {
+      cancel();
+      window.clearTimeout(timer);
+      resolve();
+    }
+  });
+}

@@ -50,6 +50,8 @@ export interface NewSaleDeps {
   navigation: SaleNavigation;
   /** Given, a big catalog is read in slices with a pause between them; else in one go. */
   nextTask?: NextTask;
+  /** Given, a confirmed sale is posted once the frame drawn for the press is on screen; else at once. */
+  framePainted?: () => Promise<void>;
 }
 
 export const CheckoutTexts = {
@@ -384,11 +386,12 @@ export class NewSaleController {
     });
     const content = this.saleContent();
     const key = this.saleInDoubt?.content === content ? this.saleInDoubt.key : UuidHelper.generateUUID();
+    const request = { ...this.saleRequest(), idempotencyKey: key };
     try {
-      const response = await this.deps.api.saveSaleTransaction({
-        ...this.saleRequest(),
-        idempotencyKey: key,
-      });
+      // The sale is taken as it was pressed, and the guard above holds back a second press until the post
+      // has settled; the post itself waits for the press's frame, so the press is drawn first.
+      await this.deps.framePainted?.();
+      const response = await this.deps.api.saveSaleTransaction(request);
       const outcome = saleAnswer(response);
       this.saleInDoubt = outcome === "inDoubt" ? { key, content } : null;
       if (outcome === "recorded") this.finishSale();
