@@ -1,7 +1,7 @@
 // The maker of the sale controller (catalog and cart), and the binding of the new-sale route.
 
 import { ApiService } from "../../../core/services/api_service";
-import { framePaintedWithin } from "../../../kit/after_paint";
+import { framePaintedSoon } from "../../../kit/after_paint";
 import type { Binding } from "../../../kit/navigator";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
@@ -9,16 +9,13 @@ import { DevicePorts } from "../../../platform/device_ports";
 import { nextTask } from "../../../platform/next_task";
 import { NewSaleController } from "../controllers/new_sale_controller";
 
-/** A confirmed sale waits at most this long for the press's frame. */
-const postPaintBoundMs = 100;
-
 export function createNewSaleController(): NewSaleController {
   return new NewSaleController({
     api: registry.find(ApiService),
     preferences: registry.find(DevicePorts).preferences,
     navigation: appNavigator,
     nextTask,
-    framePainted: () => framePaintedWithin(postPaintBoundMs),
+    framePainted: framePaintedSoon,
   });
 }
 
