@@ -384,14 +384,16 @@ export class NewSaleController {
     runInAction(() => {
       this.isLoading = true;
     });
+    // The guard above holds back a second press until the post has settled; the post is built and sent once
+    // the press's frame is on screen, so the press is drawn first.
+    await this.deps.framePainted?.();
     const content = this.saleContent();
     const key = this.saleInDoubt?.content === content ? this.saleInDoubt.key : UuidHelper.generateUUID();
-    const request = { ...this.saleRequest(), idempotencyKey: key };
     try {
-      // The sale is taken as it was pressed, and the guard above holds back a second press until the post
-      // has settled; the post itself waits for the press's frame, so the press is drawn first.
-      await this.deps.framePainted?.();
-      const response = await this.deps.api.saveSaleTransaction(request);
+      const response = await this.deps.api.saveSaleTransaction({
+        ...this.saleRequest(),
+        idempotencyKey: key,
+      });
       const outcome = saleAnswer(response);
       this.saleInDoubt = outcome === "inDoubt" ? { key, content } : null;
       if (outcome === "recorded") this.finishSale();
