@@ -26,8 +26,7 @@ const badge = {
   placeItems: "center",
 } as const;
 
-export const CartButton = observer(function CartButton({ sale }: { sale: NewSaleController }) {
-  const count = sale.totalItems;
+export function CartButton({ sale }: { sale: NewSaleController }) {
   return (
     <Box sx={{ position: "relative" }}>
       <IconButton
@@ -37,11 +36,18 @@ export const CartButton = observer(function CartButton({ sale }: { sale: NewSale
       >
         <ShoppingCartOutlined />
       </IconButton>
-      {count > 0 && (
-        <div data-testid="cart-badge" style={badge}>
-          {count}
-        </div>
-      )}
+      <CartBadge sale={sale} />
     </Box>
+  );
+}
+
+/** Only the badge follows the cart, so a product added redraws the badge and not the button. */
+const CartBadge = observer(function CartBadge({ sale }: { sale: NewSaleController }) {
+  const count = sale.totalItems;
+  if (count <= 0) return null;
+  return (
+    <div data-testid="cart-badge" style={badge}>
+      {count}
+    </div>
   );
 });

@@ -33,6 +33,7 @@ import {
 import { LazyScreens } from "../../../app/lazy_screens";
 import { Routes } from "../../../core/routes";
 import { AppColors } from "../../../core/theme/app_colors";
+import { keepFocusOnPress } from "../../../core/ui/keep_focus_on_press";
 import { PageShown } from "../../../core/ui/page_shown";
 import { appearance } from "../../../kit/appearance";
 import { DeferredPage } from "../../../kit/deferred_page";
@@ -233,6 +234,7 @@ const BottomTab = observer(function BottomTab(props: { controller: DashboardCont
       aria-selected={selected}
       aria-label={tab.label}
       onClick={selected ? undefined : () => controller.changeTab(index)}
+      onMouseDown={keepFocusOnPress}
       sx={{ flex: 1, height: "100%", display: "flex", flexDirection: "column", gap: 0.25 }}
     >
       {selected ? (

@@ -3,6 +3,7 @@
 
 import { ApiService } from "../../../core/services/api_service";
 import { OfflineSyncService } from "../../../core/services/offline_sync_service";
+import { framePaintedSoon } from "../../../kit/after_paint";
 import { registry } from "../../../kit/registry";
 import { DevicePorts } from "../../../platform/device_ports";
 import { SalesController } from "../../shop/controllers/sales_controller";
@@ -28,5 +29,6 @@ export function createB2BProposalController(): B2BProposalController {
     refreshInvoices() {
       void registry.maybeFind(SalesController)?.loadInvoicesFromStorage();
     },
+    framePainted: framePaintedSoon,
   });
 }

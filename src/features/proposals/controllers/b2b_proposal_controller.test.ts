@@ -17,7 +17,7 @@ import { captureLog } from "../../../platform/log";
 import { FakePreferences } from "../../../platform/preferences";
 import { FakeSecureStorage, SecureKeys } from "../../../platform/secure_storage";
 import { salesHistoryKey } from "../../shop/controllers/sales_controller";
-import { B2BProposalController, type ProposalMap } from "./b2b_proposal_controller";
+import { B2BProposalController, type B2BProposalDeps, type ProposalMap } from "./b2b_proposal_controller";
 
 let server: Server;
 let backend: DemoBackend;
@@ -28,6 +28,8 @@ let preferences: FakePreferences;
 let refreshes: number;
 let captured: ReturnType<typeof captureLog>;
 let controller: B2BProposalController;
+/** What the controller is made with, as the app makes it but for the frame it waits for. */
+let controllerDeps: () => B2BProposalDeps;
 let sync: OfflineSyncService;
 
 beforeAll(async () => {
@@ -61,7 +63,7 @@ beforeEach(async () => {
     openDatabase: () => t.db,
   });
   sync.onInit();
-  controller = new B2BProposalController({
+  controllerDeps = () => ({
     api: apiFor(baseUrl, clock, new FakeSecureStorage({ [SecureKeys.authToken]: token })),
     database: t.db,
     queue: sync,
@@ -69,6 +71,7 @@ beforeEach(async () => {
     clock,
     refreshInvoices: () => refreshes++,
   });
+  controller = new B2BProposalController(controllerDeps());
 });
 
 afterEach(async () => {
@@ -109,6 +112,21 @@ async function withoutBackend<R>(action: () => Promise<R>): Promise<R> {
 }
 
 describe("fetch and local copy", () => {
+  it("made by a tap, shows loading at once and reads the proposals only once the tap's frame is painted", async () => {
+    let paint: () => void = () => {};
+    const painted = new Promise<void>((resolve) => {
+      paint = resolve;
+    });
+    const opened = new B2BProposalController({ ...controllerDeps(), framePainted: () => painted });
+    opened.onInit();
+    expect(opened.isLoading).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(opened.proposals).toEqual([]);
+    paint();
+    await until(() => !opened.isLoading);
+    expect(opened.proposals.map((p) => p.id)).toEqual([3, 2, 1]);
+  });
+
   it("lists the backend's proposals and mirrors them, lines included", async () => {
     await controller.fetchAndSyncProposals();
 

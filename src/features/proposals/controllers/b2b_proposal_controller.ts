@@ -47,6 +47,8 @@ export interface B2BProposalDeps {
   readonly clock: Clock;
   /** Lists a newly written invoice row among today's recent orders. */
   refreshInvoices(): void;
+  /** Given, the first read waits for the frame of the tap that opened the screen; else it starts at once. */
+  framePainted?: () => Promise<void>;
 }
 
 export const ProposalTexts = {
@@ -127,7 +129,14 @@ export class B2BProposalController {
   }
 
   onInit(): void {
-    void this.fetchAndSyncProposals();
+    const painted = this.deps.framePainted?.();
+    if (!painted) {
+      void this.fetchAndSyncProposals();
+      return;
+    }
+    // Shown as loading from the start; the reads themselves wait until the tap's frame is on screen.
+    this.set({ isLoading: true, errorMessage: "" });
+    void painted.then(() => this.fetchAndSyncProposals());
   }
 
   async fetchAndSyncProposals(): Promise<void> {

@@ -17,6 +17,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
+import { keepFocusOnPress } from "../../../core/ui/keep_focus_on_press";
 import { screenColumn } from "../../../core/ui/readable_width";
 import { dollars } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
@@ -98,6 +99,7 @@ const InvoiceDetailsPage = observer(function InvoiceDetailsPage({ view }: { view
                 label={method.toUpperCase()}
                 aria-pressed={selected}
                 onClick={() => controller.setPaymentMethod(method)}
+                onMouseDown={keepFocusOnPress}
                 sx={{
                   fontWeight: 700,
                   bgcolor: selected ? accent : undefined,

@@ -1,6 +1,7 @@
 // The maker of the sale controller (catalog and cart), and the binding of the new-sale route.
 
 import { ApiService } from "../../../core/services/api_service";
+import { framePaintedSoon } from "../../../kit/after_paint";
 import type { Binding } from "../../../kit/navigator";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
@@ -14,6 +15,7 @@ export function createNewSaleController(): NewSaleController {
     preferences: registry.find(DevicePorts).preferences,
     navigation: appNavigator,
     nextTask,
+    framePainted: framePaintedSoon,
   });
 }
 

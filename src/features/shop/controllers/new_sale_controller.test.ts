@@ -479,6 +479,32 @@ describe("checkout", () => {
     expect(sale.isCheckingOut).toBe(false);
   });
 
+  it("posts the sale once, after the press's frame; a press meanwhile sends nothing", async () => {
+    let paint: () => void = () => {};
+    const painted = new Promise<void>((resolve) => {
+      paint = resolve;
+    });
+    const sale = new NewSaleController({
+      api: apiFor(server.baseUrl),
+      preferences: new FakePreferences(),
+      navigation,
+      framePainted: () => painted,
+    });
+    sale.addToCart(product({ id: 3, price: 10 }));
+    const first = sale.completeCheckout();
+    expect(sale.isCheckingOut).toBe(true);
+    expect(await sale.completeCheckout()).toBe("ignored");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(posts()).toEqual([]);
+    paint();
+    expect(await first).toBe("recorded");
+    expect(posts()).toHaveLength(1);
+    expect(JSON.parse(posts()[0]!.bodyText)).toMatchObject({
+      cart: [{ product_id: 3, quantity: 1 }],
+      payment_method: "cash",
+    });
+  });
+
   it.each([
     ["a walk-in customer", null],
     ["a customer without a usable id", ""],

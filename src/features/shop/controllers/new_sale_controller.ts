@@ -50,6 +50,8 @@ export interface NewSaleDeps {
   navigation: SaleNavigation;
   /** Given, a big catalog is read in slices with a pause between them; else in one go. */
   nextTask?: NextTask;
+  /** Given, a confirmed sale is posted once the frame drawn for the press is on screen; else at once. */
+  framePainted?: () => Promise<void>;
 }
 
 export const CheckoutTexts = {
@@ -382,6 +384,9 @@ export class NewSaleController {
     runInAction(() => {
       this.isLoading = true;
     });
+    // The guard above holds back a second press until the post has settled; the post is built and sent once
+    // the press's frame is on screen, so the press is drawn first.
+    await this.deps.framePainted?.();
     const content = this.saleContent();
     const key = this.saleInDoubt?.content === content ? this.saleInDoubt.key : UuidHelper.generateUUID();
     try {
