@@ -479,7 +479,7 @@ describe("checkout", () => {
     expect(sale.isCheckingOut).toBe(false);
   });
 
-  it("posts the sale once, after the press's frame; a press meanwhile sends nothing", async () => {
+  it("posts the sale as it was pressed, once, after the press's frame; a press meanwhile sends nothing", async () => {
     let paint: () => void = () => {};
     const painted = new Promise<void>((resolve) => {
       paint = resolve;
@@ -494,6 +494,10 @@ describe("checkout", () => {
     const first = sale.completeCheckout();
     expect(sale.isCheckingOut).toBe(true);
     expect(await sale.completeCheckout()).toBe("ignored");
+    // A change while the press's frame is drawn is not what was confirmed: credit without a customer would
+    // have been refused at the press, and a sale in doubt must go again as it was.
+    sale.setPaymentMethod("credit");
+    sale.addToCart(product({ id: 4, price: 5 }));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(posts()).toEqual([]);
     paint();

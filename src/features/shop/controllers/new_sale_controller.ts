@@ -384,16 +384,14 @@ export class NewSaleController {
     runInAction(() => {
       this.isLoading = true;
     });
-    // The guard above holds back a second press until the post has settled; the post is built and sent once
-    // the press's frame is on screen, so the press is drawn first.
+    // The sale is taken as it was pressed, the one the checks above passed; the guard holds back a second
+    // press until the post has settled, and the post is sent once the press's frame is on screen.
+    const request = this.saleRequest();
     await this.deps.framePainted?.();
-    const content = this.saleContent();
+    const content = this.saleContent(request);
     const key = this.saleInDoubt?.content === content ? this.saleInDoubt.key : UuidHelper.generateUUID();
     try {
-      const response = await this.deps.api.saveSaleTransaction({
-        ...this.saleRequest(),
-        idempotencyKey: key,
-      });
+      const response = await this.deps.api.saveSaleTransaction({ ...request, idempotencyKey: key });
       const outcome = saleAnswer(response);
       this.saleInDoubt = outcome === "inDoubt" ? { key, content } : null;
       if (outcome === "recorded") this.finishSale();
@@ -425,8 +423,8 @@ export class NewSaleController {
   }
 
   /** What makes two posts the same sale: everything they carry but the payment method. */
-  private saleContent(): string {
-    const { paymentMethod: _method, ...content } = this.saleRequest();
+  private saleContent(request = this.saleRequest()): string {
+    const { paymentMethod: _method, ...content } = request;
     return encodeJson(content);
   }
 
