@@ -7,8 +7,11 @@ import { isJsonObject, type JsonValue, maskMembers } from "./json_lossless";
 export const logMask = "********";
 
 const secretMembers: ReadonlySet<string> = new Set(["token", "access_token", "id_token", "password"]);
-/** A secret member's name as a quoted string, or an escape (a key may be written "\u0074oken"). */
-const secretMention = new RegExp(`\\\\u|"(?:${[...secretMembers].join("|")})"`);
+/**
+ * The end of a secret member's name before its closing quote ("access_token" and "id_token" end as "token"
+ * does). A pattern that starts at every quote of a big body takes several times longer to search.
+ */
+const secretNameEnd = /(?:token|password)"/;
 
 /** A longer body (a big catalog) is logged as its first this many characters and its length. */
 const longestShownBody = 2000;
@@ -48,11 +51,11 @@ function shownBody(text: string, decoded: JsonValue | undefined): string {
 
 /**
  * Whether the decoded body has a secret member. A name that appears nowhere in the text as a quoted string
- * cannot be a member, which spares walking a big body; a text with escapes is walked. One search of the
- * text looks for all of them.
+ * cannot be a member, which spares walking a big body.
  */
 function mayHoldSecret(text: string, decoded: JsonValue): boolean {
-  return secretMention.test(text) && holdsMember(decoded, secretMembers);
+  // A key may be written with escapes ("\u0074oken"), so a text with any escape is walked.
+  return (text.includes("\\u") || secretNameEnd.test(text)) && holdsMember(decoded, secretMembers);
 }
 
 function holdsMember(value: JsonValue, names: ReadonlySet<string>): boolean {
