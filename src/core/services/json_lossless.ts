@@ -400,9 +400,17 @@ export function encodeJson(value: JsonValue): string {
 
 /** The number exactly as it was written in the decoded text, e.g. "1500.0"; undefined when unknown. */
 export function numberText(holder: object, key: string | number): string | undefined {
-  if (!plainlyWritten.has(holder)) return sourceTexts.get(holder)?.get(String(key));
+  if (!plainlyWritten.has(holder)) return keptNumberText(holder, key);
   const value: unknown = Object.hasOwn(holder, key) ? (holder as Record<string, unknown>)[key] : undefined;
   return typeof value === "number" ? String(value) : undefined;
+}
+
+/**
+ * The text kept beside a decoded number, which only a text that writes some number otherwise than its plain
+ * form has (1500.0, 1e3); undefined for every other member, whose text, if known, is `String(value)`.
+ */
+export function keptNumberText(holder: object, key: string | number): string | undefined {
+  return sourceTexts.get(holder)?.get(String(key));
 }
 
 /** `numberText` of the member at a path, e.g. numberTextAt(body, ["data", 0, "price"]). */

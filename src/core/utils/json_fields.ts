@@ -7,6 +7,7 @@ import {
   isJsonObject,
   type JsonObject,
   type JsonValue,
+  keptNumberText,
   numberText,
 } from "../services/json_lossless";
 import { parseDecimal, parseInteger } from "./numbers";
@@ -32,14 +33,28 @@ export function readInt(json: JsonObject, key: string): number {
 
 /** Whole number, or null when absent, null or unreadable (never 0 for those). */
 export function readOptionalInt(json: JsonObject, key: string): number | null {
+  const plain = plainNumber(json, key);
+  if (plain !== undefined) return Number.isSafeInteger(plain) ? plain + 0 : null;
   const text = memberText(json, key);
   return text === null ? null : parseInteger(text);
 }
 
 /** Decimal number; absent, null or unreadable ("1,500", "abc", a list) gives 0. */
 export function readDecimal(json: JsonObject, key: string): number {
+  const plain = plainNumber(json, key);
+  if (plain !== undefined) return Number.isFinite(plain) ? plain + 0 : 0;
   const text = memberText(json, key);
   return text === null ? 0 : (parseDecimal(text) ?? 0);
+}
+
+/**
+ * A number member whose text is its plain form, `String(value)`: it reads as that text would, without
+ * making the text and parsing it back (a big catalog has a hundred thousand such numbers). Undefined for
+ * any other member.
+ */
+function plainNumber(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  return typeof value === "number" && keptNumberText(json, key) === undefined ? value : undefined;
 }
 
 /** A text member; absent or null gives `fallback`; any other kind of value is a format error. */
