@@ -50,6 +50,10 @@ describe.each(engines)("decodeJson with $parser", ({ flag }) => {
     ['{"s":"a\\"1.0","n":2}', ["n"], "2"],
     ['{"s":"x","n":-0}', ["n"], "-0"],
     ["[3,[4,1e3]]", [1, 1], "1e3"],
+    // Decimals near the edge of what reads back as written.
+    ['{"a":0.000001,"b":0.0000001}', ["b"], "0.0000001"],
+    ['{"a":49.99,"b":0.10}', ["b"], "0.10"],
+    ['{"a":123456789012345,"b":9007199254740993}', ["b"], "9007199254740993"],
   ])("decodes %s with %j written as %j", (text, path, written) => {
     const body = json.decodeJson(text);
     expect(body).toEqual(JSON.parse(text));

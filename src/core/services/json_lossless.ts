@@ -314,18 +314,45 @@ function numbersWrittenPlainly(text: string): boolean {
 
 /** Is the number token text[start, end) its value's plain form? */
 function writtenPlainly(text: string, start: number, end: number): boolean {
-  // A short whole number without a leading zero is (most tokens are ids and counts); spares the conversion.
-  const first = text.charCodeAt(start) === 0x2d ? start + 1 : start;
-  if (end - first < 16 && end > first && text.charCodeAt(first) !== 0x30 && digitsOnly(text, first, end)) {
-    return true;
-  }
+  // Most tokens (ids, counts, prices) are seen to be without the conversion and the strings it makes.
+  if (shortPlainDecimal(text, start, end)) return true;
   const token = text.slice(start, end);
   return String(Number(token)) === token;
 }
 
-function digitsOnly(text: string, start: number, end: number): boolean {
-  for (let at = start; at < end; at++) if (!isDigit(text.charCodeAt(at))) return false;
-  return true;
+/** Significant digits that every double keeps exactly, so the engine writes such a decimal back alike. */
+const keptDigits = 15;
+
+/**
+ * Whether the token is a decimal that reads back as written: at most 15 significant digits, no exponent,
+ * no leading zero (but "0.5"), no trailing zero after the point, and no more than five zeros after "0."
+ * (0.0000001 is written 1e-7). False for some plain tokens too ("0", "1e21"), which the conversion decides.
+ */
+function shortPlainDecimal(text: string, start: number, end: number): boolean {
+  let at = text.charCodeAt(start) === 0x2d ? start + 1 : start;
+  let digits = 0;
+  if (text.charCodeAt(at) === 0x30) {
+    if (text.charCodeAt(at + 1) !== 0x2e) return false;
+    at += 2;
+    const zerosFrom = at;
+    while (at < end && text.charCodeAt(at) === 0x30) at++;
+    if (at - zerosFrom > 5) return false;
+  } else {
+    while (at < end && isDigit(text.charCodeAt(at))) at++;
+    digits = at - (text.charCodeAt(start) === 0x2d ? start + 1 : start);
+    if (digits === 0) return false;
+    if (at === end) return digits <= keptDigits;
+    if (text.charCodeAt(at) !== 0x2e) return false;
+    at++;
+  }
+  const fractionFrom = at;
+  while (at < end && isDigit(text.charCodeAt(at))) at++;
+  return (
+    at === end &&
+    at > fractionFrom &&
+    text.charCodeAt(end - 1) !== 0x30 &&
+    digits + (end - fractionFrom) <= keptDigits
+  );
 }
 
 function stringEnd(text: string, start: number): number {
