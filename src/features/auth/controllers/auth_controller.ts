@@ -469,10 +469,13 @@ export class AuthController {
     this.deps.navigator.replaceAllWithRoute(Routes.dashboard);
   }
 
-  /** The first sign-in token, and the copy kept for biometric sign-in. */
+  /** The first sign-in token, and the copy kept for biometric sign-in, written side by side. */
   private async storeSession(token: string): Promise<void> {
-    await this.deps.secureStorage.write(SecureKeys.authToken, token);
-    await this.deps.secureStorage.write(SecureKeys.biometricAuthToken, token);
+    const { secureStorage } = this.deps;
+    await Promise.all([
+      secureStorage.write(SecureKeys.authToken, token),
+      secureStorage.write(SecureKeys.biometricAuthToken, token),
+    ]);
   }
 
   /**

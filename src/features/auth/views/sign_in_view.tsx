@@ -85,6 +85,11 @@ export function PrimaryButton(props: { loading: boolean; label: string; onClick:
   );
 }
 
+/** Observes the loading flag on its own, so the sign-in answer redraws the button and not the whole form. */
+const SignInButton = observer(function SignInButton({ auth }: { auth: AuthController }) {
+  return <PrimaryButton loading={auth.isLoading} label="Sign In" onClick={() => void auth.signIn()} />;
+});
+
 const SignInPage = observer(function SignInPage({ auth }: { auth: AuthController }) {
   const hidden = auth.isSignInPasswordHidden;
   return (
@@ -122,7 +127,7 @@ const SignInPage = observer(function SignInPage({ auth }: { auth: AuthController
         </Link>
       </Box>
 
-      <PrimaryButton loading={auth.isLoading} label="Sign In" onClick={() => void auth.signIn()} />
+      <SignInButton auth={auth} />
 
       <OrDivider />
       <GoogleButton auth={auth} />
