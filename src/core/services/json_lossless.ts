@@ -36,8 +36,12 @@ export function decodeJson(text: string): JsonValue {
   return parsesWithSource ? decodeWithSource(text) : decodeWithLibrary(text);
 }
 
-/** Characters scanned, or parsed, between two pauses: some milliseconds of a tablet's time. */
-const charsPerSlice = 250_000;
+/**
+ * Characters scanned, or parsed, between two pauses: a few milliseconds of a tablet's time, so that a
+ * slice stays short when its code has not been optimised yet (the first ones) or a collection of young
+ * objects lands in it.
+ */
+const charsPerSlice = 100_000;
 /** Parsing that keeps every number's text is about this many times slower, so a slice parses that much less. */
 const slowerKeepingTexts = 4;
 
