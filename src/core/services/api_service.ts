@@ -23,6 +23,7 @@ import {
   statusTextFor,
   timeoutResponse,
 } from "./api_response";
+import { bodyText } from "./body_text";
 import { decodeJson, decodeJsonInSlices, encodeJson, type JsonObject, type JsonValue } from "./json_lossless";
 
 /** What the 401 rule needs of navigation. */
@@ -107,9 +108,11 @@ export class ApiService {
       baseURL,
       timeout: clientTimeoutMs,
       validateStatus: () => true,
-      responseType: "text",
+      // The browser hands the body over as bytes, which the response hook decodes in slices, pausing
+      // between them: read as text, a big answer is decoded in the task that receives its end. Node's
+      // client gives text either way.
+      responseType: "blob",
       transformRequest: [(data: unknown) => data],
-      // Decoded by the response hook, which may pause between slices of a long answer.
       transformResponse: [(data: unknown) => data],
     });
     http.interceptors.request.use((config) => this.prepareRequest(config));
@@ -665,7 +668,7 @@ export class ApiService {
 
   private async handleResponse(response: AxiosResponse<unknown>): Promise<AxiosResponse<DecodedBody>> {
     const { config } = response;
-    const body = await decodeBody(response.data, this.deps.nextTask);
+    const body = await decodeBody(response.data, contentTypeOf(response), this.deps.nextTask);
     logResponse(
       config.method ?? "get",
       this.fullUrl(config),
@@ -710,8 +713,12 @@ export class ApiService {
   }
 }
 
-async function decodeBody(data: unknown, nextTask: NextTask | undefined): Promise<DecodedBody> {
-  const text = typeof data === "string" ? data : "";
+async function decodeBody(
+  data: unknown,
+  contentType: string | undefined,
+  nextTask: NextTask | undefined,
+): Promise<DecodedBody> {
+  const text = await textOf(data, contentType, nextTask);
   if (text.trim() === "") return { text, value: undefined };
   try {
     return { text, value: nextTask ? await decodeJsonInSlices(text, nextTask) : decodeJson(text) };
@@ -719,6 +726,21 @@ async function decodeBody(data: unknown, nextTask: NextTask | undefined): Promis
     // An answer that is not JSON (a proxy's error page) keeps its status; only the decoded body is absent.
     return { text, value: undefined };
   }
+}
+
+/** The browser's client hands over the body as a Blob, Node's as text. */
+async function textOf(
+  data: unknown,
+  contentType: string | undefined,
+  nextTask: NextTask | undefined,
+): Promise<string> {
+  if (data instanceof Blob) return bodyText(data, contentType, nextTask);
+  return typeof data === "string" ? data : "";
+}
+
+function contentTypeOf(response: AxiosResponse<unknown>): string | undefined {
+  const value: unknown = response.headers["content-type"];
+  return typeof value === "string" ? value : undefined;
 }
 
 function toApiResponse(response: AxiosResponse<DecodedBody>): ApiResponse {
