@@ -469,13 +469,10 @@ export class AuthController {
     this.deps.navigator.replaceAllWithRoute(Routes.dashboard);
   }
 
-  /** The first sign-in token, and the copy kept for biometric sign-in, written side by side. */
+  /** The first sign-in token, and the copy kept for biometric sign-in: no copy without the first. */
   private async storeSession(token: string): Promise<void> {
-    const { secureStorage } = this.deps;
-    await Promise.all([
-      secureStorage.write(SecureKeys.authToken, token),
-      secureStorage.write(SecureKeys.biometricAuthToken, token),
-    ]);
+    await this.deps.secureStorage.write(SecureKeys.authToken, token);
+    await this.deps.secureStorage.write(SecureKeys.biometricAuthToken, token);
   }
 
   /**
