@@ -24,6 +24,7 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -41,7 +42,7 @@ import { findController } from "../../../kit/find_controller";
 import { whenIdle } from "../../../kit/idle";
 import { type LazyScreen, logScreenLoadFailure } from "../../../kit/lazy_screen";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { useDrawnAfterPaint } from "../../../kit/navigator_host";
+import { type AfterPaint, useDrawnAfterPaint, useHostAfterPaint } from "../../../kit/navigator_host";
 import type { Clock } from "../../../platform/clock";
 import { DashboardTabs } from "../bindings/dashboard_binding";
 import { DashboardController } from "../controllers/dashboard_controller";
@@ -90,6 +91,10 @@ const DashboardPage = observer(function DashboardPage(props: {
     new HomeTab(controller, pages.figures, pages.clock),
     ...pages.pages,
   ]);
+  const afterPaint = useHostAfterPaint() ?? atOnce;
+  const drawnLater = useDrawnAfterFirstFrame();
+  // The hidden tabs' controllers and their requests wait for the dashboard's first frame.
+  useEffect(() => afterPaint(() => pages.startControllers()), [afterPaint, pages]);
   // The other tabs' code is fetched once the dashboard has drawn, so the first tap on them does not wait.
   useEffect(
     () =>
@@ -113,24 +118,48 @@ const DashboardPage = observer(function DashboardPage(props: {
         <TabPages pages={pageObjects} controller={controller} />
       </Box>
       <BottomBar controller={controller} dark={dark} />
-      <Fab
-        aria-label="Scan product"
-        onClick={() => void appNavigator.push(LazyScreens.scanProductStock)}
-        sx={{
-          position: "fixed",
-          right: 20,
-          bottom: 92,
-          bgcolor: AppColors.accent,
-          color: "#FFFFFF",
-          "&:hover": { bgcolor: AppColors.accent },
-        }}
-      >
-        <QrCodeScannerRounded />
-      </Fab>
-      <DrawerLayer controller={controller} clock={pages.clock} />
+      {drawnLater && (
+        <>
+          <Fab
+            aria-label="Scan product"
+            onClick={() => void appNavigator.push(LazyScreens.scanProductStock)}
+            sx={{
+              position: "fixed",
+              right: 20,
+              bottom: 92,
+              bgcolor: AppColors.accent,
+              color: "#FFFFFF",
+              "&:hover": { bgcolor: AppColors.accent },
+            }}
+          >
+            <QrCodeScannerRounded />
+          </Fab>
+          <DrawerLayer controller={controller} clock={pages.clock} />
+        </>
+      )}
     </Box>
   );
 });
+
+const atOnce: AfterPaint = (work) => {
+  work();
+  return () => {};
+};
+
+/**
+ * False in the dashboard's first drawing and true once that frame is painted, drawn then in a transition so
+ * React draws what waited in slices between input; true from the start where moves are drawn at once. The
+ * first frame holds the bars and the top of the home tab, not every part and style rule of the screen.
+ */
+function useDrawnAfterFirstFrame(): boolean {
+  const afterPaint = useHostAfterPaint();
+  const [drawn, setDrawn] = useState(afterPaint === undefined);
+  useEffect(() => {
+    if (drawn || afterPaint === undefined) return;
+    return afterPaint(() => startTransition(() => setDrawn(true)));
+  }, [afterPaint, drawn]);
+  return drawn;
+}
 
 const DrawerLayer = observer(function DrawerLayer({
   controller,
@@ -309,6 +338,7 @@ const HomeTabBody = observer(function HomeTabBody(props: {
   const ink = dark ? "#FFFFFF" : AppColors.ink;
   // Taken when the tab is first built; it does not change while the tab stays on screen.
   const [greeting] = useState(() => greetingFor(new Date(clock.now()).getHours()));
+  const drawnLater = useDrawnAfterFirstFrame();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1.5 }}>
@@ -346,48 +376,63 @@ const HomeTabBody = observer(function HomeTabBody(props: {
             <Typography sx={{ color: "#FFFFFF", fontSize: 13 }}>+12.5% from last month</Typography>
           </Box>
         </Box>
-        <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
-          <MetricCard
-            title="Total Sales"
-            figure={() => totalSalesFigure(figures.salesAmountText())}
-            icon={PaymentsOutlined}
-            accent={AppColors.success}
-            onClick={() => void appNavigator.push(LazyScreens.salesHistory)}
-          />
-          <MetricCard
-            title="New Products"
-            figure={() => newProductsFigure(figures.productCount())}
-            icon={NewReleasesRounded}
-            accent="#2F80ED"
-            onClick={() => void appNavigator.push(LazyScreens.newProducts)}
-          />
-          <MetricCard
-            title="Products"
-            figure={() => productsFigure(figures.productCount())}
-            icon={Inventory2Rounded}
-            accent="#9B51E0"
-            onClick={() => void appNavigator.openRoute(Routes.categories)}
-          />
-          <MetricCard
-            title="Customers"
-            figure={() => customersFigure(figures.customerCount())}
-            icon={PeopleAltRounded}
-            accent="#F2994A"
-            onClick={() => void appNavigator.push(LazyScreens.customers)}
-          />
-        </Box>
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: ink, mt: 3, mb: 1.5 }}>
-          Quick Actions
-        </Typography>
-        <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
-          {quickActions.map((item) => (
-            <QuickAction key={item.label} item={item} controller={controller} dark={dark} ink={ink} />
-          ))}
-        </Box>
+        {drawnLater && <HomeTabLowerParts controller={controller} figures={figures} dark={dark} ink={ink} />}
       </Box>
     </Box>
   );
 });
+
+/** The figure cards and the quick actions, drawn after the home tab's first frame. */
+function HomeTabLowerParts(props: {
+  controller: DashboardController;
+  figures: HomeFigureSource;
+  dark: boolean;
+  ink: string;
+}) {
+  const { controller, figures, dark, ink } = props;
+  return (
+    <>
+      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
+        <MetricCard
+          title="Total Sales"
+          figure={() => totalSalesFigure(figures.salesAmountText())}
+          icon={PaymentsOutlined}
+          accent={AppColors.success}
+          onClick={() => void appNavigator.push(LazyScreens.salesHistory)}
+        />
+        <MetricCard
+          title="New Products"
+          figure={() => newProductsFigure(figures.productCount())}
+          icon={NewReleasesRounded}
+          accent="#2F80ED"
+          onClick={() => void appNavigator.push(LazyScreens.newProducts)}
+        />
+        <MetricCard
+          title="Products"
+          figure={() => productsFigure(figures.productCount())}
+          icon={Inventory2Rounded}
+          accent="#9B51E0"
+          onClick={() => void appNavigator.openRoute(Routes.categories)}
+        />
+        <MetricCard
+          title="Customers"
+          figure={() => customersFigure(figures.customerCount())}
+          icon={PeopleAltRounded}
+          accent="#F2994A"
+          onClick={() => void appNavigator.push(LazyScreens.customers)}
+        />
+      </Box>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: ink, mt: 3, mb: 1.5 }}>
+        Quick Actions
+      </Typography>
+      <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
+        {quickActions.map((item) => (
+          <QuickAction key={item.label} item={item} controller={controller} dark={dark} ink={ink} />
+        ))}
+      </Box>
+    </>
+  );
+}
 
 // The live parts of the home tab draw themselves: a figure, the user's name or the chosen quick action that
 // changes redraws that part alone, not the whole tab.
