@@ -261,7 +261,7 @@ const quickActions: ReadonlyArray<{ label: string; icon: IconType; open: LazyScr
   { label: "Price Check", icon: QrCodeScannerRounded, open: LazyScreens.scanProductStock },
 ];
 
-function RoundButton({
+const RoundButton = observer(function RoundButton({
   label,
   onClick,
   children,
@@ -279,15 +279,10 @@ function RoundButton({
       {children}
     </IconButton>
   );
-}
+});
 
-const HomeTabBody = observer(function HomeTabBody(props: {
-  controller: DashboardController;
-  figures: HomeFigureSource;
-  clock: Clock;
-}) {
+function HomeTabBody(props: { controller: DashboardController; figures: HomeFigureSource; clock: Clock }) {
   const { controller, figures, clock } = props;
-  const ink = appearance.isDark ? "#FFFFFF" : AppColors.ink;
   // Taken when the tab is first built; it does not change while the tab stays on screen.
   const [greeting] = useState(() => greetingFor(new Date(clock.now()).getHours()));
   const drawnLater = useDrawnAfterFirstFrame();
@@ -295,15 +290,15 @@ const HomeTabBody = observer(function HomeTabBody(props: {
     <div className="dashboard-home">
       <div className="dashboard-home-bar">
         <IconButton aria-label="Open menu" onClick={() => controller.openDrawer()}>
-          <NotesRounded sx={{ color: ink }} />
+          <NotesRounded />
         </IconButton>
         <h1 className="dashboard-title">Kavro POS</h1>
         <RoundButton label="Settings" onClick={() => void appNavigator.push(LazyScreens.settings)}>
-          <SettingsRounded sx={{ color: ink }} />
+          <SettingsRounded />
         </RoundButton>
         <RoundButton label="Notifications" onClick={() => void appNavigator.openRoute(Routes.notifications)}>
           <UnreadBadge figures={figures}>
-            <NotificationsRounded sx={{ color: ink }} />
+            <NotificationsRounded />
           </UnreadBadge>
         </RoundButton>
       </div>
@@ -322,7 +317,7 @@ const HomeTabBody = observer(function HomeTabBody(props: {
       </div>
     </div>
   );
-});
+}
 
 /** The figure cards and the quick actions, drawn after the home tab's first frame. */
 function HomeTabLowerParts(props: { controller: DashboardController; figures: HomeFigureSource }) {
@@ -374,11 +369,7 @@ function HomeTabLowerParts(props: { controller: DashboardController; figures: Ho
 
 const UnreadBadge = observer(function UnreadBadge(props: { figures: HomeFigureSource; children: ReactNode }) {
   return (
-    <Badge
-      variant="dot"
-      invisible={!props.figures.hasUnreadNotifications()}
-      sx={{ "& .MuiBadge-dot": { bgcolor: AppColors.danger } }}
-    >
+    <Badge variant="dot" invisible={!props.figures.hasUnreadNotifications()}>
       {props.children}
     </Badge>
   );
