@@ -124,6 +124,11 @@ export function useDrawnAfterPaint<T>(latest: T): T {
   return useLagging(latest, useContext(AfterPaintContext));
 }
 
+/** How the host draws moves: after the frame being made now is painted, or at once (undefined). */
+export function useHostAfterPaint(): AfterPaint | undefined {
+  return useContext(AfterPaintContext);
+}
+
 /** The latest value, or with `afterPaint` the one drawn before until the next paint. */
 function useLagging<T>(latest: T, afterPaint: AfterPaint | undefined): T {
   const [drawn, setDrawn] = useState(() => latest);

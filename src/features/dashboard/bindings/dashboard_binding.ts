@@ -26,17 +26,26 @@ import { dashboardDialogs } from "../views/dashboard_dialogs";
 
 /**
  * The pages of tabs 1 to 3 and the home tab's figures, made once per visit of the dashboard. The pages' code
- * loads after the dashboard shows; their controllers start with the dashboard all the same.
+ * loads after the dashboard shows; their controllers start once its first frame is on screen.
  */
 export class DashboardTabs {
   private closed = false;
+  private controllersStarted = false;
 
   constructor(
     readonly pages: DeferredPage[],
     readonly figures: HomeFigureSource,
     /** The home tab's greeting reads the time of day from it. */
     readonly clock: Clock,
+    private readonly startPageControllers: () => void = () => {},
   ) {}
+
+  /** Starts the tab pages' controllers, once, while the dashboard is there. */
+  startControllers(): void {
+    if (this.closed || this.controllersStarted) return;
+    this.controllersStarted = true;
+    this.startPageControllers();
+  }
 
   /**
    * Fetches and draws the pages in the background, one per idle period, so each page's drawing waits for the
@@ -56,9 +65,11 @@ export class DashboardTabs {
   }
 }
 
-/** The controllers the three tab pages take, started in the order the pages take them. */
+/**
+ * The controllers the inventory and reports pages take, started in the order the pages take them; the sales
+ * page's controller is started with the home tab's figures, since the catalog's sync starts with it.
+ */
 function startTabControllers(): void {
-  NewSaleController.shared();
   findController(CustomInventoryController, createCustomInventoryController);
   findController(ReportsController, createReportsController);
 }
@@ -119,12 +130,14 @@ export class DashboardBinding implements Binding {
     registry.lazyPut(DashboardController, createDashboardController);
     registry.lazyPut(ReportsController, createReportsController);
     registry.lazyPut(DashboardTabs, () => {
-      startTabControllers();
       const pages = [LazyScreens.salesCatalogTab, LazyScreens.inventoryTab, LazyScreens.reportsTab];
+      // Started later, the controllers still belong to the dashboard's route and leave with it.
+      const owned = registry.keepOwner();
       return new DashboardTabs(
         pages.map((code) => new DeferredPage(code)),
         homeFigures(),
         registry.find(DevicePorts).clock,
+        () => owned(startTabControllers),
       );
     });
   }

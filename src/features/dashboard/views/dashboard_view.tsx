@@ -16,7 +16,7 @@ import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import SettingsRounded from "@mui/icons-material/SettingsRounded";
 import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
 import TrendingUpRounded from "@mui/icons-material/TrendingUpRounded";
-import { Badge, Box, ButtonBase, Drawer, Fab, IconButton, Typography } from "@mui/material";
+import { Badge, Drawer, Fab, IconButton } from "@mui/material";
 import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
 import {
@@ -24,6 +24,7 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -41,7 +42,7 @@ import { findController } from "../../../kit/find_controller";
 import { whenIdle } from "../../../kit/idle";
 import { type LazyScreen, logScreenLoadFailure } from "../../../kit/lazy_screen";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { useDrawnAfterPaint } from "../../../kit/navigator_host";
+import { type AfterPaint, useDrawnAfterPaint, useHostAfterPaint } from "../../../kit/navigator_host";
 import type { Clock } from "../../../platform/clock";
 import { DashboardTabs } from "../bindings/dashboard_binding";
 import { DashboardController } from "../controllers/dashboard_controller";
@@ -54,8 +55,7 @@ import {
   productsFigure,
   totalSalesFigure,
 } from "../models/home_figures";
-
-const GREY = "#9CA3AF";
+import "./dashboard_view.css";
 
 type IconType = ComponentType<{ sx?: object; fontSize?: "small" | "medium" | "large" }>;
 
@@ -90,6 +90,10 @@ const DashboardPage = observer(function DashboardPage(props: {
     new HomeTab(controller, pages.figures, pages.clock),
     ...pages.pages,
   ]);
+  const afterPaint = useHostAfterPaint() ?? atOnce;
+  const drawnLater = useDrawnAfterFirstFrame();
+  // The hidden tabs' controllers and their requests wait for the dashboard's first frame.
+  useEffect(() => afterPaint(() => pages.startControllers()), [afterPaint, pages]);
   // The other tabs' code is fetched once the dashboard has drawn, so the first tap on them does not wait.
   useEffect(
     () =>
@@ -100,37 +104,53 @@ const DashboardPage = observer(function DashboardPage(props: {
     [pages],
   );
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: dark ? "#0B0F19" : "#F7F9FC",
-        minHeight: "100%",
-      }}
-    >
-      <Box sx={{ flex: 1, position: "relative", overflow: "hidden" }}>
+    <div className={dark ? "dashboard-page dashboard-dark" : "dashboard-page"}>
+      <div className="dashboard-tabs">
         <TabPages pages={pageObjects} controller={controller} />
-      </Box>
-      <BottomBar controller={controller} dark={dark} />
-      <Fab
-        aria-label="Scan product"
-        onClick={() => void appNavigator.push(LazyScreens.scanProductStock)}
-        sx={{
-          position: "fixed",
-          right: 20,
-          bottom: 92,
-          bgcolor: AppColors.accent,
-          color: "#FFFFFF",
-          "&:hover": { bgcolor: AppColors.accent },
-        }}
-      >
-        <QrCodeScannerRounded />
-      </Fab>
-      <DrawerLayer controller={controller} clock={pages.clock} />
-    </Box>
+      </div>
+      <BottomBar controller={controller} />
+      {drawnLater && (
+        <>
+          <Fab
+            aria-label="Scan product"
+            onClick={() => void appNavigator.push(LazyScreens.scanProductStock)}
+            sx={{
+              position: "fixed",
+              right: 20,
+              bottom: 92,
+              bgcolor: AppColors.accent,
+              color: "#FFFFFF",
+              "&:hover": { bgcolor: AppColors.accent },
+            }}
+          >
+            <QrCodeScannerRounded />
+          </Fab>
+          <DrawerLayer controller={controller} clock={pages.clock} />
+        </>
+      )}
+    </div>
   );
 });
+
+const atOnce: AfterPaint = (work) => {
+  work();
+  return () => {};
+};
+
+/**
+ * False in the dashboard's first drawing and true once that frame is painted, drawn then in a transition so
+ * React draws what waited in slices between input; true from the start where moves are drawn at once. The
+ * first frame holds the bars and the top of the home tab, not every part and style rule of the screen.
+ */
+function useDrawnAfterFirstFrame(): boolean {
+  const afterPaint = useHostAfterPaint();
+  const [drawn, setDrawn] = useState(afterPaint === undefined);
+  useEffect(() => {
+    if (drawn || afterPaint === undefined) return;
+    return afterPaint(() => startTransition(() => setDrawn(true)));
+  }, [afterPaint, drawn]);
+  return drawn;
+}
 
 const DrawerLayer = observer(function DrawerLayer({
   controller,
@@ -175,51 +195,21 @@ const TabPage = observer(function TabPage(props: { page: ScreenObject; visible: 
   // The page's content is drawn once; showing or hiding the page does not draw it again.
   const content = useMemo(() => <PageShown value={shown}>{page.render()}</PageShown>, [page]);
   return (
-    <Box
-      role="tabpanel"
-      aria-label={label}
-      hidden={!visible}
-      sx={{
-        position: "absolute",
-        inset: 0,
-        overflowY: "auto",
-        // Laid out while hidden, so showing the page costs a paint, not a layout of all its content.
-        display: "flex",
-        visibility: visible ? "visible" : "hidden",
-        flexDirection: "column",
-      }}
-    >
+    <div role="tabpanel" aria-label={label} hidden={!visible} className="dashboard-tab-page">
       {content}
-    </Box>
+    </div>
   );
 });
 
-const BottomBar = observer(function BottomBar({
-  controller,
-  dark,
-}: {
-  controller: DashboardController;
-  dark: boolean;
-}) {
+function BottomBar({ controller }: { controller: DashboardController }) {
   return (
-    <Box
-      role="tablist"
-      aria-label="Dashboard tabs"
-      sx={{
-        display: "flex",
-        justifyContent: "space-around",
-        alignItems: "center",
-        height: 72,
-        bgcolor: dark ? "#1E293B" : "#FFFFFF",
-        boxShadow: "0 -4px 16px rgba(15, 23, 42, 0.06)",
-      }}
-    >
+    <div role="tablist" aria-label="Dashboard tabs" className="dashboard-bar">
       {tabs.map((tab, index) => (
         <BottomTab key={tab.label} controller={controller} index={index} />
       ))}
-    </Box>
+    </div>
   );
-});
+}
 
 /** One tab of the bottom bar; a tap redraws only the tab it leaves and the tab it marks. */
 const BottomTab = observer(function BottomTab(props: { controller: DashboardController; index: number }) {
@@ -229,34 +219,26 @@ const BottomTab = observer(function BottomTab(props: { controller: DashboardCont
   const tab = tabs[index]!;
   const Icon = tab.icon;
   return (
-    <ButtonBase
+    <button
+      type="button"
       role="tab"
       aria-selected={selected}
       aria-label={tab.label}
       onClick={selected ? undefined : () => controller.changeTab(index)}
       onMouseDown={keepFocusOnPress}
-      sx={{ flex: 1, height: "100%", display: "flex", flexDirection: "column", gap: 0.25 }}
+      className="dashboard-tab"
     >
       {selected ? (
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: "50%",
-            bgcolor: AppColors.accent,
-            display: "grid",
-            placeItems: "center",
-          }}
-        >
-          <Icon sx={{ color: "#FFFFFF" }} />
-        </Box>
+        <div className="dashboard-tab-mark">
+          <Icon />
+        </div>
       ) : (
         <>
-          <Icon sx={{ color: GREY }} />
-          <Typography sx={{ fontSize: 12, color: GREY }}>{tab.label}</Typography>
+          <Icon />
+          <p className="dashboard-tab-label">{tab.label}</p>
         </>
       )}
-    </ButtonBase>
+    </button>
   );
 });
 
@@ -279,7 +261,7 @@ const quickActions: ReadonlyArray<{ label: string; icon: IconType; open: LazyScr
   { label: "Price Check", icon: QrCodeScannerRounded, open: LazyScreens.scanProductStock },
 ];
 
-function RoundButton({
+const RoundButton = observer(function RoundButton({
   label,
   onClick,
   children,
@@ -297,154 +279,132 @@ function RoundButton({
       {children}
     </IconButton>
   );
-}
+});
 
-const HomeTabBody = observer(function HomeTabBody(props: {
-  controller: DashboardController;
-  figures: HomeFigureSource;
-  clock: Clock;
-}) {
+function HomeTabBody(props: { controller: DashboardController; figures: HomeFigureSource; clock: Clock }) {
   const { controller, figures, clock } = props;
-  const dark = appearance.isDark;
-  const ink = dark ? "#FFFFFF" : AppColors.ink;
   // Taken when the tab is first built; it does not change while the tab stays on screen.
   const [greeting] = useState(() => greetingFor(new Date(clock.now()).getHours()));
+  const drawnLater = useDrawnAfterFirstFrame();
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", flex: 1 }}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1.5 }}>
+    <div className="dashboard-home">
+      <div className="dashboard-home-bar">
         <IconButton aria-label="Open menu" onClick={() => controller.openDrawer()}>
-          <NotesRounded sx={{ color: ink }} />
+          <NotesRounded />
         </IconButton>
-        <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 800, color: ink }}>
-          Kavro POS
-        </Typography>
+        <h1 className="dashboard-title">Kavro POS</h1>
         <RoundButton label="Settings" onClick={() => void appNavigator.push(LazyScreens.settings)}>
-          <SettingsRounded sx={{ color: ink }} />
+          <SettingsRounded />
         </RoundButton>
         <RoundButton label="Notifications" onClick={() => void appNavigator.openRoute(Routes.notifications)}>
           <UnreadBadge figures={figures}>
-            <NotificationsRounded sx={{ color: ink }} />
+            <NotificationsRounded />
           </UnreadBadge>
         </RoundButton>
-      </Box>
-      <Box sx={{ flex: 1, overflowY: "auto", px: 2.5, pb: 12 }}>
-        <Typography sx={{ color: GREY, fontSize: 14 }}>{greeting}</Typography>
-        <UserName controller={controller} ink={ink} />
-        <Box
-          sx={{
-            borderRadius: 4,
-            p: 2.5,
-            mb: 2,
-            color: "#FFFFFF",
-            background: "linear-gradient(135deg, #0F766E, #0284C7)",
-          }}
-        >
-          <Typography sx={{ color: "rgba(255,255,255,0.85)", fontSize: 14 }}>Total Revenue</Typography>
-          <Typography sx={{ color: "#FFFFFF", fontSize: 30, fontWeight: 800 }}>$24,580</Typography>
-          <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mt: 0.5 }}>
+      </div>
+      <div className="dashboard-home-body">
+        <p className="dashboard-greeting">{greeting}</p>
+        <UserName controller={controller} />
+        <div className="dashboard-revenue">
+          <p className="dashboard-revenue-title">Total Revenue</p>
+          <p className="dashboard-revenue-value">$24,580</p>
+          <div className="dashboard-revenue-trend">
             <TrendingUpRounded fontSize="small" />
-            <Typography sx={{ color: "#FFFFFF", fontSize: 13 }}>+12.5% from last month</Typography>
-          </Box>
-        </Box>
-        <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
-          <MetricCard
-            title="Total Sales"
-            figure={() => totalSalesFigure(figures.salesAmountText())}
-            icon={PaymentsOutlined}
-            accent={AppColors.success}
-            onClick={() => void appNavigator.push(LazyScreens.salesHistory)}
-          />
-          <MetricCard
-            title="New Products"
-            figure={() => newProductsFigure(figures.productCount())}
-            icon={NewReleasesRounded}
-            accent="#2F80ED"
-            onClick={() => void appNavigator.push(LazyScreens.newProducts)}
-          />
-          <MetricCard
-            title="Products"
-            figure={() => productsFigure(figures.productCount())}
-            icon={Inventory2Rounded}
-            accent="#9B51E0"
-            onClick={() => void appNavigator.openRoute(Routes.categories)}
-          />
-          <MetricCard
-            title="Customers"
-            figure={() => customersFigure(figures.customerCount())}
-            icon={PeopleAltRounded}
-            accent="#F2994A"
-            onClick={() => void appNavigator.push(LazyScreens.customers)}
-          />
-        </Box>
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: ink, mt: 3, mb: 1.5 }}>
-          Quick Actions
-        </Typography>
-        <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
-          {quickActions.map((item) => (
-            <QuickAction key={item.label} item={item} controller={controller} dark={dark} ink={ink} />
-          ))}
-        </Box>
-      </Box>
-    </Box>
+            <p className="dashboard-revenue-trend-text">+12.5% from last month</p>
+          </div>
+        </div>
+        {drawnLater && <HomeTabLowerParts controller={controller} figures={figures} />}
+      </div>
+    </div>
   );
-});
+}
+
+/** The figure cards and the quick actions, drawn after the home tab's first frame. */
+function HomeTabLowerParts(props: { controller: DashboardController; figures: HomeFigureSource }) {
+  const { controller, figures } = props;
+  return (
+    <>
+      <div className="dashboard-metrics">
+        <MetricCard
+          title="Total Sales"
+          figure={() => totalSalesFigure(figures.salesAmountText())}
+          icon={PaymentsOutlined}
+          accent={AppColors.success}
+          onClick={() => void appNavigator.push(LazyScreens.salesHistory)}
+        />
+        <MetricCard
+          title="New Products"
+          figure={() => newProductsFigure(figures.productCount())}
+          icon={NewReleasesRounded}
+          accent="#2F80ED"
+          onClick={() => void appNavigator.push(LazyScreens.newProducts)}
+        />
+        <MetricCard
+          title="Products"
+          figure={() => productsFigure(figures.productCount())}
+          icon={Inventory2Rounded}
+          accent="#9B51E0"
+          onClick={() => void appNavigator.openRoute(Routes.categories)}
+        />
+        <MetricCard
+          title="Customers"
+          figure={() => customersFigure(figures.customerCount())}
+          icon={PeopleAltRounded}
+          accent="#F2994A"
+          onClick={() => void appNavigator.push(LazyScreens.customers)}
+        />
+      </div>
+      <h2 className="dashboard-quick-title">Quick Actions</h2>
+      <div className="dashboard-quick-row">
+        {quickActions.map((item) => (
+          <QuickAction key={item.label} item={item} controller={controller} />
+        ))}
+      </div>
+    </>
+  );
+}
 
 // The live parts of the home tab draw themselves: a figure, the user's name or the chosen quick action that
 // changes redraws that part alone, not the whole tab.
 
 const UnreadBadge = observer(function UnreadBadge(props: { figures: HomeFigureSource; children: ReactNode }) {
   return (
-    <Badge
-      variant="dot"
-      invisible={!props.figures.hasUnreadNotifications()}
-      sx={{ "& .MuiBadge-dot": { bgcolor: AppColors.danger } }}
-    >
+    <Badge variant="dot" invisible={!props.figures.hasUnreadNotifications()}>
       {props.children}
     </Badge>
   );
 });
 
-const UserName = observer(function UserName(props: { controller: DashboardController; ink: string }) {
+const UserName = observer(function UserName(props: { controller: DashboardController }) {
   return (
-    <Typography data-testid="user-name" sx={{ fontSize: 26, fontWeight: 800, color: props.ink, mb: 2 }}>
+    <p data-testid="user-name" className="dashboard-user-name">
       {props.controller.userName}
-    </Typography>
+    </p>
   );
 });
 
 const QuickAction = observer(function QuickAction(props: {
   item: (typeof quickActions)[number];
   controller: DashboardController;
-  dark: boolean;
-  ink: string;
 }) {
-  const { item, controller, dark, ink } = props;
+  const { item, controller } = props;
   const selected = controller.selectedQuickAction === item.label;
   const Icon = item.icon;
   return (
-    <ButtonBase
+    <button
+      type="button"
       aria-pressed={selected}
       onClick={() => {
         controller.selectQuickAction(item.label);
         void appNavigator.push(item.open);
       }}
-      sx={{ display: "flex", flexDirection: "column", gap: 1, flex: 1 }}
+      className="dashboard-quick"
     >
-      <Box
-        sx={{
-          width: 60,
-          height: 60,
-          borderRadius: 3,
-          display: "grid",
-          placeItems: "center",
-          bgcolor: selected ? AppColors.accent : dark ? "#1E293B" : "#FFFFFF",
-          border: `1px solid ${selected ? AppColors.accent : AppColors.border}`,
-        }}
-      >
-        <Icon sx={{ color: selected || dark ? "#FFFFFF" : AppColors.accent }} />
-      </Box>
-      <Typography sx={{ fontSize: 12, fontWeight: 600, color: ink }}>{item.label}</Typography>
-    </ButtonBase>
+      <div className="dashboard-quick-box">
+        <Icon />
+      </div>
+      <p className="dashboard-quick-label">{item.label}</p>
+    </button>
   );
 });
 
@@ -455,59 +415,23 @@ const MetricCard = observer(function MetricCard(props: {
   accent: string;
   onClick: () => void;
 }) {
-  const dark = appearance.isDark;
   const figure = props.figure();
   const Icon = props.icon;
   return (
-    <ButtonBase
-      onClick={props.onClick}
-      aria-label={props.title}
-      sx={{
-        borderRadius: 3,
-        p: 2,
-        bgcolor: dark ? "#1E293B" : "#FFFFFF",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "flex-start",
-        textAlign: "left",
-        gap: 1,
-      }}
-    >
-      <Box sx={{ display: "flex", width: "100%", justifyContent: "space-between", alignItems: "center" }}>
-        <Box
-          sx={{
-            width: 36,
-            height: 36,
-            borderRadius: 2,
-            display: "grid",
-            placeItems: "center",
-            bgcolor: `${props.accent}1A`,
-          }}
+    <button type="button" onClick={props.onClick} aria-label={props.title} className="dashboard-metric">
+      <div className="dashboard-metric-head">
+        <div
+          className="dashboard-metric-icon"
+          style={{ backgroundColor: `${props.accent}1A`, color: props.accent }}
         >
-          <Icon sx={{ color: props.accent }} fontSize="small" />
-        </Box>
-        {figure.badge !== null && (
-          <Typography
-            sx={{
-              fontSize: 11,
-              fontWeight: 700,
-              color: AppColors.success,
-              bgcolor: "#E6F7ED",
-              px: 1,
-              borderRadius: 2,
-            }}
-          >
-            {figure.badge}
-          </Typography>
-        )}
-      </Box>
-      <Typography sx={{ fontSize: 13, color: GREY }}>{props.title}</Typography>
-      <Typography
-        data-testid={`figure-${props.title}`}
-        sx={{ fontSize: 18, fontWeight: 800, color: dark ? "#FFFFFF" : AppColors.ink }}
-      >
+          <Icon fontSize="small" />
+        </div>
+        {figure.badge !== null && <p className="dashboard-metric-badge">{figure.badge}</p>}
+      </div>
+      <p className="dashboard-metric-title">{props.title}</p>
+      <p data-testid={`figure-${props.title}`} className="dashboard-metric-value">
         {figure.value}
-      </Typography>
-    </ButtonBase>
+      </p>
+    </button>
   );
 });

@@ -1,12 +1,15 @@
 // Protects the home tab's live parts: each figure card, the user's name and the notifications dot follow
-// their own source as it changes, each drawn by itself rather than with the whole tab.
+// their own source as it changes, each drawn by itself rather than with the whole tab; and the dashboard's
+// first frame: the bars and the top of the home tab first, the rest and the hidden tabs' controllers once
+// that frame is painted.
 
-import { act, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { mountScreen, unmountScreens } from "../../../app/testing/mount_screen";
 import type { ApiResponse } from "../../../core/services/api_response";
-import { AppNavigator } from "../../../kit/navigator";
+import { AppNavigator, appNavigator } from "../../../kit/navigator";
+import { NavigatorHost } from "../../../kit/navigator_host";
 import { registry } from "../../../kit/registry";
 import { snackbars } from "../../../kit/snackbars";
 import { FakeClock } from "../../../platform/clock";
@@ -19,7 +22,7 @@ afterEach(unmountScreens);
 
 const failed: ApiResponse = { statusCode: 500, statusText: "", headers: {}, body: null, bodyText: null };
 
-function homeTab() {
+function homeTab(startTabControllers?: () => void) {
   const live = observable({ sales: "0", products: 0, customers: 0, unread: false });
   const dashboard = new DashboardController({
     api: {
@@ -43,7 +46,7 @@ function homeTab() {
     customerCount: () => live.customers,
     hasUnreadNotifications: () => live.unread,
   };
-  registry.put(new DashboardTabs([], figures, new FakeClock()));
+  registry.put(new DashboardTabs([], figures, new FakeClock(), startTabControllers));
   return { live, dashboard };
 }
 
@@ -73,5 +76,42 @@ describe("the home tab", () => {
     expect(screen.getByText("+12%")).toBeTruthy();
     expect(screen.getByTestId("user-name").textContent).toBe("Mira Okafor");
     expect(document.querySelector(".MuiBadge-dot.MuiBadge-invisible")).toBeNull();
+  });
+});
+
+describe("the dashboard's first frame", () => {
+  it("holds the bars and the top of the home tab; the rest and the tabs' controllers come once it is painted", async () => {
+    let started = 0;
+    homeTab(() => started++);
+    let waiting: Array<() => void> = [];
+    const afterPaint = (work: () => void) => {
+      waiting.push(work);
+      return () => {
+        waiting = waiting.filter((other) => other !== work);
+      };
+    };
+    appNavigator.push(() => new DashboardView());
+    render(<NavigatorHost navigator={appNavigator} snackbars={snackbars} afterPaint={afterPaint} />);
+    await act(async () => {});
+
+    const later = () => [
+      screen.queryByTestId("figure-Total Sales"),
+      screen.queryByText("Quick Actions"),
+      screen.queryByRole("button", { name: "Scan product" }),
+    ];
+    expect(screen.getByRole("tab", { name: "Home" }).getAttribute("aria-selected")).toBe("true");
+    expect(screen.getByText("Kavro POS")).toBeTruthy();
+    expect(screen.getByTestId("user-name")).toBeTruthy();
+    expect(screen.getByText("Total Revenue")).toBeTruthy();
+    expect(later()).toEqual([null, null, null]);
+    expect(started).toBe(0);
+
+    await act(async () => {
+      const due = waiting;
+      waiting = [];
+      for (const work of due) work();
+    });
+    expect(later().every((element) => element !== null)).toBe(true);
+    expect(started).toBe(1);
   });
 });
