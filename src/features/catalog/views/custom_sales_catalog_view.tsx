@@ -6,7 +6,7 @@ import ImageOutlined from "@mui/icons-material/ImageOutlined";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
 import { Box, Chip, GlobalStyles, IconButton, Paper, type Theme, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { memo, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, type RefObject, useRef, useState } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { AccentTheme } from "../../../core/ui/accent_theme";
 import { EmptyNotice } from "../../../core/ui/empty_notice";
@@ -274,30 +274,10 @@ function gridCardStyles(theme: Theme) {
   } as const;
 }
 
-/** The newest pictures the grid has drawn, each loaded once and kept, by address. */
-const heldPictures = new Map<string, HTMLImageElement>();
-const heldPictureCount = 200;
-
-/**
- * Loads a drawn card's picture at once and keeps it, even while the tab is hidden: its lazily loaded image
- * then finds it ready when the tab is shown, rather than loading and decoding it while the grid scrolls.
- */
-function holdPicture(src: string): void {
-  if (heldPictures.has(src)) return;
-  const image = new Image();
-  image.decoding = "async";
-  image.src = src;
-  heldPictures.set(src, image);
-  if (heldPictures.size > heldPictureCount) heldPictures.delete(heldPictures.keys().next().value!);
-}
-
 /** The card's picture as a plain image; one that cannot be loaded gives way to the placeholder. */
 function GridPicture({ product }: { product: Product }) {
   const src = product.imageUrl;
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
-  useEffect(() => {
-    if (isNetworkAddress(src)) holdPicture(src);
-  }, [src]);
   if (!isNetworkAddress(src) || failedSrc === src) {
     return (
       <div
@@ -310,12 +290,13 @@ function GridPicture({ product }: { product: Product }) {
       </div>
     );
   }
+  // Not loaded lazily: the grid draws only the rows near the view anyway, and a lazy picture, even one loaded
+  // before, is taken in a frame after its row and painted again in a frame of its own while the grid scrolls.
   return (
     <img
       className={`${gridCard}-photo`}
       src={src}
       alt={product.name}
-      loading="lazy"
       decoding="async"
       onError={() => setFailedSrc(src)}
     />

@@ -1,7 +1,6 @@
 // Protects the sales catalog's grid with a big catalog: it draws only the rows in view, is drawn again only
 // when those rows change, brings rows a few at a time, leaves the rows still in view in place, and scrolling
-// adds no style rules to the page; the rows a scroll brings are drawn while the scroll is handled, and the
-// pictures of the cards drawn are loaded without waiting for them to come into view.
+// adds no style rules to the page; the rows a scroll brings are drawn while the scroll is handled.
 
 import { act, render, screen } from "@testing-library/react";
 import { Profiler } from "react";
@@ -119,22 +118,6 @@ it("draws the rows a scroll brings while the scroll is handled, so the frame tha
     expect(drawn).toContain(`Product ${2 * row + 2}`);
   }
   await act(async () => {});
-});
-
-it("loads each picture of the cards it draws once, without waiting for the cards to come into view", async () => {
-  const requested: string[] = [];
-  const source = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, "src")!;
-  vi.spyOn(HTMLImageElement.prototype, "src", "set").mockImplementation(function (
-    this: HTMLImageElement,
-    url,
-  ) {
-    if (!this.isConnected) requested.push(url);
-    source.set!.call(this, url);
-  });
-  const pictured = products.map((p, i) => ({ ...p, image_url: `https://pictures.test/${i % 5}.png` }));
-  await mountTab(pictured);
-  expect(screen.getAllByTestId("product-card")).toHaveLength(12);
-  expect(requested.sort()).toEqual([0, 1, 2, 3, 4].map((i) => `https://pictures.test/${i}.png`));
 });
 
 it("keeps a row that stays in view where it is, so a scroll lays out and paints only the rows it brings", async () => {
