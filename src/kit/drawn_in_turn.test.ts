@@ -1,9 +1,10 @@
 // Protects the order in which a page's parts are drawn in the background: four per turn, a turn once the
 // one before it is committed and painted, no part left waiting when another leaves the page mid-turn, and
-// everything at once when the page is shown.
+// everything at once when the page is shown, and no turn while a list on screen is being scrolled.
 
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { PartQueue } from "./drawn_in_turn";
+import { noteScroll } from "./scroll_in_progress";
 
 function queueWithFrames() {
   let painted: Array<() => void> = [];
@@ -37,6 +38,10 @@ function queueWithFrames() {
 }
 
 const started = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe("the parts of a page drawn in the background", () => {
   it("take turns of four, each after the last one's frame is painted", async () => {
@@ -80,5 +85,24 @@ describe("the parts of a page drawn in the background", () => {
     expect(page.drawnAs.get("e")).toBe("at once");
     page.join("f");
     expect(page.drawnAs.get("f")).toBe("at once");
+  });
+
+  it("wait while a list on screen is being scrolled, and take their turns once it has rested", async () => {
+    let now = 10_000;
+    vi.spyOn(performance, "now").mockImplementation(() => now);
+    const page = queueWithFrames();
+    page.join("a", "b", "c", "d", "e");
+    await started();
+    for (const name of ["a", "b", "c", "d"]) page.committed(name);
+    noteScroll();
+    for (let frame = 0; frame < 11; frame++) {
+      now += 16;
+      if (frame < 10) noteScroll();
+      page.paint();
+      expect(page.drawnAs.has("e"), `frame ${frame}`).toBe(false);
+    }
+    now += 200;
+    page.paint();
+    expect(page.drawnAs.get("e")).toBe("in turn");
   });
 });

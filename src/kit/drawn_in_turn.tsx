@@ -12,6 +12,7 @@ import {
   useState,
 } from "react";
 import { afterPaint as browserAfterPaint } from "./after_paint";
+import { scrollInProgress } from "./scroll_in_progress";
 
 type DrawPart = (atOnce: boolean) => void;
 
@@ -89,6 +90,11 @@ export class PartQueue {
     if (this.turn.size > 0 || this.cancelTurn !== null) return;
     if (this.waiting.length === 0) {
       this.settle();
+      return;
+    }
+    // A page drawn in the background leaves the frames of a list being scrolled on screen to that list.
+    if (scrollInProgress()) {
+      this.endTurnAfterPaint();
       return;
     }
     const parts = this.waiting.splice(0, PARTS_PER_TURN);

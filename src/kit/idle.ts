@@ -1,7 +1,24 @@
 // Background work that must not compete with drawing: it runs when the browser is next idle.
 
-/** Runs `callback` once the browser is idle, at the latest after `timeoutMs`; returns a cancel. */
+import { scrollInProgress } from "./scroll_in_progress";
+
+/**
+ * Runs `callback` once the browser is idle (at the latest after `timeoutMs`) and no list on screen is being
+ * scrolled; returns a cancel.
+ */
 export function whenIdle(callback: () => void, timeoutMs = 2000): () => void {
+  let cancel: () => void = () => {};
+  const wait = () => {
+    cancel = idleOnce(() => {
+      if (scrollInProgress()) wait();
+      else callback();
+    }, timeoutMs);
+  };
+  wait();
+  return () => cancel();
+}
+
+function idleOnce(callback: () => void, timeoutMs: number): () => void {
   if (typeof window.requestIdleCallback === "function") {
     const id = window.requestIdleCallback(() => callback(), { timeout: timeoutMs });
     return () => window.cancelIdleCallback(id);

@@ -3,6 +3,8 @@
 // heights of their own that the list has measured.
 
 import { type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
+import { noteScroll } from "../../kit/scroll_in_progress";
 import { usePageShown } from "./page_shown";
 
 export type RowWindow = { first: number; last: number };
@@ -138,14 +140,24 @@ export function useVirtualRows(
       });
       if (shown.current.first === next.first && shown.current.last === next.last) return;
       shown.current = next;
-      setRows(next);
+      if (event === undefined) {
+        setRows(next);
+        return;
+      }
+      // Drawn within the frame that scrolled to them, which then lays out and paints them too: drawn in a task
+      // of their own, the new rows would hold up the next frame, and their layout and paint the one after it.
+      flushSync(() => setRows(next));
+    };
+    const scrolled = (event: Event) => {
+      noteScroll();
+      measure(event);
     };
     if (page.current) measure();
-    element.addEventListener("scroll", measure, { passive: true });
+    element.addEventListener("scroll", scrolled, { passive: true });
     const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
     observer?.observe(element);
     return () => {
-      element.removeEventListener("scroll", measure);
+      element.removeEventListener("scroll", scrolled);
       observer?.disconnect();
     };
   }, [scroller, list, rowPitch, rowCount, direction, rowTops, page, overscan, step]);

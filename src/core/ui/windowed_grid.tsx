@@ -95,7 +95,10 @@ const GridRow = memo(function GridRow<T>(props: GridRowProps<T>) {
         display: "grid",
         gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
         gap: `${gap}px`,
-        ...(placed ? { position: "absolute", top, left: 0, right: 0, contain: "layout style" } : {}),
+        // Of a fixed size and contained: laying out or painting a row coming into view touches nothing else.
+        ...(placed
+          ? { position: "absolute", top, left: 0, right: 0, height: cardHeight, contain: "strict" }
+          : {}),
       }}
     >
       {cards.map(({ key, item }) => (

@@ -290,12 +290,13 @@ function GridPicture({ product }: { product: Product }) {
       </div>
     );
   }
+  // Not loaded lazily: the grid draws only the rows near the view anyway, and a lazy picture, even one loaded
+  // before, is taken in a frame after its row and painted again in a frame of its own while the grid scrolls.
   return (
     <img
       className={`${gridCard}-photo`}
       src={src}
       alt={product.name}
-      loading="lazy"
       decoding="async"
       onError={() => setFailedSrc(src)}
     />

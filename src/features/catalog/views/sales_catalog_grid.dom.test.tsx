@@ -1,10 +1,10 @@
 // Protects the sales catalog's grid with a big catalog: it draws only the rows in view, is drawn again only
 // when those rows change, brings rows a few at a time, leaves the rows still in view in place, and scrolling
-// adds no style rules to the page.
+// adds no style rules to the page; the rows a scroll brings are drawn while the scroll is handled.
 
 import { act, render, screen } from "@testing-library/react";
 import { Profiler } from "react";
-import { afterEach, beforeEach, expect, it } from "vitest";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { fakeLayout } from "../../../app/testing/fake_layout";
 import { unmountScreens } from "../../../app/testing/mount_screen";
 import { appNavigator } from "../../../kit/navigator";
@@ -37,6 +37,7 @@ beforeEach(() => {
 afterEach(() => {
   layout.restore();
   unmountScreens();
+  vi.restoreAllMocks();
 });
 
 const styleText = () =>
@@ -99,6 +100,24 @@ it("brings rows three at a time as the grid is scrolled, with every row in view 
   // The window's top steps from row 0 to row 27 (nine redraws) and, while it is at row 0, its bottom steps
   // twice on its own: not one redraw for each row passed.
   expect(commits - before).toBe(11);
+});
+
+it("draws the rows a scroll brings while the scroll is handled, so the frame that scrolls shows them", async () => {
+  await mountTab(products);
+  const scroller = screen.getByTestId("product-grid").parentElement!;
+  const names = () =>
+    screen.getAllByTestId("product-card").map((card) => card.querySelector("p")?.textContent);
+  // No act: nothing React would run later gets to run before the assertion, as before the browser's frame.
+  const silenced = vi.spyOn(console, "error").mockImplementation(() => {});
+  layout.scrollTo(scroller, 5000);
+  const drawn = names();
+  silenced.mockRestore();
+  // 4800 px into the grid is row 19, in view down to row 21; the window holds rows 15 to 24.
+  for (let row = 19; row <= 21; row++) {
+    expect(drawn).toContain(`Product ${2 * row + 1}`);
+    expect(drawn).toContain(`Product ${2 * row + 2}`);
+  }
+  await act(async () => {});
 });
 
 it("keeps a row that stays in view where it is, so a scroll lays out and paints only the rows it brings", async () => {
