@@ -27,6 +27,7 @@ import { WindowedList } from "../../../core/ui/windowed_list";
 import { dollars } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
+import { useAfterPaint } from "../../../kit/navigator_host";
 import { allItemsCategory, type NewSaleController } from "../../shop/controllers/new_sale_controller";
 import type { Product } from "../../shop/models/product";
 import { createProductSearchController } from "../bindings/sales_screens_binding";
@@ -142,31 +143,44 @@ const ProductSearchPage = observer(function ProductSearchPage({ view }: { view: 
   );
 });
 
+/** What typing in the field sends: each is handled on the field itself and goes no further. */
+const typingEvents = ["keydown", "keypress", "textInput", "input", "change", "keyup"] as const;
+
 /**
  * The browser keeps the typed text, so a keystroke draws nothing again; the sale controller's search text
  * stays the one source of truth, and a change made elsewhere (the fresh start at each opening) is written
- * back into the field.
+ * back into the field. The field's typing is handled here and stopped: at the page's root, React would walk
+ * the whole screen for listeners and read the selection back on every key, in the key's own frame, and no
+ * one above the field listens to it.
  */
 function SearchField({ controller }: { controller: NewSaleController }) {
   const field = useRef<HTMLInputElement>(null);
-  useEffect(
-    () =>
-      reaction(
-        () => controller.searchQuery,
-        (text) => {
-          if (field.current && field.current.value !== text) field.current.value = text;
-        },
-        { fireImmediately: true },
-      ),
-    [controller],
-  );
+  useEffect(() => {
+    const input = field.current;
+    if (!input) return;
+    const typed = (event: Event) => {
+      event.stopPropagation();
+      if (event.type === "input" || event.type === "change") controller.setSearchQuery(input.value);
+    };
+    for (const type of typingEvents) input.addEventListener(type, typed);
+    const stopWriting = reaction(
+      () => controller.searchQuery,
+      (text) => {
+        if (input.value !== text) input.value = text;
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stopWriting();
+      for (const type of typingEvents) input.removeEventListener(type, typed);
+    };
+  }, [controller]);
   return (
     <InputBase
       sx={{ flex: 1 }}
       placeholder="Search product or scan barcode"
       defaultValue={controller.searchQuery}
       inputRef={field}
-      onChange={(event) => controller.setSearchQuery(event.target.value)}
       inputProps={{ "aria-label": "Search product or scan barcode" }}
     />
   );
@@ -221,21 +235,30 @@ const sameFilter = (a: Filter, b: Filter) => a.category === b.category && a.sear
 
 /**
  * The results follow the search text and category a moment behind the field: a keystroke's frame shows only
- * the typed letter, and the list of a big catalog is drawn after it in a transition, which a later keystroke
- * may interrupt.
+ * the typed letter, and the list of a big catalog is drawn once that frame is painted, in a transition, which
+ * a later keystroke may interrupt; of a quick run of keys only the last text is drawn.
  */
 function ResultList({ view }: { view: ProductSearchView }) {
   const { controller } = view;
   const [filter, setFilter] = useState(() => filterOf(controller));
-  useEffect(
-    () =>
-      reaction(
-        () => filterOf(controller),
-        (next) => startTransition(() => setFilter(next)),
-        { equals: sameFilter, fireImmediately: true },
-      ),
-    [controller],
-  );
+  const afterPaint = useAfterPaint();
+  useEffect(() => {
+    let cancelDraw = () => {};
+    const stop = reaction(
+      () => filterOf(controller),
+      (next) => {
+        cancelDraw();
+        const draw = () => startTransition(() => setFilter(next));
+        if (afterPaint) cancelDraw = afterPaint(draw);
+        else draw();
+      },
+      { equals: sameFilter, fireImmediately: true },
+    );
+    return () => {
+      stop();
+      cancelDraw();
+    };
+  }, [controller, afterPaint]);
   return <Results view={view} category={filter.category} search={filter.search} />;
 }
 

@@ -224,6 +224,39 @@ describe("product search", () => {
     expect(topScreen().getByText("Butter Croissant")).toBeTruthy();
   });
 
+  it("draws the results once the keystroke's frame is painted, for the last of a quick run of keys", async () => {
+    const paints = new Set<() => void>();
+    const afterPaint = (draw: () => void) => {
+      paints.add(draw);
+      return () => paints.delete(draw);
+    };
+    const painted = () =>
+      act(async () => {
+        const due = [...paints];
+        paints.clear();
+        for (const draw of due) draw();
+      });
+    render(<NavigatorHost navigator={appNavigator} snackbars={snackbars} afterPaint={afterPaint} />);
+    await act(async () => {
+      void appNavigator.push(() => new ProductSearchView());
+    });
+    await painted();
+    const field = topScreen().getByRole("textbox", { name: "Search product or scan barcode" });
+    const shown = () =>
+      topScreen()
+        .getAllByTestId("search-result")
+        .map((r) => r.textContent);
+    const all = shown();
+    expect(all).toHaveLength(4);
+    await act(async () => {
+      for (const text of ["c", "cr", "cro"]) fireEvent.input(field, { target: { value: text } });
+    });
+    expect(sale.searchQuery).toBe("cro");
+    expect(shown()).toEqual(all);
+    await painted();
+    expect(shown()).toEqual(["Butter CroissantButter • Freshly Baked$3.00"]);
+  });
+
   it("adds one unit per tap, with an untitled notice each time", async () => {
     await show(() => new ProductSearchView());
     const latte = topScreen().getAllByTestId("search-result")[0]!;
