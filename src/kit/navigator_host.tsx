@@ -116,11 +116,6 @@ function useSameList(entries: readonly NavEntry[]): readonly NavEntry[] {
   return kept.current;
 }
 
-/** How the host defers drawing until the frame being made is painted; none when it draws at once. */
-export function useAfterPaint(): AfterPaint | undefined {
-  return useContext(AfterPaintContext);
-}
-
 /**
  * For a screen's own moves (a tab shown in place of another): the value to draw, which follows `latest` once
  * the tap's frame has been painted when the host draws moves after paint, and at once otherwise.

@@ -27,7 +27,7 @@ import { WindowedList } from "../../../core/ui/windowed_list";
 import { dollars } from "../../../core/utils/money";
 import { findController } from "../../../kit/find_controller";
 import { appNavigator, type ScreenObject } from "../../../kit/navigator";
-import { useAfterPaint } from "../../../kit/navigator_host";
+import { useHostAfterPaint } from "../../../kit/navigator_host";
 import { allItemsCategory, type NewSaleController } from "../../shop/controllers/new_sale_controller";
 import type { Product } from "../../shop/models/product";
 import { createProductSearchController } from "../bindings/sales_screens_binding";
@@ -241,7 +241,7 @@ const sameFilter = (a: Filter, b: Filter) => a.category === b.category && a.sear
 function ResultList({ view }: { view: ProductSearchView }) {
   const { controller } = view;
   const [filter, setFilter] = useState(() => filterOf(controller));
-  const afterPaint = useAfterPaint();
+  const afterPaint = useHostAfterPaint();
   useEffect(() => {
     let cancelDraw = () => {};
     const stop = reaction(
