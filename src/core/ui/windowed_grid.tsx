@@ -13,10 +13,10 @@ const phoneWidth = 600;
 /** The narrowest card a wider grid makes. */
 const minCardWidth = 170;
 /**
- * A scrolled grid adds and drops its rows three at a time, in one frame: a frame that brings or drops rows
- * misses the display's refresh whatever their number, so moving three rows at once misses a third as many.
+ * A scrolled grid adds and drops its rows six at a time, in one frame: a frame that brings or drops rows
+ * misses the display's refresh whatever their number, so moving six rows at once misses a sixth as many.
  */
-const gridRows = { overscan: 2, step: 3 };
+const gridRows = { overscan: 2, step: 6 };
 
 /** How many columns a grid of `width` pixels has, with `gap` pixels between its cards. */
 export function gridColumns(width: number, gap: number): number {

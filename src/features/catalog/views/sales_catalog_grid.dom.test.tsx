@@ -64,7 +64,7 @@ it("draws the rows in view, redraws only when they change, and adds no style rul
   await mountTab(products, () => commits++);
   const names = () =>
     screen.getAllByTestId("product-card").map((card) => card.querySelector("p")?.textContent);
-  // Six rows: the two in view and two more below, rounded up to a step of three rows.
+  // Six rows: the two in view and two more below, rounded up to a step of six rows.
   expect(names()).toEqual(products.slice(0, 12).map((p) => p.name));
 
   const scroller = screen.getByTestId("product-grid").parentElement!;
@@ -73,15 +73,15 @@ it("draws the rows in view, redraws only when they change, and adds no style rul
   expect(commits).toBe(before.commits);
 
   await act(async () => layout.scrollTo(scroller, 5000));
-  // 4800 px into the grid is row 19; the window starts two or more rows above it, at a step of three: row 15.
-  expect(names()[0]).toBe("Product 31");
-  expect(names()).toHaveLength(20);
+  // 4800 px into the grid is row 19; the window starts two or more rows above it, at a step of six: row 12.
+  expect(names()[0]).toBe("Product 25");
+  expect(names()).toHaveLength(26);
   await act(async () => layout.scrollTo(scroller, 9000));
   expect(commits).toBe(before.commits + 2);
   expect(styleText()).toBe(before.styles);
 });
 
-it("brings rows three at a time as the grid is scrolled, with every row in view drawn whole", async () => {
+it("brings rows six at a time as the grid is scrolled, with every row in view drawn whole", async () => {
   let commits = 0;
   await mountTab(products, () => commits++);
   const scroller = screen.getByTestId("product-grid").parentElement!;
@@ -97,9 +97,9 @@ it("brings rows three at a time as the grid is scrolled, with every row in view 
       expect(drawn, `row ${row} at ${y} px`).toContain(`Product ${2 * row + 2}`);
     }
   }
-  // The window's top steps from row 0 to row 27 (nine redraws) and, while it is at row 0, its bottom steps
+  // The window's top steps from row 0 to row 24 (four redraws) and, while it is at row 0, its bottom steps
   // twice on its own: not one redraw for each row passed.
-  expect(commits - before).toBe(11);
+  expect(commits - before).toBe(6);
 });
 
 it("draws the rows a scroll brings while the scroll is handled, so the frame that scrolls shows them", async () => {
@@ -112,7 +112,7 @@ it("draws the rows a scroll brings while the scroll is handled, so the frame tha
   layout.scrollTo(scroller, 5000);
   const drawn = names();
   silenced.mockRestore();
-  // 4800 px into the grid is row 19, in view down to row 21; the window holds rows 15 to 24.
+  // 4800 px into the grid is row 19, in view down to row 21; the window holds rows 12 to 24.
   for (let row = 19; row <= 21; row++) {
     expect(drawn).toContain(`Product ${2 * row + 1}`);
     expect(drawn).toContain(`Product ${2 * row + 2}`);
