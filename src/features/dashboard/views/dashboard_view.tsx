@@ -17,6 +17,7 @@ import SettingsRounded from "@mui/icons-material/SettingsRounded";
 import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
 import TrendingUpRounded from "@mui/icons-material/TrendingUpRounded";
 import { Badge, Drawer, Fab, IconButton } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
 import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
 import {
@@ -55,6 +56,7 @@ import {
   productsFigure,
   totalSalesFigure,
 } from "../models/home_figures";
+import { dashboardColorProperties } from "./dashboard_colors";
 import "./dashboard_view.css";
 
 type IconType = ComponentType<{ sx?: object; fontSize?: "small" | "medium" | "large" }>;
@@ -85,6 +87,7 @@ const DashboardPage = observer(function DashboardPage(props: {
 }) {
   const { controller, tabs: pages } = props;
   const dark = appearance.isDark;
+  const theme = useTheme();
   // Built once: the tab and the route are read by the small parts below, so a tap redraws only those.
   const [pageObjects] = useState<ScreenObject[]>(() => [
     new HomeTab(controller, pages.figures, pages.clock),
@@ -104,7 +107,10 @@ const DashboardPage = observer(function DashboardPage(props: {
     [pages],
   );
   return (
-    <div className={dark ? "dashboard-page dashboard-dark" : "dashboard-page"}>
+    <div
+      className={dark ? "dashboard-page dashboard-dark" : "dashboard-page"}
+      style={dashboardColorProperties(theme)}
+    >
       <div className="dashboard-tabs">
         <TabPages pages={pageObjects} controller={controller} />
       </div>
