@@ -143,26 +143,36 @@ const ProductSearchPage = observer(function ProductSearchPage({ view }: { view: 
   );
 });
 
-/** What typing in the field sends: each is handled on the field itself and goes no further. */
+/** What typing in the field sends: each is taken on its way down to the field and goes no further. */
 const typingEvents = ["keydown", "keypress", "textInput", "input", "change", "keyup"] as const;
 
 /**
  * The browser keeps the typed text, so a keystroke draws nothing again; the sale controller's search text
  * stays the one source of truth, and a change made elsewhere (the fresh start at each opening) is written
- * back into the field. The field's typing is handled here and stopped: at the page's root, React would walk
- * the whole screen for listeners and read the selection back on every key, in the key's own frame, and no
- * one above the field listens to it.
+ * back into the field. The field's typing is taken at the window, before it travels down the page, and stopped
+ * there: on its way React would walk the screen for listeners on every key, in the key's own task, and no one
+ * but the field listens to it. The text reaches the controller once the key's frame is painted, so the key's
+ * own work is the browser's alone.
  */
 function SearchField({ controller }: { controller: NewSaleController }) {
   const field = useRef<HTMLInputElement>(null);
+  const afterPaint = useHostAfterPaint();
   useEffect(() => {
     const input = field.current;
     if (!input) return;
-    const typed = (event: Event) => {
-      event.stopPropagation();
-      if (event.type === "input" || event.type === "change") controller.setSearchQuery(input.value);
+    let pending: (() => void) | null = null;
+    const take = () => {
+      pending = null;
+      controller.setSearchQuery(input.value);
     };
-    for (const type of typingEvents) input.addEventListener(type, typed);
+    const typed = (event: Event) => {
+      if (event.target !== input) return;
+      event.stopPropagation();
+      if (event.type !== "input" && event.type !== "change") return;
+      if (!afterPaint) take();
+      else pending ??= afterPaint(take);
+    };
+    for (const type of typingEvents) window.addEventListener(type, typed, { capture: true });
     const stopWriting = reaction(
       () => controller.searchQuery,
       (text) => {
@@ -172,9 +182,10 @@ function SearchField({ controller }: { controller: NewSaleController }) {
     );
     return () => {
       stopWriting();
-      for (const type of typingEvents) input.removeEventListener(type, typed);
+      pending?.();
+      for (const type of typingEvents) window.removeEventListener(type, typed, { capture: true });
     };
-  }, [controller]);
+  }, [controller, afterPaint]);
   return (
     <InputBase
       sx={{ flex: 1 }}
@@ -235,8 +246,9 @@ const sameFilter = (a: Filter, b: Filter) => a.category === b.category && a.sear
 
 /**
  * The results follow the search text and category a moment behind the field: a keystroke's frame shows only
- * the typed letter, and the list of a big catalog is drawn once that frame is painted, in a transition, which
- * a later keystroke may interrupt; of a quick run of keys only the last text is drawn.
+ * the typed letter (the text reaches the controller once that frame is painted), and the list of a big catalog
+ * is drawn in a transition, which a later keystroke may interrupt; of a quick run of keys only the last text is
+ * drawn. A category's tap paints its own frame before the list is drawn.
  */
 function ResultList({ view }: { view: ProductSearchView }) {
   const { controller } = view;
@@ -244,12 +256,15 @@ function ResultList({ view }: { view: ProductSearchView }) {
   const afterPaint = useHostAfterPaint();
   useEffect(() => {
     let cancelDraw = () => {};
+    let latest = filterOf(controller);
     const stop = reaction(
       () => filterOf(controller),
       (next) => {
         cancelDraw();
         const draw = () => startTransition(() => setFilter(next));
-        if (afterPaint) cancelDraw = afterPaint(draw);
+        const tapped = next.category !== latest.category;
+        latest = next;
+        if (afterPaint && tapped) cancelDraw = afterPaint(draw);
         else draw();
       },
       { equals: sameFilter, fireImmediately: true },

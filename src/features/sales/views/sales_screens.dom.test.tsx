@@ -224,7 +224,7 @@ describe("product search", () => {
     expect(topScreen().getByText("Butter Croissant")).toBeTruthy();
   });
 
-  it("draws the results once the keystroke's frame is painted, for the last of a quick run of keys", async () => {
+  it("takes the text and draws the results once the keystroke's frame is painted, for the last of a quick run of keys", async () => {
     const paints = new Set<() => void>();
     const afterPaint = (draw: () => void) => {
       paints.add(draw);
@@ -251,9 +251,10 @@ describe("product search", () => {
     await act(async () => {
       for (const text of ["c", "cr", "cro"]) fireEvent.input(field, { target: { value: text } });
     });
-    expect(sale.searchQuery).toBe("cro");
+    expect(sale.searchQuery).toBe("");
     expect(shown()).toEqual(all);
     await painted();
+    expect(sale.searchQuery).toBe("cro");
     expect(shown()).toEqual(["Butter CroissantButter • Freshly Baked$3.00"]);
   });
 
