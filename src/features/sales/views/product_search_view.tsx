@@ -256,14 +256,12 @@ function ResultList({ view }: { view: ProductSearchView }) {
   const afterPaint = useHostAfterPaint();
   useEffect(() => {
     let cancelDraw = () => {};
-    let latest = filterOf(controller);
     const stop = reaction(
       () => filterOf(controller),
-      (next) => {
+      (next, earlier) => {
         cancelDraw();
         const draw = () => startTransition(() => setFilter(next));
-        const tapped = next.category !== latest.category;
-        latest = next;
+        const tapped = earlier !== undefined && next.category !== earlier.category;
         if (afterPaint && tapped) cancelDraw = afterPaint(draw);
         else draw();
       },

@@ -256,6 +256,12 @@ describe("product search", () => {
     await painted();
     expect(sale.searchQuery).toBe("cro");
     expect(shown()).toEqual(["Butter CroissantButter • Freshly Baked$3.00"]);
+
+    // A category's tap paints its own frame before the list follows it.
+    await act(async () => fireEvent.click(topScreen().getByRole("button", { name: "Coffee" })));
+    expect(shown()).toEqual(["Butter CroissantButter • Freshly Baked$3.00"]);
+    await painted();
+    expect(topScreen().getByText("No products found")).toBeTruthy();
   });
 
   it("adds one unit per tap, with an untitled notice each time", async () => {
