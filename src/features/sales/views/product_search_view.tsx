@@ -113,26 +113,29 @@ const ProductSearchPage = observer(function ProductSearchPage({ view }: { view: 
             Add Products
           </Typography>
         </Box>
-        {/* As tall as its buttons, and contained, so a keystroke lays out and paints this row alone. */}
-        <Box
-          sx={{
-            display: "flex",
-            alignItems: "center",
-            gap: 1,
-            mx: 2,
-            my: 1,
-            pl: 2,
-            height: 40,
-            contain: "strict",
-            borderRadius: "16px",
-            bgcolor: "action.hover",
-          }}
-        >
-          <SearchRounded sx={{ color: "text.secondary" }} />
-          <SearchField controller={controller} />
-          <IconButton aria-label="Scan barcode" onClick={() => view.search.showScannerNotice()}>
-            <QrCodeScannerRounded />
-          </IconButton>
+        {/*
+          The row is as tall as its buttons and contained, so a keystroke lays out and paints this row alone. The
+          browser lays out a flex item only with its container, so the contained row sits in a plain block.
+        */}
+        <Box sx={{ mx: 2, my: 1 }}>
+          <Box
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              gap: 1,
+              pl: 2,
+              height: 40,
+              contain: "strict",
+              borderRadius: "16px",
+              bgcolor: "action.hover",
+            }}
+          >
+            <SearchRounded sx={{ color: "text.secondary" }} />
+            <SearchField controller={controller} />
+            <IconButton aria-label="Scan barcode" onClick={() => view.search.showScannerNotice()}>
+              <QrCodeScannerRounded />
+            </IconButton>
+          </Box>
         </Box>
         <CategoryRow controller={controller} />
         <Divider />
