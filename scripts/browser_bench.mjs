@@ -21,6 +21,7 @@ const BIG_CATALOG = 20_000;
 const RUN_BOUND_MS = 30_000;
 const DEMO_EMAIL = "demo@kavro.shop";
 const DEMO_PASSWORD = "kavro-demo-2026";
+const SEARCH_PLACEHOLDER = "Search product or scan barcode";
 /**
  * BENCH_ONLY=splash,dashboard,big,taps runs only the named groups of figures (the entry and precache sizes
  * are always printed); unset, every figure is measured.
@@ -199,9 +200,8 @@ async function frameTime(page) {
   });
 }
 
-async function keystrokes(page) {
-  await page.evaluate(() => window.__kavroTest.openRoute("/product_search"));
-  const field = page.getByPlaceholder("Search product or scan barcode");
+/** Types five letters into the field, each to its next painted frame; the field keeps what was typed. */
+async function typeInto(page, field) {
   await field.waitFor({ timeout: RUN_BOUND_MS });
   await field.click();
   const times = [];
@@ -211,9 +211,31 @@ async function keystrokes(page) {
     times.push(await frameTime(page));
     await page.waitForTimeout(200);
   }
+  return times;
+}
+
+async function keystrokes(page) {
+  await page.evaluate(() => window.__kavroTest.openRoute("/product_search"));
+  const times = await typeInto(page, page.getByPlaceholder(SEARCH_PLACEHOLDER));
   for (let i = 0; i < 5; i++) await page.keyboard.press("Backspace");
   await page.goBack();
   return times;
+}
+
+/**
+ * The same keystrokes in a text field alone on an empty page of the same origin, at the same throttling: what
+ * the browser itself takes to draw a typed letter here, beside which the app's figure is read.
+ */
+async function bareFieldKeystrokes(page) {
+  const url = "/__bench/bare-field";
+  await page.route(`**${url}`, (route) =>
+    route.fulfill({
+      contentType: "text/html",
+      body: `<!doctype html><body style="margin:0;font:16px sans-serif"><input placeholder="${SEARCH_PLACEHOLDER}"></body>`,
+    }),
+  );
+  await page.goto(url);
+  return typeInto(page, page.getByPlaceholder(SEARCH_PLACEHOLDER));
 }
 
 /** Scrolls the sales tab's grid for three seconds, a little every frame; the share of frames over 16 ms. */
@@ -411,6 +433,12 @@ async function bigShop(browser, base) {
     const value = medianOf(big, pick);
     line(`${label}: ${name}`, value === null ? "not measured" : format(value), target);
   }
+  const bare = await series(browser, base, TABLET, bareFieldKeystrokes);
+  line(
+    `bare text field, ${TABLET}×: keystroke to next frame, median`,
+    ms(medianOf(bare, (keys) => median(keys))),
+    "(reported)",
+  );
 }
 
 async function taps(browser, base) {
