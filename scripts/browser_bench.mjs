@@ -436,7 +436,7 @@ async function bigShop(browser, base) {
   const bare = await series(browser, base, TABLET, bareFieldKeystrokes);
   line(
     `bare text field, ${TABLET}×: keystroke to next frame, median`,
-    ms(medianOf(bare, (keys) => median(keys))),
+    ms(medianOf(bare, median)),
     "(reported)",
   );
 }
